@@ -1,0 +1,30 @@
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+
+// Native capabilities are reached only through the adapters in src/platform.
+const nativeOnlyModules = ['expo-camera', 'expo-file-system', 'expo-screen-orientation', 'expo-application'];
+
+module.exports = defineConfig([
+  expoConfig,
+  {
+    ignores: ['**/*.json', 'dist/**', 'dist-android/**', 'node_modules/**', 'e2e/artifacts/**', 'bench/baseline/**', '.expo/**'],
+  },
+  {
+    files: ['**/*.{ts,tsx,js,mjs}'],
+    ignores: ['src/platform/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: nativeOnlyModules.map((name) => ({ name, message: 'Use the adapter in src/platform instead.' })),
+          patterns: nativeOnlyModules.map((name) => ({ group: [`${name}/*`], message: 'Use the adapter in src/platform instead.' })),
+        },
+      ],
+    },
+  },
+  {
+    rules: {
+      '@typescript-eslint/no-explicit-any': 'off',
+    },
+  },
+]);

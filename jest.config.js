@@ -1,0 +1,23 @@
+// Packages shipped as untranspiled ESM that jest must run through babel.
+const esmPackages = [
+  '.pnpm', 'react-native', '@react-native', '@react-native-community', 'expo', '@expo',
+  'react-navigation', '@react-navigation', 'react-redux', '@reduxjs/toolkit', 'redux', 'immer', 'reselect',
+  'react-native-paper', 'react-native-vector-icons', 'react-native-toast-message',
+  'react-native-reanimated-carousel', 'react-native-element-dropdown', 'react-native-international-phone-number',
+  'react-native-country-select', 'react-native-qrcode-svg', 'react-native-svg', 'i18next', 'react-i18next',
+  'zxing-wasm', 'axios',
+];
+
+/** @type {import('jest').Config} */
+module.exports = {
+  preset: 'jest-expo',
+  setupFiles: ['react-native-gesture-handler/jestSetup.js', '<rootDir>/test/setup.ts'],
+  resolver: 'react-native-worklets/jest/resolver.js',
+  transformIgnorePatterns: [
+    `/node_modules/(?!(${esmPackages.join('|')}))`,
+    '/node_modules/react-native-reanimated/plugin/',
+    '/node_modules/@react-native/babel-preset/',
+  ],
+  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '/bench/'],
+  testTimeout: 30000,
+};

@@ -1,0 +1,60 @@
+import { NavigationContainer, type NavigationContainerRef } from '@react-navigation/native';
+import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
+import { HeaderBack } from '../components/HeaderBack';
+import { Home } from '../pages/home/Home';
+import { Login } from '../pages/member/Login';
+import { MemberCard } from '../pages/member/MemberCard';
+import { RegistrationSuccess } from '../pages/member/RegistrationSuccess';
+import { Setting } from '../pages/setting/Setting';
+import { SettingLogin } from '../pages/setting/SettingLogin';
+import type { MainStackParamList, RootStackParamList, StartStackParamList } from './routes';
+import { Welcome } from './Welcome';
+
+const RootStack = createStackNavigator<RootStackParamList>();
+const StartStack = createStackNavigator<StartStackParamList>();
+const MainStack = createStackNavigator<MainStackParamList>();
+
+const hidden: StackNavigationOptions = { headerShown: false, gestureEnabled: false };
+const shown: StackNavigationOptions = { headerShown: true, title: '' };
+
+function WelcomePage() {
+  return (
+    <StartStack.Navigator>
+      <StartStack.Screen name="Welcome" component={Welcome} options={hidden} />
+    </StartStack.Navigator>
+  );
+}
+
+function HomePage() {
+  return (
+    <MainStack.Navigator
+      initialRouteName="Home"
+      screenOptions={({ navigation }) => ({
+        headerBackButtonDisplayMode: 'minimal',
+        // The header's own handle pops the top screen; going back through a lower Home's handle
+        // would pop that Home instead.
+        headerLeft: () => <HeaderBack onPress={() => navigation.goBack()} />,
+      })}
+    >
+      <MainStack.Screen name="Home" component={Home} options={hidden} />
+      <MainStack.Screen name="Login" component={Login} options={shown} />
+      <MainStack.Screen name="RegistrationSuccess" component={RegistrationSuccess} options={hidden} />
+      <MainStack.Screen name="MemberCard" component={MemberCard} options={hidden} />
+      <MainStack.Screen name="SettingLogin" component={SettingLogin} options={shown} />
+      <MainStack.Screen name="Setting" component={Setting} options={shown} />
+    </MainStack.Navigator>
+  );
+}
+
+type Props = { navigationRef?: React.Ref<NavigationContainerRef<RootStackParamList>> };
+
+export function Router({ navigationRef }: Props) {
+  return (
+    <NavigationContainer ref={navigationRef}>
+      <RootStack.Navigator initialRouteName="WelcomePage" screenOptions={{ headerShown: false }}>
+        <RootStack.Screen name="WelcomePage" component={WelcomePage} />
+        <RootStack.Screen name="HomePage" component={HomePage} />
+      </RootStack.Navigator>
+    </NavigationContainer>
+  );
+}

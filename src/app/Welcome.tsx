@@ -1,0 +1,28 @@
+import { useEffect } from 'react';
+import { View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { StackActions } from '@react-navigation/native';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useDispatch } from 'react-redux';
+import { orientation } from '../platform/orientation';
+import { pointPosClientAtStoredServer } from '../api/pointPosClient';
+import type { StartStackParamList } from './routes';
+
+type Props = StackScreenProps<StartStackParamList, 'Welcome'>;
+
+export function Welcome({ navigation }: Props) {
+  const dispatch = useDispatch();
+
+  useEffect(() => {
+    orientation.addChangeListener((value) => dispatch({ type: 'login/getLandscape', payload: { orientation: value } }));
+    orientation.lockLandscape().catch(() => {});
+    pointPosClientAtStoredServer().catch(() => {});
+    navigation.dispatch(StackActions.replace('HomePage' as never));
+  }, [dispatch, navigation]);
+
+  return (
+    <SafeAreaView style={{ flex: 1 }}>
+      <View />
+    </SafeAreaView>
+  );
+}

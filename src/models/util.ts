@@ -1,0 +1,45 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import Toast from 'react-native-toast-message';
+
+/** The settings keys the device keeps. */
+export type SettingKey =
+  | 'server'
+  | 'org_guid'
+  | 'wx_server'
+  | 'country_code'
+  | 'ccTLD'
+  | 'screenType'
+  | 'language'
+  | 'image_1'
+  | 'image_2'
+  | 'image_3'
+  | 'brand_logo';
+
+export type ToastKind = 'error' | '';
+
+/** Quantities are summed in a fixed decimal precision, so 0.1 + 0.2 shows as 0.3. */
+const QUANTITY_DECIMALS = 1e6;
+
+export const util = {
+  /** The stored text, or undefined when nothing (or an empty text) is stored. */
+  async getData(key: SettingKey): Promise<string | undefined> {
+    const value = await AsyncStorage.getItem(key);
+    return value ? value : undefined;
+  },
+
+  /** A missing value leaves the earlier value in place; readers treat an absent key as no value. */
+  async storeData(key: SettingKey, value: string | undefined | null): Promise<void> {
+    if (value === undefined || value === null) return;
+    await AsyncStorage.setItem(key, String(value));
+  },
+
+  showToast(kind: ToastKind, text: string): void {
+    Toast.show({ type: kind === 'error' ? 'error' : 'success', text1: text });
+  },
+
+  push(total: number, amount: unknown): number {
+    const value = typeof amount === 'number' ? amount : Number(amount);
+    if (!Number.isFinite(value)) return total;
+    return Math.round((total + value) * QUANTITY_DECIMALS) / QUANTITY_DECIMALS;
+  },
+};

@@ -1,0 +1,10 @@
+import { Text, View } from 'react-native';
+
+// Placeholder: this screen is being built.
+export function SettingLogin() {
+  return (
+    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
+      <Text>SettingLogin</Text>
+    </View>
+  );
+}
