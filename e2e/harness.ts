@@ -1,0 +1,91 @@
+import { mkdirSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { findChromium } from './findChromium';
+import { serveStatic, type StaticServer } from './serveStatic';
+
+export const ARTIFACTS = resolve(__dirname, 'artifacts');
+export const DIST = resolve(process.env.DIST_DIR ?? join(__dirname, '..', 'dist'));
+
+const CHROMIUM_FLAGS = [
+  '--disable-gpu',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+  '--disable-quic',
+];
+
+export async function launchBrowser(extraArgs: string[] = []): Promise<Browser> {
+  return chromium.launch({ executablePath: findChromium(), headless: true, args: [...CHROMIUM_FLAGS, ...extraArgs] });
+}
+
+export async function serveApp(): Promise<StaticServer> {
+  return serveStatic(DIST);
+}
+
+export type AppOptions = {
+  /** Settings the device already holds when the app starts. */
+  storage?: Record<string, string>;
+  /** Browser permissions of the context, e.g. ['camera']; none by default. */
+  permissions?: string[];
+  viewport?: { width: number; height: number };
+  /** Installs Playwright's clock before the app loads, so tests move time themselves. */
+  fakeClock?: boolean;
+};
+
+export type AppSession = {
+  context: BrowserContext;
+  page: Page;
+  consoleErrors: string[];
+  /** Saves a screenshot under e2e/artifacts/. */
+  shot: (name: string) => Promise<void>;
+  close: () => Promise<void>;
+};
+
+const SEEDED_FLAG = '__e2e_seeded';
+
+export async function openApp(browser: Browser, baseUrl: string, options: AppOptions = {}): Promise<AppSession> {
+  const context = await browser.newContext({
+    viewport: options.viewport ?? { width: 1280, height: 800 },
+    ignoreHTTPSErrors: true,
+    permissions: options.permissions ?? [],
+  });
+  if (options.storage) {
+    // Seed once per context; later reloads keep what the app itself stored.
+    await context.addInitScript(
+      ({ values, flag }) => {
+        if (localStorage.getItem(flag)) return;
+        for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
+        localStorage.setItem(flag, '1');
+      },
+      { values: options.storage, flag: SEEDED_FLAG },
+    );
+  }
+  const page = await context.newPage();
+  const consoleErrors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') consoleErrors.push(message.text());
+  });
+  page.on('pageerror', (error) => consoleErrors.push(String(error)));
+  if (options.fakeClock) await page.clock.install();
+  await page.goto(baseUrl);
+
+  mkdirSync(ARTIFACTS, { recursive: true });
+  return {
+    context,
+    page,
+    consoleErrors,
+    shot: async (name) => {
+      await page.screenshot({ path: join(ARTIFACTS, `${name}.png`) });
+    },
+    close: () => context.close(),
+  };
+}
+
+/** What the app has stored, as the browser holds it. */
+export async function storedSettings(page: Page): Promise<Record<string, string>> {
+  const all = await page.evaluate(() => ({ ...localStorage }) as Record<string, string>);
+  delete all[SEEDED_FLAG];
+  return all;
+}

@@ -1,0 +1,60 @@
+// Every check of the project in one run: lint, both typechecks, jest, the Android bundle, the browser tests.
+// Ends with the plain line "N passed, N failed" over all test runners; exits non-zero on any failure.
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
+
+const root = join(import.meta.dirname, '..');
+const tmp = join(root, '.tmp');
+mkdirSync(tmp, { recursive: true });
+
+let passed = 0;
+let failed = 0;
+const failures = [];
+
+function step(name, command, args, env = {}) {
+  console.log(`\n=== ${name}`);
+  const status = spawnSync(command, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } }).status;
+  if (status !== 0) failures.push(name);
+  return status === 0;
+}
+
+/** A step that is not a test runner counts as one check. */
+function check(name, command, args) {
+  if (step(name, command, args)) passed += 1;
+  else failed += 1;
+}
+
+check('lint', 'npx', ['eslint', '.']);
+check('typecheck (web)', 'npx', ['tsc', '-p', 'tsconfig.web.json']);
+check('typecheck (native)', 'npx', ['tsc', '-p', 'tsconfig.native.json']);
+
+const jestReport = join(tmp, 'jest.json');
+rmSync(jestReport, { force: true });
+step('jest', 'npx', ['jest', '--json', `--outputFile=${jestReport}`]);
+if (existsSync(jestReport)) {
+  const report = JSON.parse(readFileSync(jestReport, 'utf8'));
+  passed += report.numPassedTests;
+  failed += report.numFailedTests + report.numRuntimeErrorTestSuites;
+} else {
+  failed += 1;
+}
+
+check('android bundle', 'npx', ['expo', 'export', '--platform', 'android', '--output-dir', 'dist-android']);
+
+const tap = join(root, 'e2e', 'artifacts', 'results.tap');
+rmSync(tap, { force: true });
+const e2eOk = step('browser tests', 'node', ['e2e/run.mjs']);
+if (existsSync(tap)) {
+  const text = readFileSync(tap, 'utf8');
+  const count = (label) => Number(text.match(new RegExp(`^# ${label} (\\d+)$`, 'm'))?.[1] ?? 0);
+  passed += count('pass');
+  failed += count('fail');
+  if (!e2eOk && count('fail') === 0) failed += 1;
+} else {
+  failed += 1;
+}
+
+if (failures.length) console.log(`\nFailed steps: ${failures.join(', ')}`);
+console.log(`\n${passed} passed, ${failed} failed`);
+process.exit(failures.length || failed ? 1 : 0);
