@@ -18,8 +18,8 @@ describe('built-in tables', () => {
     const padded = Object.entries(tables).flatMap(([code, table]) =>
       Object.entries(table)
         .filter(([, text]) => text === '' || text !== text.trim())
-        .map(([key, text]) => `${code}.${key}=${JSON.stringify(text.slice(-3))}`),
+        .map(([key, text]) => `${code}.${key}=${JSON.stringify(text.slice(-4))}`),
     );
-    expect(padded).toEqual(['en.register_success_tips_3=". "', 'tw.register_success_tips_3="們。 "']);
+    expect(padded).toEqual(['en.register_success_tips_3="us. "', 'tw.register_success_tips_3="我們。 "']);
   });
 });
