@@ -41,6 +41,7 @@ if (existsSync(jestReport)) {
 }
 
 check('android bundle', 'npx', ['expo', 'export', '--platform', 'android', '--output-dir', 'dist-android']);
+check('android prebuild', 'node', ['scripts/checkAndroidPrebuild.mjs']);
 
 const tap = join(root, 'e2e', 'artifacts', 'results.tap');
 rmSync(tap, { force: true });

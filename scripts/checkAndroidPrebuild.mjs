@@ -1,0 +1,40 @@
+// Generates the Android project into a throw-away folder, so every config plugin in app.json has to
+// resolve, then checks that the manifest carries what the till display needs. Nothing is kept.
+import { spawnSync } from 'node:child_process';
+import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+const root = join(import.meta.dirname, '..');
+const work = mkdtempSync(join(tmpdir(), 'pellorin-prebuild-'));
+
+try {
+  for (const entry of ['app.json', 'package.json', 'index.ts', 'tsconfig.json', 'assets']) {
+    if (existsSync(join(root, entry))) cpSync(join(root, entry), join(work, entry), { recursive: true });
+  }
+  symlinkSync(join(root, 'node_modules'), join(work, 'node_modules'), 'dir');
+
+  const result = spawnSync('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install'], {
+    cwd: work,
+    stdio: 'inherit',
+    env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' },
+  });
+  if (result.status !== 0) throw new Error('expo prebuild failed');
+
+  const manifest = readFileSync(join(work, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
+  const gradle = readFileSync(join(work, 'android/app/build.gradle'), 'utf8');
+  const expectations = [
+    ['plain HTTP to the till is allowed', /android:usesCleartextTraffic="true"/.test(manifest)],
+    ['the activity is locked to landscape', /android:screenOrientation="landscape"/.test(manifest)],
+    ['the camera permission is declared', manifest.includes('android.permission.CAMERA')],
+    ['the package name is set', gradle.includes('applicationId \'com.pellorin.display\'')],
+  ];
+  const missing = expectations.filter(([, ok]) => !ok).map(([what]) => what);
+  if (missing.length) throw new Error(`Android project is missing: ${missing.join('; ')}`);
+  console.log('Android prebuild: ok');
+} catch (error) {
+  console.error(String(error instanceof Error ? error.message : error));
+  process.exitCode = 1;
+} finally {
+  rmSync(work, { recursive: true, force: true });
+}
