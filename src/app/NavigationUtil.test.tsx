@@ -109,6 +109,26 @@ describe('NavigationUtil', () => {
     expect(routeNames()).toEqual(['Home', 'Home']);
   });
 
+  it('keeps the stack bounded over many member cards and settings trips', async () => {
+    const { routeNames } = renderMainStack();
+    await screen.findByText('Home');
+    for (let pass = 0; pass < 20; pass += 1) {
+      act(() => NavigationUtil.goPage({ type: 'login' }, 'Login'));
+      act(() => handles.Login.dispatch({ type: 'REPLACE', payload: { name: 'MemberCard' } }));
+      act(() => NavigationUtil.resetToHomePage({ navigation: handles.MemberCard }));
+      act(() => NavigationUtil.goPage({}, 'SettingLogin'));
+      act(() => handles.SettingLogin.navigate('SettingPlain'));
+      act(() => NavigationUtil.resetToHomePage({ navigation: handles.Setting }));
+    }
+    expect(routeNames()).toEqual(['Home', 'SettingLogin', 'Home']);
+    expect(mounts.SettingLogin).toBe(1);
+
+    act(() => NavigationUtil.goPage({ type: 'login' }, 'Login'));
+    act(() => handles.Login.dispatch({ type: 'REPLACE', payload: { name: 'MemberCard' } }));
+    act(() => NavigationUtil.resetToHomePage({ navigation: handles.MemberCard }));
+    expect(routeNames()).toEqual(['Home', 'SettingLogin', 'Home']);
+  });
+
   it('hands a copy of the parameters to the screen', async () => {
     const { ref } = renderMainStack();
     await screen.findByText('Home');

@@ -1,7 +1,20 @@
-import { StackActions, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { CommonActions, type NavigationProp, type NavigationState, type ParamListBase } from '@react-navigation/native';
 import type { MainRouteName } from './routes';
 
 type AnyNavigation = NavigationProp<ParamListBase>;
+type StackRoute = NavigationState['routes'][number];
+
+/**
+ * The screens kept below a new `Home`: the first `Home` of the stack and the keypad, when the stack
+ * holds one, so the gear can go back to it. Everything else left below would only pile up over a
+ * trading day (every member card and every close of the settings adds a `Home`).
+ */
+function routesKeptBelowNewHome(below: StackRoute[]): StackRoute[] {
+  const [first, ...rest] = below;
+  if (!first) return [];
+  const keypad = rest.findLast((route) => route.name === 'SettingLogin');
+  return keypad ? [first, keypad] : [first];
+}
 
 /** Moves about the main stack through the handle of the newest `Home`. */
 export class NavigationUtil {
@@ -13,18 +26,18 @@ export class NavigationUtil {
   }
 
   /**
-   * Replaces the calling screen with a new `Home`. From a settings tab the replace goes to the
-   * main stack, aimed at the `Setting` route itself, so the whole settings screen is swapped.
+   * Replaces the calling screen with a new `Home`. From a settings tab the replacement goes to the
+   * main stack and swaps the whole settings screen. The screens that stay below are bounded: the
+   * first `Home` and the keypad, when there is one.
    */
   static resetToHomePage({ navigation }: { navigation: AnyNavigation }): void {
-    const parent = navigation.getParent();
-    const state = navigation.getState();
-    if (state?.type === 'tab' && parent) {
-      const parentState = parent.getState();
-      const setting = parentState.routes[parentState.index];
-      parent.dispatch({ ...StackActions.replace('Home'), source: setting.key, target: parentState.key });
-      return;
-    }
-    navigation.dispatch(StackActions.replace('Home'));
+    const stack = navigation.getState()?.type === 'tab' ? navigation.getParent() : navigation;
+    const state = stack?.getState();
+    if (!stack || !state) return;
+    const kept = routesKeptBelowNewHome(state.routes.slice(0, state.index));
+    stack.dispatch({
+      ...CommonActions.reset({ index: kept.length, routes: [...kept, { name: 'Home' }] }),
+      target: state.key,
+    });
   }
 }
