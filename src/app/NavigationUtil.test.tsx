@@ -53,7 +53,7 @@ function renderMainStack() {
       </Stack.Navigator>
     </NavigationContainer>,
   );
-  const routeNames = () => ref.getRootState().routes.map((route) => route.name);
+  const routeNames = () => (ref.getRootState()?.routes ?? []).map((route) => route.name);
   return { ref, routeNames };
 }
 
@@ -96,7 +96,7 @@ describe('NavigationUtil', () => {
 
     act(() => NavigationUtil.resetToHomePage({ navigation: handles.ScreenSetting }));
     expect(routeNames()).toEqual(['Home', 'SettingLogin', 'Home']);
-    expect(ref.getRootState().index).toBe(2);
+    expect(ref.getRootState()?.index).toBe(2);
   });
 
   it('leaves a Home below the newest one after a member card replaced Login', async () => {

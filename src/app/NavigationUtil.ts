@@ -1,4 +1,10 @@
-import { CommonActions, type NavigationProp, type NavigationState, type ParamListBase } from '@react-navigation/native';
+import {
+  CommonActions,
+  type NavigationProp,
+  type NavigationState,
+  type ParamListBase,
+  type PartialState,
+} from '@react-navigation/native';
 import type { MainRouteName } from './routes';
 
 type AnyNavigation = NavigationProp<ParamListBase>;
@@ -35,8 +41,9 @@ export class NavigationUtil {
     const state = stack?.getState();
     if (!stack || !state) return;
     const kept = routesKeptBelowNewHome(state.routes.slice(0, state.index));
+    const next: PartialState<NavigationState> = { index: kept.length, routes: [...kept, { name: 'Home' }] };
     stack.dispatch({
-      ...CommonActions.reset({ index: kept.length, routes: [...kept, { name: 'Home' }] }),
+      ...CommonActions.reset(next),
       target: state.key,
     });
   }
