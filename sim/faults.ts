@@ -1,0 +1,56 @@
+import type { ServerResponse } from 'node:http';
+import { sendJson, sendText } from './respond';
+import type { Fault } from './types';
+
+export const DEFAULT_SLOW_MS = 6000;
+export const DEFAULT_HUGE_BYTES = 50 * 1024 * 1024;
+
+const CHUNK = Buffer.alloc(64 * 1024, 'x');
+
+/** Streams a valid JSON record of exactly `bytes` bytes, padding one text field. */
+function streamHuge(response: ServerResponse, bytes: number, type: string): void {
+  const head = Buffer.from('{"pad":"');
+  const tail = Buffer.from('"}');
+  const total = Math.max(bytes, head.length + tail.length);
+  let padding = total - head.length - tail.length;
+  response.writeHead(200, { 'Content-Type': type, 'Content-Length': total });
+  response.write(head);
+  const pump = () => {
+    while (padding > 0 && !response.destroyed) {
+      const size = Math.min(padding, CHUNK.length);
+      padding -= size;
+      if (!response.write(size === CHUNK.length ? CHUNK : CHUNK.subarray(0, size))) {
+        response.once('drain', pump);
+        return;
+      }
+    }
+    if (!response.destroyed) response.end(tail);
+  };
+  pump();
+}
+
+/** Headers promise a full body; a part of it goes out and then the connection is cut. */
+function resetMidBody(response: ServerResponse, type: string): void {
+  const part = Buffer.from('{"check_num":1001,"items":[{"item_name":"Fla');
+  response.writeHead(200, { 'Content-Type': type, 'Content-Length': part.length * 40 });
+  response.write(part, () => response.socket?.destroy());
+}
+
+/** Answers a request the way the injected fault says; 'slow' is handled by the caller, which waits and goes on. */
+export function answerFault(response: ServerResponse, fault: Fault, type: string): void {
+  switch (fault.kind) {
+    case 'down':
+      response.socket?.destroy();
+      return;
+    case 'status500':
+      return sendJson(response, 500, { error: 'Internal Server Error' });
+    case 'brokenJson':
+      return sendText(response, 200, '{"check_num":1001,"items":[oops');
+    case 'reset':
+      return resetMidBody(response, type);
+    case 'huge':
+      return streamHuge(response, fault.bytes, type);
+    case 'slow':
+      return;
+  }
+}
