@@ -1,10 +1,91 @@
-import { Text, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Button, Text, useTheme } from 'react-native-paper';
+import PhoneInput, { getCountryByCca2, type ICountry } from 'react-native-international-phone-number';
+import { useTranslation } from 'react-i18next';
+import { useDispatch } from 'react-redux';
+import type { MainScreenProps } from '../../app/routes';
+import { util } from '../../models/util';
+import { formatPhoneNumber } from './formatPhoneNumber';
+import { presetCountry } from './presetCountry';
 
-// Placeholder: this screen is being built.
-export function Login() {
+const DEFAULT_COUNTRY = 'CN';
+
+/** Phone login and registration: one screen, labelled and dispatched by its `type`. */
+export function Login({ navigation, route }: MainScreenProps<'Login'>) {
+  const { t } = useTranslation();
+  const { fonts } = useTheme();
+  const { height } = useWindowDimensions();
+  const dispatch = useDispatch();
+  const type = route.params?.type || 'login';
+  const [phoneNumber, setPhoneNumber] = useState('');
+  const [country, setCountry] = useState<ICountry | undefined>(() => getCountryByCca2(DEFAULT_COUNTRY));
+
+  useEffect(() => {
+    let isMounted = true;
+    (async () => {
+      const ccTLD = await util.getData('ccTLD');
+      const countryCode = await util.getData('country_code');
+      const preset = presetCountry(ccTLD, countryCode);
+      if (isMounted && preset) setCountry(preset);
+    })().catch(() => undefined);
+    return () => {
+      isMounted = false;
+    };
+  }, []);
+
+  const login = () => {
+    if (!phoneNumber) {
+      util.showToast('error', t('please_enter_phone'));
+      return;
+    }
+    const formatted = formatPhoneNumber(country?.idd.root ?? '', phoneNumber);
+    dispatch({ type: 'member/login', payload: { type, phoneNumber: formatted, navigation } });
+  };
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Login</Text>
-    </View>
+    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+      <View style={[styles.heading, { height: height * 0.3 }]}>
+        <Text variant="headlineLarge">{t('please_enter_phone')}</Text>
+      </View>
+      <View style={styles.column}>
+        <PhoneInput
+          testID="phone-input"
+          defaultCountry={DEFAULT_COUNTRY}
+          selectedCountry={country}
+          onChangeSelectedCountry={setCountry}
+          value={phoneNumber}
+          onChangePhoneNumber={setPhoneNumber}
+          placeholder=""
+          phoneInputStyles={{
+            container: styles.field,
+            flagContainer: styles.picker,
+            callingCode: styles.fieldText,
+            input: styles.fieldText,
+          }}
+        />
+        <Button
+          mode="outlined"
+          style={styles.button}
+          contentStyle={styles.buttonContent}
+          labelStyle={fonts.titleLarge}
+          onPress={login}
+        >
+          {type === 'login' ? t('login') : t('register')}
+        </Button>
+      </View>
+    </ScrollView>
   );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#fff' },
+  content: { flexGrow: 1, alignItems: 'center' },
+  heading: { justifyContent: 'center', alignItems: 'center' },
+  column: { width: '70%', marginTop: 50 },
+  field: { borderWidth: 1, borderColor: '#888787', borderRadius: 5 },
+  picker: { minWidth: '15%' },
+  fieldText: { fontSize: 20 },
+  button: { marginTop: 100, borderRadius: 5 },
+  buttonContent: { height: 60 },
+});

@@ -1,10 +1,54 @@
-import { Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Text, useTheme } from 'react-native-paper';
+import QRCode from 'react-native-qrcode-svg';
+import { useTranslation } from 'react-i18next';
+import { NavigationUtil } from '../../app/NavigationUtil';
+import type { MainScreenProps } from '../../app/routes';
 
-// Placeholder: this screen is being built.
-export function RegistrationSuccess() {
+const QR_SIZE = 250;
+
+/** Thanks a new member and shows the new card number as a QR code to photograph. */
+export function RegistrationSuccess({ navigation, route }: MainScreenProps<'RegistrationSuccess'>) {
+  const { t } = useTranslation();
+  const { fonts } = useTheme();
+  const cardId = route.params?.data?.card_id;
+  const qrText = cardId === undefined || cardId === null || cardId === '' ? '1' : String(cardId);
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>RegistrationSuccess</Text>
-    </View>
+    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+      <View style={styles.column}>
+        <Text variant="titleLarge" style={styles.centred}>
+          {t('register_success_tips_1')}
+        </Text>
+        <Text variant="headlineSmall" style={[styles.centred, styles.warning]}>
+          {t('register_success_tips_2')}
+        </Text>
+        <View testID="registration-qr" style={styles.qr}>
+          <QRCode value={qrText} size={QR_SIZE} />
+        </View>
+        <Text variant="titleMedium" style={[styles.centred, styles.tips]}>
+          {t('register_success_tips_3')}
+        </Text>
+        <Button
+          mode="outlined"
+          style={styles.close}
+          labelStyle={fonts.titleLarge}
+          onPress={() => NavigationUtil.resetToHomePage({ navigation })}
+        >
+          {t('close')}
+        </Button>
+      </View>
+    </ScrollView>
   );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#fff' },
+  content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 30 },
+  column: { width: '60%', alignItems: 'center' },
+  centred: { textAlign: 'center' },
+  warning: { color: 'red', marginTop: 30 },
+  qr: { width: QR_SIZE, height: QR_SIZE, marginTop: 50 },
+  tips: { marginTop: 50 },
+  close: { marginTop: 50, borderRadius: 5 },
+});
