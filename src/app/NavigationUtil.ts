@@ -41,13 +41,10 @@ export class NavigationUtil {
     const state = stack?.getState();
     if (!stack || !state) return;
     const kept = routesKeptBelowNewHome(state.routes.slice(0, state.index));
-    const next: PartialState<NavigationState> = { index: kept.length, routes: [
-      ...kept.map(({ key, name, params }) => ({ key, name, params })),
-      { name: 'Home' },
-    ] };
-    stack.dispatch({
-      ...CommonActions.reset(next),
-      target: state.key,
-    });
+    const next: PartialState<NavigationState> = {
+      index: kept.length,
+      routes: [...kept.map(({ key, name, params }) => ({ key, name, params })), { name: 'Home' }],
+    };
+    stack.dispatch({ ...CommonActions.reset(next), target: state.key });
   }
 }
