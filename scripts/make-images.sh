@@ -172,9 +172,10 @@ if want Screen1; then
     -fill '#4A5A6A' -draw "polygon 72,106 164,112 164,188 72,194" \
     -fill 'rgba(255,255,255,0.35)' -draw "rectangle 80,120 130,126" -draw "rectangle 80,136 150,141" -draw "rectangle 80,150 120,155" \
     -fill "$AMBER" -draw "rectangle 80,168 118,176" \
-    -fill "$INK" -draw "polygon 412,282 438,282 446,316 404,316" \
-    -fill '#3A3035' -draw "roundrectangle 372,312 478,322 5,5" \
+    -fill '#4A3E44' -draw "polygon 414,270 436,270 470,314 448,314" \
+    -fill '#3A3035' -draw "roundrectangle 392,310 500,320 5,5" \
     -fill "$INK" -draw "roundrectangle 254,64 596,280 18,18" \
+    -fill '#4A3E44' -draw "roundrectangle 310,276 540,290 6,6" \
     -fill '#4A3E44' -draw "circle 259,172 259,170" \
     -fill white -draw "rectangle 264,74 392,270" \
     -fill "$CRIMSON" -draw "roundrectangle 276,86 330,96 4,4" \
