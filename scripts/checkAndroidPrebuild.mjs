@@ -23,7 +23,10 @@ try {
 
   const manifest = readFileSync(join(work, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
   const gradle = readFileSync(join(work, 'android/app/build.gradle'), 'utf8');
+  const res = join(work, 'android/app/src/main/res');
   const expectations = [
+    ['the launcher icon is generated', existsSync(join(res, 'mipmap-xxxhdpi/ic_launcher_foreground.webp'))],
+    ['the splash logo is generated', existsSync(join(res, 'drawable-xxxhdpi/splashscreen_logo.png'))],
     ['plain HTTP to the till is allowed', /android:usesCleartextTraffic="true"/.test(manifest)],
     ['the activity is locked to landscape', /android:screenOrientation="landscape"/.test(manifest)],
     ['the camera permission is declared', manifest.includes('android.permission.CAMERA')],
