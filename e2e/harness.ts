@@ -1,10 +1,12 @@
-import { mkdirSync } from 'node:fs';
+import { copyFileSync, mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { findChromium } from './findChromium';
 import { serveStatic, type StaticServer } from './serveStatic';
 
 export const ARTIFACTS = resolve(__dirname, 'artifacts');
+/** Screenshots the README shows; the browser tests that reach those screens keep them current. */
+export const README_SHOTS = resolve(__dirname, '..', 'docs', 'screenshots');
 export const DIST = resolve(process.env.DIST_DIR ?? join(__dirname, '..', 'dist'));
 
 const CHROMIUM_FLAGS = [
@@ -38,8 +40,8 @@ export type AppSession = {
   context: BrowserContext;
   page: Page;
   consoleErrors: string[];
-  /** Saves a screenshot under e2e/artifacts/. */
-  shot: (name: string) => Promise<void>;
+  /** Saves a screenshot under e2e/artifacts/ (and docs/screenshots/ for the README's pictures). */
+  shot: (name: string, options?: { forReadme?: boolean }) => Promise<void>;
   close: () => Promise<void>;
 };
 
@@ -76,8 +78,13 @@ export async function openApp(browser: Browser, baseUrl: string, options: AppOpt
     context,
     page,
     consoleErrors,
-    shot: async (name) => {
-      await page.screenshot({ path: join(ARTIFACTS, `${name}.png`) });
+    shot: async (name, { forReadme = false } = {}) => {
+      const path = join(ARTIFACTS, `${name}.png`);
+      await page.screenshot({ path });
+      if (forReadme) {
+        mkdirSync(README_SHOTS, { recursive: true });
+        copyFileSync(path, join(README_SHOTS, `${name}.png`));
+      }
     },
     close: () => context.close(),
   };
