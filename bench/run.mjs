@@ -1,5 +1,7 @@
-// `npm run bench`: builds the app's and the baseline's web exports (unless SKIP_EXPORT=1), then
-// measures. Every figure is printed as a ratio of two measurements taken in the same run.
+// Builds the web exports (unless SKIP_EXPORT=1), then runs one measurement script of bench/:
+//   node bench/run.mjs            the benchmark (ratios against a bare app and between loads)
+//   node bench/run.mjs soak       a trading day at the till, compressed
+//   node bench/run.mjs faults     the till and the member service misbehaving
 import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 
@@ -7,13 +9,14 @@ const root = join(import.meta.dirname, '..');
 const run = (command, args, cwd = root) =>
   spawnSync(command, args, { cwd, stdio: 'inherit', env: process.env }).status ?? 1;
 
+const [script = 'main', ...rest] = process.argv.slice(2);
+const needsBaseline = script === 'main';
+
 if (process.env.SKIP_EXPORT !== '1') {
-  const exports = [
-    [root, join(root, '.tmp', 'bench-app')],
-    [join(root, 'bench', 'baseline'), join(root, '.tmp', 'bench-baseline')],
-  ];
+  const exports = [[root, join(root, '.tmp', 'bench-app')]];
+  if (needsBaseline) exports.push([join(root, 'bench', 'baseline'), join(root, '.tmp', 'bench-baseline')]);
   for (const [cwd, out] of exports) {
     if (run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out], cwd) !== 0) process.exit(1);
   }
 }
-process.exit(run('node', ['--import', 'tsx', join('bench', 'main.ts'), ...process.argv.slice(2)]));
+process.exit(run('node', ['--import', 'tsx', join('bench', `${script}.ts`), ...rest]));
