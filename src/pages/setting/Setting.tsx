@@ -1,10 +1,51 @@
-import { Text, View } from 'react-native';
+import { useLayoutEffect } from 'react';
+import { Pressable, StyleSheet } from 'react-native';
+import { Text } from 'react-native-paper';
+import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
+import { useTranslation } from 'react-i18next';
+import { NavigationUtil } from '../../app/NavigationUtil';
+import type { MainScreenProps, SettingTabParamList } from '../../app/routes';
+import { ACCENT } from '../../components/theme';
+import { AdsPictures } from './AdsPictures';
+import { IpSetting } from './IpSetting';
+import { ScreenSetting } from './ScreenSetting';
 
-// Placeholder: this screen is being built.
-export function Setting() {
+const Tabs = createMaterialTopTabNavigator<SettingTabParamList>();
+
+const tabOptions = {
+  tabBarLabelStyle: { fontSize: 16 },
+  tabBarIndicatorStyle: { backgroundColor: ACCENT },
+};
+
+/** The settings area: images, operation mode and server settings as top tabs. */
+export function Setting({ navigation }: MainScreenProps<'Setting'>) {
+  const { t } = useTranslation();
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      headerRight: () => <SettingClose onPress={() => NavigationUtil.resetToHomePage({ navigation })} />,
+    });
+  }, [navigation]);
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Setting</Text>
-    </View>
+    <Tabs.Navigator initialRouteName="AdsPictures" screenOptions={tabOptions}>
+      <Tabs.Screen name="AdsPictures" component={AdsPictures} options={{ title: t('image') }} />
+      <Tabs.Screen name="ScreenSetting" component={ScreenSetting} options={{ title: t('operation_mode') }} />
+      <Tabs.Screen name="IpSetting" component={IpSetting} options={{ title: t('server_settings') }} />
+    </Tabs.Navigator>
   );
 }
+
+// A component of its own so the label redraws in a newly picked language.
+function SettingClose({ onPress }: { onPress: () => void }) {
+  const { t } = useTranslation();
+  return (
+    <Pressable testID="setting-close" accessibilityRole="button" onPress={onPress} style={styles.close}>
+      <Text variant="titleLarge">{t('close')}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  close: { paddingHorizontal: 20, height: '100%', justifyContent: 'center' },
+});

@@ -1,10 +1,99 @@
-import { Text, View } from 'react-native';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { Text } from 'react-native-paper';
+import { useTranslation } from 'react-i18next';
+import { useDispatch, useSelector } from 'react-redux';
+import { HeaderBack } from '../../components/HeaderBack';
+import { NavigationUtil } from '../../app/NavigationUtil';
+import type { MainScreenProps } from '../../app/routes';
+import type { RootState } from '../../models';
+import { util } from '../../models/util';
+import { IpModal, type IpModalHandle } from './IpModal';
+import { appendDigit, ENTRY_MARKER, getButtonColor, getButtonTextColor, KEYPAD_KEYS, type KeypadKey } from './keypad';
 
-// Placeholder: this screen is being built.
-export function SettingLogin() {
+const UNREACHABLE = ['Network Error', 'timeout of 5000ms exceeded'];
+
+/** Guards the settings area: the till checks the administrator code typed here. */
+export function SettingLogin({ navigation }: MainScreenProps<'SettingLogin'>) {
+  const { t } = useTranslation();
+  const dispatch = useDispatch();
+  const isLandscape = useSelector((state: RootState) => state.login.landscape);
+  const [password, setPassword] = useState(ENTRY_MARKER);
+  const [server, setServer] = useState('');
+  const ipModal = useRef<IpModalHandle>(null);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      headerLeft: () => <HeaderBack onPress={() => NavigationUtil.resetToHomePage({ navigation })} />,
+    });
+  }, [navigation]);
+
+  useEffect(() => {
+    util
+      .getData('server')
+      .then((value) => value && setServer(value))
+      .catch(() => {});
+  }, []);
+
+  const handlePress = (key: KeypadKey) => {
+    if (key === 'ok') {
+      dispatch({
+        type: 'login/login',
+        payload: {
+          userid: password,
+          callback: (failure: unknown) => {
+            if (typeof failure === 'string' && UNREACHABLE.includes(failure)) ipModal.current?.show();
+          },
+        },
+      });
+      setPassword(ENTRY_MARKER);
+    } else if (key === 'clear') {
+      setPassword(ENTRY_MARKER);
+    } else {
+      setPassword((entry) => appendDigit(entry, key));
+    }
+  };
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>SettingLogin</Text>
-    </View>
+    <SafeAreaView style={styles.page}>
+      <View style={[styles.box, { width: isLandscape ? '70%' : '100%' }]}>
+        <Text variant="headlineLarge">{t('adminstator')}</Text>
+        <View style={styles.entry}>
+          <Text testID="keypad-entry" variant="titleLarge">
+            {password === ENTRY_MARKER ? t('id_password') : '●'.repeat(password.length)}
+          </Text>
+        </View>
+        <View style={styles.grid}>
+          {KEYPAD_KEYS.map((key) => (
+            <Pressable
+              key={String(key)}
+              accessibilityRole="button"
+              onPress={() => handlePress(key)}
+              style={[styles.key, { backgroundColor: getButtonColor(key) }]}
+            >
+              <Text style={[styles.keyLabel, { color: getButtonTextColor(key) }]}>
+                {key === 'clear' ? t('clear') : key === 'ok' ? t('ok') : key}
+              </Text>
+            </Pressable>
+          ))}
+        </View>
+      </View>
+      <IpModal ref={ipModal} server={server} callback={() => handlePress('ok')} />
+    </SafeAreaView>
   );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center' },
+  box: {
+    height: '100%',
+    backgroundColor: 'rgba(192, 208, 179,1)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  entry: { width: '90%', backgroundColor: '#fff', padding: 12, marginVertical: 20 },
+  grid: { width: '90%', flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },
+  key: { width: '30%', height: 70, marginBottom: 12, alignItems: 'center', justifyContent: 'center', borderRadius: 6 },
+  keyLabel: { fontWeight: 'bold', fontSize: 26 },
+});

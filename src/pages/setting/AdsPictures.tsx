@@ -1,0 +1,91 @@
+import { useEffect, useState } from 'react';
+import { Image, ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { Text } from 'react-native-paper';
+import { useTranslation } from 'react-i18next';
+import { useDispatch } from 'react-redux';
+import type { AppSettingReply } from '../../api/types';
+import type { SettingTabProps } from '../../app/routes';
+import { util } from '../../models/util';
+import { download } from '../../platform/downloader';
+import { banners } from '../home/banners';
+import { AccentButton } from './AccentButton';
+import { BANNER_KEYS, fetchImage, type BannerKey } from './fetchImage';
+import { progressLabel } from './syncProgress';
+import { useStoredImage } from './useStoredImage';
+
+type Images = Record<BannerKey, string>;
+
+/** The advertising images tab: the three carousel images and the button that downloads the current set. */
+export function AdsPictures(_props: SettingTabProps<'AdsPictures'>) {
+  const { t } = useTranslation();
+  const dispatch = useDispatch();
+  const [images, setImages] = useState<Images>({ image_1: '', image_2: '', image_3: '' });
+  const [time, setTime] = useState<number>();
+
+  useEffect(() => {
+    for (const key of BANNER_KEYS) {
+      util
+        .getData(key)
+        .then((value) => value && setImages((shown) => ({ ...shown, [key]: value })))
+        .catch(() => {});
+    }
+  }, []);
+
+  const syncImage = () => {
+    dispatch({
+      type: 'member/getAppSetting',
+      payload: {
+        callback: (reply: AppSettingReply) =>
+          fetchImage(reply, download, {
+            setTime,
+            setImage: (key, path) => setImages((shown) => ({ ...shown, [key]: path })),
+          }),
+      },
+    });
+  };
+
+  const isSyncing = time !== undefined;
+
+  return (
+    <ScrollView style={styles.scroll} contentContainerStyle={styles.page}>
+      <View style={styles.tiles}>
+        {BANNER_KEYS.map((key, index) => (
+          <Tile
+            key={key}
+            storedPath={images[key]}
+            fallback={banners[index]}
+            position={index + 1}
+            caption={`${t('image')}${index + 1}`}
+          />
+        ))}
+      </View>
+      <AccentButton style={styles.sync} onPress={() => !isSyncing && syncImage()}>
+        {isSyncing ? progressLabel(t('in_sync'), time) : t('synchronise_image')}
+      </AccentButton>
+    </ScrollView>
+  );
+}
+
+type TileProps = { storedPath: string; fallback: ImageSourcePropType; position: number; caption: string };
+
+function Tile({ storedPath, fallback, position, caption }: TileProps) {
+  const uri = useStoredImage(storedPath);
+  return (
+    <View style={position > 1 && styles.gap}>
+      <Image testID={`ads-tile-${position}`} source={uri ? { uri } : fallback} style={styles.picture} />
+      <Text variant="titleMedium" style={styles.caption}>
+        {caption}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  scroll: { backgroundColor: '#fff' },
+  page: { alignItems: 'center', paddingTop: 40, paddingBottom: 40 },
+  tiles: { flexDirection: 'row' },
+  gap: { marginLeft: 100 },
+  picture: { width: 200, height: 160, marginBottom: 20 },
+  caption: { marginLeft: 10 },
+  sync: { width: '20%', marginTop: 100 },
+});

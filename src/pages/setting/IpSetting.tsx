@@ -1,0 +1,163 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Text, TextInput } from 'react-native-paper';
+import { Dropdown, type IDropdownRef } from 'react-native-element-dropdown';
+import { useTranslation } from 'react-i18next';
+import { useDispatch } from 'react-redux';
+import type { SettingTabProps } from '../../app/routes';
+import { api, posBaseUrl } from '../../api/pos';
+import { setLanguage as setCatalogueLanguage } from '../../i18n';
+import { getLanguage, getLanguageCode, languageNames } from '../../i18n/languages';
+import { util } from '../../models/util';
+import { getDeviceId } from '../../platform/deviceId';
+import { AccentButton } from './AccentButton';
+import { isIpv4Address } from './isIpv4Address';
+
+const VERSION_LABEL = 'Ver:2023.06.07';
+const languageOptions = languageNames.map((name) => ({ name }));
+
+/** Applies a picked language at once and keeps it; a name the app does not know does nothing. */
+export function setLanguage(name: string): void {
+  const code = getLanguageCode(name);
+  if (!code) return;
+  setCatalogueLanguage(code);
+  util.storeData('language', code).catch(() => {});
+}
+
+/** The server settings tab: language, device ID, and the till's address with its test and save. */
+export function IpSetting({ navigation }: SettingTabProps<'IpSetting'>) {
+  const { t } = useTranslation();
+  const dispatch = useDispatch();
+  const [deviceName, setDeviceName] = useState('');
+  const [server, setServer] = useState('');
+  const [languageName, setLanguageName] = useState<string>('简体中文');
+  const dropdown = useRef<IDropdownRef>(null);
+
+  useEffect(() => {
+    getDeviceId()
+      .then((id) => setDeviceName(String(id ?? '').toUpperCase()))
+      .catch(() => {});
+    util
+      .getData('server')
+      .then((value) => value && setServer(value))
+      .catch(() => {});
+    util
+      .getData('language')
+      .then((value) => value && setLanguageName(getLanguage(value)))
+      .catch(() => {});
+  }, []);
+
+  /** Points the pos client at the typed address and hands back the payload, or refuses an invalid address. */
+  const checkedPayload = () => {
+    if (!isIpv4Address(server)) {
+      util.showToast('error', t('please_enter_ip'));
+      return undefined;
+    }
+    api.setbaseurl(posBaseUrl(server));
+    return { server, device: `${deviceName}-5` };
+  };
+
+  const connect = () => {
+    const payload = checkedPayload();
+    if (payload) dispatch({ type: 'login/getSetting', payload: { ...payload, navigation } });
+  };
+
+  const connectTest = () => {
+    const payload = checkedPayload();
+    if (payload) dispatch({ type: 'login/getSettingTest', payload });
+  };
+
+  return (
+    <View style={styles.page}>
+      <ScrollView contentContainerStyle={styles.content}>
+        <Row label={t('language')} style={styles.firstRow}>
+          <Dropdown
+            ref={dropdown}
+            testID="language-select"
+            style={[styles.control, styles.dropdownBox]}
+            selectedTextStyle={styles.centredText}
+            placeholder=""
+            data={languageOptions}
+            labelField="name"
+            valueField="name"
+            value={languageName}
+            renderItem={(item) => (
+              <View style={styles.option}>
+                <Text style={styles.optionText}>{item.name}</Text>
+              </View>
+            )}
+            onChange={(item) => {
+              setLanguageName(item.name);
+              setLanguage(item.name);
+              dropdown.current?.close();
+            }}
+          />
+        </Row>
+        <Row label={t('device_id')}>
+          <TextInput
+            testID="device-id-input"
+            mode="outlined"
+            disabled
+            value={deviceName}
+            style={[styles.control, styles.centredText]}
+          />
+        </Row>
+        <Row label={t('server_ip')}>
+          <TextInput
+            testID="ip-setting-input"
+            mode="outlined"
+            value={server}
+            onChangeText={setServer}
+            style={[styles.control, styles.centredText]}
+          />
+          <AccentButton style={styles.testButton} onPress={connectTest}>
+            {t('connection_test')}
+          </AccentButton>
+        </Row>
+        <Row>
+          <AccentButton style={styles.wide} onPress={connect}>
+            {t('save')}
+          </AccentButton>
+        </Row>
+        <Row>
+          <View style={styles.tips}>
+            <Text variant="titleLarge">{t('ip_tips1')}</Text>
+            <Text variant="titleLarge">{t('ip_tips2')}</Text>
+            <Text variant="titleLarge">{t('ip_tips3')}</Text>
+          </View>
+        </Row>
+      </ScrollView>
+      <Text variant="titleLarge" style={styles.version}>
+        {VERSION_LABEL}
+      </Text>
+    </View>
+  );
+}
+
+function Row({ label, style, children }: { label?: string; style?: StyleProp<ViewStyle>; children: ReactNode }) {
+  return (
+    <View style={[styles.row, style]}>
+      <Text variant="titleLarge" style={styles.label}>
+        {label ?? ''}
+      </Text>
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#fff' },
+  content: { paddingBottom: 120 },
+  row: { flexDirection: 'row', alignItems: 'center', marginTop: 20 },
+  firstRow: { marginTop: '8%' },
+  label: { width: '25%', textAlign: 'right', paddingRight: 16 },
+  control: { width: '40%', height: 50, fontSize: 18 },
+  dropdownBox: { borderWidth: 1, borderColor: '#79747E', borderRadius: 5, paddingHorizontal: 8 },
+  centredText: { textAlign: 'center', fontSize: 18 },
+  option: { height: 50, justifyContent: 'center', alignItems: 'center' },
+  optionText: { fontSize: 18, textAlign: 'center' },
+  testButton: { marginLeft: 16 },
+  wide: { width: '40%' },
+  tips: { width: '40%', backgroundColor: '#fff' },
+  version: { position: 'absolute', right: 50, bottom: 50 },
+});
