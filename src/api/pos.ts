@@ -1,3 +1,16 @@
-// Placeholder until the pos client lands.
+import { http } from './http';
+import type { LanguageUpdateRequest, SendCardBody } from './types';
+
+/** The till's POS server listens on port 2000 of its address. */
 export const posBaseUrl = (server: string) => `http://${server}:2000`;
-export const api = { setbaseurl(_url: string) {} };
+
+const client = http.create({ timeout: 5000, headers: { 'Content-Type': 'application/json' } });
+
+/** The pos client. Values from outside are percent-encoded so they cannot reshape the request. */
+export const api = client.createUrls({
+  getSetting: (device: string) => client.get(`/setting?device=${encodeURIComponent(device)}&`),
+  sendCard: (record: SendCardBody) => client.post('/api/memberinfo', { data: record }),
+  login: (userid: string) => client.get(`/login?userid=${encodeURIComponent(userid)}`),
+  getScreen: () => client.post('/api/secondscreen'),
+  getLanguages: (record: LanguageUpdateRequest) => client.post('/api/updatelang', { data: record }),
+});

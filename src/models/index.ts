@@ -1,10 +1,10 @@
-import { createModelApp, type LoadingState, type ModelApp } from './store';
+import { createModelApp, type LoadingState, type Model, type ModelApp } from './store';
 import { login, type LoginState } from './login';
 import { member, type MemberState } from './member';
 
 export type RootState = { loading: LoadingState; login: LoginState; member: MemberState };
 
-const models = [login, member];
+const models: Model[] = [login, member];
 let registered = false;
 
 // The information log is discarded, so an error that escapes an effect shows nothing.

@@ -1,12 +1,89 @@
+/*
+ * Model `login`: the device-wide display state and every exchange with the till's POS server.
+ *
+ * Effects ("login/<name>") and their payloads:
+ * - login        { userid, callback }  Checks the administrator code. Accepted, or no server stored: opens
+ *                "Setting". Refused: "password_error" toast. No connection / time-out: callback(failure text),
+ *                then a "connection_failed" toast.
+ * - getLandscape { orientation }       Anything but "PORTRAIT" is landscape.
+ * - getSetting   { server, device, navigation?, callback? }  Registers the device at the address the screen
+ *                has just set, stores the server and the till's reply, sub-screen mode, fetches translations,
+ *                then goes back to Home through `navigation` and calls callback().
+ * - getSettingTest { server, device }  As getSetting, storing all but the mode; a success toast instead.
+ * - sendCard     { card_id }           Tells the till which card was shown; the reply is not read.
+ * - getScreen    { callback }          callback(order) for a reply with an items list; callback(failure text)
+ *                on no connection or time-out; anything else is dropped.
+ * - getLanguages {}                    Merges updated translations from the till.
+ * Other request failures have already been toasted by the request client and end the effect quietly.
+ */
 import type { Model } from './store';
 import { orientation } from '../platform/orientation';
-import type { OrderSnapshot } from '../api/types';
+import type { DeviceSettingReply, OrderSnapshot, SendCardBody } from '../api/types';
+import { api, posBaseUrl } from '../api/pos';
+import { isBareFailure, type BareFailure } from '../api/http';
+import { isDeviceSettingReply, isOrderSnapshot, isRecord } from '../api/replyShapes';
+import { NavigationUtil } from '../app/NavigationUtil';
+import { t } from '../i18n';
+import { mergeLanguageUpdate } from '../i18n/mergeLanguageUpdate';
+import { outcomeOf } from './outcomeOf';
 import { sampleOrder } from './sampleOrder';
+import { util, type SettingKey } from './util';
 
 export type LoginState = {
   landscape: boolean;
   defaultData: OrderSnapshot;
 };
+
+type HomeNavigation = Parameters<typeof NavigationUtil.resetToHomePage>[0]['navigation'];
+
+export type LoginPayload = { userid: string; callback?: (failure: BareFailure) => void };
+export type GetLandscapePayload = { orientation?: string };
+export type GetSettingTestPayload = { server: string; device: string };
+export type GetSettingPayload = GetSettingTestPayload & { navigation?: HomeNavigation; callback?: () => void };
+export type SendCardPayload = SendCardBody;
+export type GetScreenPayload = { callback: (result: OrderSnapshot | BareFailure) => void };
+
+const connectionFailed = () => util.showToast('error', t('connection_failed'));
+
+/** Points the pos client at the stored server; false when none is stored or it cannot be read. */
+async function pointAtStoredServer(): Promise<boolean> {
+  const server = await outcomeOf(util.getData('server'));
+  if (!server.ok || !server.value) return false;
+  api.setbaseurl(posBaseUrl(server.value));
+  return true;
+}
+
+const asText = (value: unknown) => (value == null ? undefined : String(value));
+
+/** Asks the till to register `device`; the accepted reply, or undefined once the failure is handled. */
+async function registerDevice(device: string): Promise<DeviceSettingReply | undefined> {
+  const reply = await outcomeOf(api.getSetting(device));
+  if (!reply.ok) {
+    if (isBareFailure(reply.failure)) connectionFailed();
+    return undefined;
+  }
+  if (isDeviceSettingReply(reply.value.data)) return reply.value.data;
+  connectionFailed();
+  return undefined;
+}
+
+/** Writes each entry after the previous one has been stored; false if a write fails. */
+async function storeInOrder(entries: [SettingKey, string | undefined][]): Promise<boolean> {
+  const stored = await outcomeOf(
+    (async () => {
+      for (const [key, value] of entries) await util.storeData(key, value);
+    })(),
+  );
+  return stored.ok;
+}
+
+const deviceSettings = (server: string, body: DeviceSettingReply): [SettingKey, string | undefined][] => [
+  ['server', server],
+  ['org_guid', asText(body.org_guid)],
+  ['wx_server', asText(body.wx_server)],
+  ['country_code', asText(body.country_code)],
+  ['ccTLD', asText(body.ccTLD)],
+];
 
 export const login: Model<LoginState> = {
   namespace: 'login',
@@ -18,8 +95,71 @@ export const login: Model<LoginState> = {
     save: (state, payload: Partial<LoginState>) => ({ ...state, ...payload }),
   },
   effects: {
-    getLandscape: ({ orientation: value }: { orientation?: string }, { save }) => {
+    login: async ({ userid, callback }: LoginPayload) => {
+      const server = await outcomeOf(util.getData('server'));
+      if (!server.ok) return;
+      if (!server.value) {
+        NavigationUtil.goPage({}, 'Setting');
+        return;
+      }
+      api.setbaseurl(posBaseUrl(server.value));
+      const reply = await outcomeOf(api.login(String(userid ?? '')));
+      if (!reply.ok) {
+        if (isBareFailure(reply.failure)) {
+          callback?.(reply.failure);
+          connectionFailed();
+        }
+        return;
+      }
+      const body = reply.value.data;
+      if (isRecord(body) && body.result === 0) NavigationUtil.goPage({}, 'Setting');
+      else util.showToast('error', t('password_error'));
+    },
+
+    getLandscape: ({ orientation: value }: GetLandscapePayload, { save }) => {
       save({ landscape: value !== 'PORTRAIT' });
+    },
+
+    getSetting: async ({ server, device, navigation, callback }: GetSettingPayload, { dispatch }) => {
+      const body = await registerDevice(device);
+      if (!body) return;
+      if (!(await storeInOrder([...deviceSettings(server, body), ['screenType', '1']]))) return;
+      dispatch({ type: 'login/getLanguages', payload: {} });
+      if (navigation) NavigationUtil.resetToHomePage({ navigation });
+      callback?.();
+    },
+
+    getSettingTest: async ({ server, device }: GetSettingTestPayload) => {
+      const body = await registerDevice(device);
+      if (!body) return;
+      if (await storeInOrder(deviceSettings(server, body))) util.showToast('', t('connection_succeeded'));
+    },
+
+    sendCard: async (payload: SendCardPayload) => {
+      if (!(await pointAtStoredServer())) return;
+      await outcomeOf(api.sendCard(payload));
+    },
+
+    getScreen: async ({ callback }: GetScreenPayload) => {
+      if (!(await pointAtStoredServer())) return;
+      const reply = await outcomeOf(api.getScreen());
+      if (!reply.ok) {
+        if (isBareFailure(reply.failure)) callback(reply.failure);
+        return;
+      }
+      if (isOrderSnapshot(reply.value.data)) callback(reply.value.data);
+    },
+
+    getLanguages: async () => {
+      const reply = await outcomeOf(api.getLanguages({ type: 1 }));
+      if (!reply.ok) return;
+      const body = reply.value.data;
+      if (!isRecord(body) || !('zh-cn' in body)) return;
+      try {
+        mergeLanguageUpdate(body);
+      } catch {
+        // An update that lacks one of the three lists merges nothing.
+      }
     },
   },
 };

@@ -1,12 +1,113 @@
+/*
+ * Model `member`: every exchange with the member service. Both effects first need the stored org_guid and
+ * wx_server ("connect_server_first" toast otherwise, nothing sent). Any failure is written to the error
+ * log; the effect then shows nothing more and calls no callback.
+ *
+ * Effects ("member/<name>") and their payloads:
+ * - login { type: "login", phoneNumber, navigation }     Looks the member up by phone: replaces the screen
+ *         with MemberCard { data: first member }, or shows "card_not_exist".
+ *         { type: "code", card_id, navigation, callback } The same by scanned card number; when nobody is
+ *         found, "card_not_exist" and then callback() so the scanner resumes.
+ *         { type: "register", phoneNumber, navigation } Registers: RegistrationSuccess { data } on errno 0,
+ *         a toast for errno 1, 2 or 3, nothing otherwise.
+ * - getAppSetting { callback }  callback(reply) when the reply lists a banner or names a brand logo.
+ */
+import type { StackNavigationProp } from '@react-navigation/stack';
 import type { Model } from './store';
+import type { MainStackParamList } from '../app/routes';
+import type { AppSettingReply, MemberSearchBody } from '../api/types';
+import { apiMember, memberBaseUrl } from '../api/member';
+import { firstMember, isAppSettingReply, isRecord } from '../api/replyShapes';
+import { t, type TranslationKey } from '../i18n';
+import { util } from './util';
 
 export type MemberState = Record<string, never>;
+
+type ReplaceNavigation = Pick<StackNavigationProp<MainStackParamList>, 'replace'>;
+
+export type MemberLoginPayload =
+  | { type: 'login' | 'register'; phoneNumber: string; navigation: ReplaceNavigation }
+  | { type: 'code'; card_id: string; navigation: ReplaceNavigation; callback?: () => void };
+export type GetAppSettingPayload = { callback: (reply: AppSettingReply) => void };
+
+const registerRefusals: Record<number, TranslationKey> = {
+  1: 'restaurant_does_not_exist',
+  2: 'invalid_user_name_format',
+  3: 'user_name_already_exists',
+};
+
+/** Points the member client at the stored service; the shop's org_guid, or undefined when not set up. */
+async function connectMemberService(): Promise<string | undefined> {
+  const orgGuid = await util.getData('org_guid');
+  const wxServer = await util.getData('wx_server');
+  if (!orgGuid || !wxServer) {
+    util.showToast('error', t('connect_server_first'));
+    return undefined;
+  }
+  apiMember.setbaseurl(memberBaseUrl(wxServer));
+  return orgGuid;
+}
+
+async function lookUp(payload: MemberLoginPayload, body: MemberSearchBody, orgGuid: string) {
+  const { data } = await apiMember.memberLogin(body, orgGuid);
+  const found = firstMember(data);
+  if (found) {
+    payload.navigation.replace('MemberCard', { data: found });
+    return;
+  }
+  util.showToast('error', t('card_not_exist'));
+  if (payload.type === 'code') payload.callback?.();
+}
+
+async function register(payload: MemberLoginPayload & { phoneNumber: string }, orgGuid: string) {
+  const { data: body } = await apiMember.memberRegister({ guid: orgGuid, username: payload.phoneNumber }, orgGuid);
+  if (body === '') return;
+  if (!isRecord(body)) throw new Error('Registration reply is not a record');
+  if (body.errno === 0) {
+    if (!isRecord(body.data)) throw new Error('Registration reply has no card');
+    payload.navigation.replace('RegistrationSuccess', { data: body.data });
+    return;
+  }
+  const refusal = typeof body.errno === 'number' ? registerRefusals[body.errno] : undefined;
+  if (refusal) util.showToast('error', t(refusal));
+}
+
+/** Member failures are logged, never shown by the effect itself. */
+async function logFailure(step: string, work: () => Promise<void>) {
+  try {
+    await work();
+  } catch (failure) {
+    console.error(step, failure);
+  }
+}
 
 export const member: Model<MemberState> = {
   namespace: 'member',
   state: {},
-  reducers: {
-    save: (state, payload: Partial<MemberState>) => ({ ...state, ...payload }),
+  reducers: {},
+  effects: {
+    login: (payload: MemberLoginPayload) =>
+      logFailure('member/login', async () => {
+        const orgGuid = await connectMemberService();
+        if (!orgGuid) return;
+        switch (payload.type) {
+          case 'login':
+            return lookUp(payload, { guid: orgGuid, keyword: payload.phoneNumber }, orgGuid);
+          case 'code':
+            return lookUp(payload, { guid: orgGuid, card_id: payload.card_id }, orgGuid);
+          case 'register':
+            return register(payload, orgGuid);
+        }
+      }),
+
+    getAppSetting: ({ callback }: GetAppSettingPayload) =>
+      logFailure('member/getAppSetting', async () => {
+        const orgGuid = await connectMemberService();
+        if (!orgGuid) return;
+        const { data: body } = await apiMember.getAppSetting({ guid: orgGuid }, orgGuid);
+        if (body === '') return;
+        if (!isAppSettingReply(body)) throw new Error('App setting reply has no banners list');
+        if (body.banners.length > 0 || body.brand_logo) callback(body);
+      }),
   },
-  effects: {},
 };

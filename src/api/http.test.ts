@@ -1,0 +1,204 @@
+/** @jest-environment node */
+import type { AxiosError } from 'axios';
+import { startSimulator, type Simulator } from '../../sim/startSimulator';
+import { t } from '../i18n';
+import { util } from '../models/util';
+import { createHttp, parsePostBody, type Http } from './http';
+import { api } from './pos';
+
+// Nothing listens here: a request that reaches the simulator cannot have used this base.
+const NOWHERE = 'http://127.0.0.39:2000';
+
+let sim: Simulator;
+let toasts: jest.SpyInstance;
+
+beforeAll(async () => {
+  sim = await startSimulator({ host: '127.0.0.30', cashier: 'manual' });
+});
+afterAll(() => sim.close());
+
+beforeEach(() => {
+  sim.control.clearLog();
+  sim.control.setReply('pos', '/echo', { body: {} });
+  toasts = jest.spyOn(util, 'showToast');
+});
+afterEach(async () => {
+  jest.restoreAllMocks();
+  await sim.control.setFault('pos', 'none');
+  sim.control.clearReply('pos', '/echo');
+});
+
+const lastRequest = () => {
+  const all = sim.control.requests();
+  return all[all.length - 1];
+};
+
+const failureOf = (work: Promise<unknown>) =>
+  work.then(
+    () => {
+      throw new Error('expected the request to fail');
+    },
+    (failure: unknown) => failure,
+  );
+
+describe('parsePostBody', () => {
+  it.each([
+    ['two fields', { a: 1, b: 'x' }, 'a=1&b=x&'],
+    ['no fields', {}, ''],
+    ['fields without a value', { a: undefined, b: null, c: 0 }, 'a=&b=&c=0&'],
+    ['a device name, unchanged', { device: 'ABC123-5' }, 'device=ABC123-5&'],
+    ['characters that would reshape a query', { 'a b': 'x&y=z#?/' }, 'a%20b=x%26y%3Dz%23%3F%2F&'],
+  ])('%s', (_label, record, expected) => {
+    expect(parsePostBody(record)).toBe(expected);
+  });
+});
+
+describe('composing a request', () => {
+  let client: Http;
+  beforeEach(() => {
+    client = createHttp({ timeout: 2000 });
+    client.setbaseurl(sim.posUrl);
+  });
+
+  it.each([
+    ['a relative url after the base', { url: '/echo?x=1' }, '/echo?x=1'],
+    ['a query after "?"', { url: '/echo', query: { a: 1, b: 'two' } }, '/echo?a=1&b=two&'],
+    ['a query after "&" when the url has one', { url: '/echo?x=1', query: { guid: 'G&1' } }, '/echo?x=1&guid=G%261&'],
+    ['"http" inside the query, still relative', { url: '/echo?guid=http-org' }, '/echo?guid=http-org'],
+  ])('sends %s', async (_label, options, rawPath) => {
+    await client.request({ method: 'GET', ...options });
+    expect(lastRequest().rawPath).toBe(rawPath);
+  });
+
+  it('uses a url that starts with a scheme as the full address', async () => {
+    client.setbaseurl(NOWHERE);
+    await client.get(`${sim.posUrl}/echo`);
+    expect(lastRequest().rawPath).toBe('/echo');
+  });
+
+  it('asks a base operation for the address and calls the timer once, as the request is composed', async () => {
+    const timer = jest.fn();
+    const baseUrl = jest.fn(() => sim.posUrl);
+    const sent = client.get('/echo', { baseUrl, timer });
+    expect(timer).toHaveBeenCalledTimes(1);
+    expect(baseUrl).toHaveBeenCalledTimes(1);
+    await sent;
+    expect(lastRequest().path).toBe('/echo');
+  });
+
+  it('keeps the address a request was composed with when the base changes while it is under way', async () => {
+    const sent = client.get('/echo');
+    client.setbaseurl(NOWHERE);
+    await sent;
+    expect(lastRequest().path).toBe('/echo');
+  });
+
+  it.each([
+    ['a record as JSON text', {}, { a: 1, b: 'x' }, '{"a":1,"b":"x"}', 'application/json'],
+    ['no body without data', {}, undefined, '', undefined],
+    ['other content types unchanged', { 'Content-Type': 'text/plain' }, 'plain words', 'plain words', 'text/plain'],
+  ])('POSTs %s', async (_label, headers, data, body, contentType) => {
+    await client.post('/echo', { headers, data });
+    const { method, body: sent, headers: received } = lastRequest();
+    expect([method, sent]).toEqual(['POST', body]);
+    if (contentType) expect(received['content-type']).toContain(contentType);
+  });
+
+  it('sends a form body, adding the form content type only where none is set', async () => {
+    const formClient = createHttp({ headers: {}, baseUrl: sim.posUrl });
+    await formClient.post('/echo', { formData: true, data: { a: 1, b: 'x&y' } });
+    expect(lastRequest().body).toBe('a=1&b=x%26y&');
+    expect(lastRequest().headers['content-type']).toBe('application/x-www-form-urlencoded');
+
+    await formClient.post('/echo', { formData: true, data: { a: 1 }, headers: { 'content-type': 'text/plain' } });
+    expect(lastRequest().headers['content-type']).toBe('text/plain');
+  });
+
+  it('lets no size limit refuse a POST reply, while a GET keeps the limit it is given', async () => {
+    await sim.control.setFault('pos', 'huge', { bytes: 4096 });
+    const reply = await client.post('/echo', { maxContentLength: 100 });
+    expect((reply.data as { pad: string }).pad).toHaveLength(4096 - '{"pad":""}'.length);
+    expect(await failureOf(client.get('/echo', { maxContentLength: 100 }))).toBeInstanceOf(Error);
+    expect(toasts).toHaveBeenCalledTimes(1);
+  });
+
+  it('replaces the default headers whole when a client is made with its own', () => {
+    expect(createHttp({ headers: { 'X-Shop': '1' } }).defaults.headers).toEqual({ 'X-Shop': '1' });
+    expect(createHttp().defaults).toEqual({
+      baseUrl: '',
+      headers: { 'Content-Type': 'application/json' },
+      credentials: 'include',
+      timeout: 5000,
+    });
+  });
+});
+
+describe('createUrls', () => {
+  it('makes an operation from "METHOD /path" whose method the options cannot change', async () => {
+    const client = createHttp({ baseUrl: sim.posUrl, urls: { lookUp: 'GET /echo' } });
+    await client.lookUp({ method: 'POST', query: { device: 'D-5' } });
+    expect(lastRequest()).toMatchObject({ method: 'GET', rawPath: '/echo?device=D-5&' });
+  });
+
+  it('keeps the first binding of a name and warns about the later one', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const first = jest.fn();
+    const client = createHttp().createUrls({ ping: first });
+    client.createUrls({ ping: 'GET /other', request: 'GET /nowhere' });
+    expect(warn.mock.calls).toEqual([
+      ['urls create fail, it has been includedping'],
+      ['urls create fail, it has been includedrequest'],
+    ]);
+    client.ping();
+    expect(first).toHaveBeenCalledTimes(1);
+    client.setbaseurl(sim.posUrl);
+    await client.get('/echo');
+    expect(lastRequest().path).toBe('/echo');
+  });
+});
+
+describe('failures', () => {
+  beforeEach(() => api.setbaseurl(sim.posUrl));
+
+  it.each([
+    ['no connection', () => sim.control.setFault('pos', 'down'), 'Network Error'],
+    ['the pos time-out', () => sim.control.setFault('pos', 'slow', { delayMs: 7000 }), 'timeout of 5000ms exceeded'],
+  ])('hands back %s as the bare text, without a toast', async (_label, arrange, text) => {
+    await arrange();
+    const before = structuredClone(api.defaults);
+    expect(await failureOf(api.getScreen())).toBe(text);
+    expect(toasts).not.toHaveBeenCalled();
+    expect(api.defaults).toEqual(before);
+  });
+
+  it.each([
+    ['a status outside 2xx', () => sim.control.setFault('pos', 'status500'), { status: 500 }],
+    ['a reply cut off mid-body', () => sim.control.setFault('pos', 'reset'), {}],
+  ])('toasts %s once and fails with the failure record', async (_label, arrange, response) => {
+    await arrange();
+    const failure = (await failureOf(api.getScreen())) as AxiosError;
+    expect(failure).toBeInstanceOf(Error);
+    expect(failure.message).not.toBe('Network Error');
+    expect(failure.response).toMatchObject(response);
+    expect(toasts.mock.calls).toEqual([['error', t('connection_failed')]]);
+  });
+
+  it('toasts a time-out of any other length, naming its own milliseconds', async () => {
+    const client = createHttp({ timeout: 300, baseUrl: sim.posUrl });
+    await sim.control.setFault('pos', 'slow', { delayMs: 2000 });
+    const failure = (await failureOf(client.get('/echo'))) as Error;
+    expect(failure.message).toBe('timeout of 300ms exceeded');
+    expect(toasts.mock.calls).toEqual([['error', t('connection_failed')]]);
+  });
+
+  it.each([
+    ['JSON', '{"result":0}', { result: 0 }],
+    ['not JSON', '{"check_num":1001,"items":[oops', '{"check_num":1001,"items":[oops'],
+    ['empty', '', ''],
+  ])('completes a 200 whose body is %s, with the parsed body or the text', async (_label, rawBody, data) => {
+    sim.control.setReply('pos', '/echo', { rawBody });
+    const reply = await createHttp({ baseUrl: sim.posUrl }).get('/echo');
+    expect(reply.data).toEqual(data);
+    expect(toasts).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,219 @@
+import axios, {
+  AxiosError,
+  create as createTransport,
+  getAdapter,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
+import { t } from '../i18n';
+import { util } from '../models/util';
+
+export type Method = 'GET' | 'POST' | 'PUT';
+
+/** A client's defaults and one request's options share this shape. */
+export type Options = {
+  /** Put in front of a relative `url`; an operation is asked for it as each request is composed. */
+  baseUrl?: string | (() => string);
+  url?: string;
+  method?: Method;
+  headers?: Record<string, string>;
+  data?: unknown;
+  /** Send `data` as a form body instead of JSON text. */
+  formData?: boolean;
+  query?: Record<string, unknown>;
+  /** Called once as the request is composed. */
+  timer?: () => void;
+  timeout?: number;
+  credentials?: 'include' | 'same-origin' | 'omit';
+  maxContentLength?: number;
+  maxBodyLength?: number;
+  [option: string]: unknown;
+};
+
+export type Reply = AxiosResponse<unknown>;
+
+export type Operation = (...args: any[]) => unknown;
+
+/** Operation name to an operation, or to "METHOD /path". */
+export type MethodTable = Record<string, Operation | string>;
+
+type BoundOperations<T extends MethodTable> = {
+  [K in keyof T]: T[K] extends string ? (options?: Options) => Promise<Reply> : T[K];
+};
+
+export const NETWORK_ERROR = 'Network Error';
+export const POS_TIMEOUT = 'timeout of 5000ms exceeded';
+
+/** The two failures that reach callers as bare text, without a toast. */
+export type BareFailure = typeof NETWORK_ERROR | typeof POS_TIMEOUT;
+
+export function isBareFailure(failure: unknown): failure is BareFailure {
+  return failure === NETWORK_ERROR || failure === POS_TIMEOUT;
+}
+
+const builtInDefaults: Options = {
+  baseUrl: '',
+  headers: { 'Content-Type': 'application/json' },
+  credentials: 'include',
+  timeout: 5000,
+};
+
+/** JSON when the body is JSON, else the body text; an empty body is "". */
+function parseReplyBody(body: unknown): unknown {
+  if (typeof body !== 'string' || body === '') return body ?? '';
+  try {
+    return JSON.parse(body);
+  } catch {
+    return body;
+  }
+}
+
+/**
+ * Every platform fails alike: the time-out is our own timer, so its message is always
+ * "timeout of Nms exceeded" (React Native's native time-out reads "Network Error"), and any failure
+ * that got no reply is "Network Error" (Node's adapter names the socket error instead).
+ */
+async function uniformAdapter(config: InternalAxiosRequestConfig): Promise<AxiosResponse> {
+  const platformAdapter = getAdapter(axios.defaults.adapter, config);
+  const ms = config.timeout ?? 0;
+  const controller = new AbortController();
+  let timedOut = false;
+  const timer = ms > 0 ? setTimeout(() => {
+    timedOut = true;
+    controller.abort();
+  }, ms) : undefined;
+  // A browser reports a reply cut off mid-body like no reply at all; body bytes seen tell them apart.
+  let bodyStarted = false;
+  const onDownloadProgress = () => {
+    bodyStarted = true;
+  };
+  try {
+    return await platformAdapter({ ...config, timeout: 0, signal: controller.signal, onDownloadProgress });
+  } catch (error) {
+    const request = error instanceof AxiosError ? error.request : undefined;
+    if (timedOut) throw new AxiosError(`timeout of ${ms}ms exceeded`, AxiosError.ECONNABORTED, config, request);
+    if (error instanceof AxiosError && error.response) throw error;
+    if (bodyStarted) throw new AxiosError('reply cut off', AxiosError.ERR_BAD_RESPONSE, config, request);
+    throw new AxiosError(NETWORK_ERROR, AxiosError.ERR_NETWORK, config, request);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** The transport that every client sends through. */
+const transport = createTransport({
+  adapter: uniformAdapter,
+  responseType: 'text',
+  transformResponse: [parseReplyBody],
+});
+
+// The one failure mapper: the bare texts go back as they are, everything else is toasted once.
+transport.interceptors.response.use(undefined, (error: unknown) => {
+  const message = error instanceof Error ? error.message : undefined;
+  if (isBareFailure(message)) return Promise.reject(message);
+  util.showToast('error', t('connection_failed'));
+  return Promise.reject(error);
+});
+
+function headerValue(headers: Record<string, string>, name: string): string | undefined {
+  const key = Object.keys(headers).find((candidate) => candidate.toLowerCase() === name.toLowerCase());
+  return key === undefined ? undefined : headers[key];
+}
+
+/** Only an explicit scheme makes a full address; "http" elsewhere (say, inside a query value) does not. */
+function isFullAddress(url: string): boolean {
+  return url.startsWith('http://') || url.startsWith('https://');
+}
+
+export class Http {
+  defaults: Options;
+
+  constructor(options: Options & { urls?: MethodTable } = {}) {
+    const { urls, ...rest } = options;
+    this.defaults = { ...builtInDefaults, ...rest };
+    if (urls) this.createUrls(urls);
+  }
+
+  create(options?: Options & { urls?: MethodTable }): Http {
+    return createHttp(options);
+  }
+
+  /** Binds each entry onto this client; a name the client already carries keeps its first binding. */
+  createUrls<T extends MethodTable>(table: T): this & BoundOperations<T> {
+    const self = this as unknown as Record<string, unknown>;
+    for (const [name, entry] of Object.entries(table)) {
+      if (name in self) {
+        console.warn(`urls create fail, it has been included${name}`);
+        continue;
+      }
+      if (typeof entry === 'function') {
+        self[name] = entry;
+        continue;
+      }
+      const [method, path] = entry.split(' ');
+      self[name] = (options?: Options) => this.request({ url: path, ...options, method: method as Method });
+    }
+    return this as this & BoundOperations<T>;
+  }
+
+  setbaseurl(url: string): void {
+    this.defaults.baseUrl = url;
+  }
+
+  async request(options: Options = {}): Promise<Reply> {
+    const merged: Options = {
+      ...this.defaults,
+      ...options,
+      headers: { ...this.defaults.headers, ...options.headers },
+    };
+    const { url = '', baseUrl = '', timer, formData, query, method, headers = {}, data, credentials, ...rest } = merged;
+    const base = typeof baseUrl === 'function' ? baseUrl() : baseUrl;
+    if (typeof timer === 'function') timer();
+    let address = isFullAddress(url) ? url : base + url;
+
+    let body = data;
+    if (method === 'POST' || method === 'PUT') {
+      if (formData) {
+        if (headerValue(headers, 'Content-Type') === undefined) headers['Content-Type'] = 'application/x-www-form-urlencoded';
+        body = typeof data === 'object' && data !== null ? parsePostBody(data as Record<string, unknown>) : data;
+      } else if (headerValue(headers, 'Content-Type') === 'application/json') {
+        body = data === undefined ? undefined : JSON.stringify(data);
+      }
+    }
+    if (query) address += (address.includes('?') ? '&' : '?') + parsePostBody(query);
+
+    return transport.request({
+      ...rest,
+      method,
+      url: address,
+      headers,
+      data: body,
+      withCredentials: credentials === 'include',
+    });
+  }
+
+  get(url: string, options?: Options): Promise<Reply> {
+    return this.request({ ...options, url, method: 'GET' });
+  }
+
+  /** Neither the body sent nor the reply received is refused for its size. */
+  post(url: string, options?: Options): Promise<Reply> {
+    return this.request({ ...options, url, method: 'POST', maxContentLength: Infinity, maxBodyLength: Infinity });
+  }
+}
+
+export function createHttp<T extends MethodTable = Record<never, never>>(
+  options: Options & { urls?: T } = {},
+): Http & BoundOperations<T> {
+  return new Http(options) as Http & BoundOperations<T>;
+}
+
+/** The ready client, used only for its `create`. */
+export const http = createHttp();
+
+/** "a=1&b=x&": each name and value percent-encoded, every field closed by "&". */
+export function parsePostBody(record: Record<string, unknown>): string {
+  return Object.entries(record)
+    .map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(value == null ? '' : String(value))}&`)
+    .join('');
+}
