@@ -27,8 +27,9 @@ export function CameraCodeScanner({ login, navigation }: Props) {
   const [isPermitted, setPermitted] = useState(false);
   const [hasFrontCamera, setHasFrontCamera] = useState(false);
   const [isPending, setPending] = useState(false);
-  // Read when a detector report arrives, so that a report already under way when the lookup started is dropped.
+  // Read when a detector report arrives, so that a report already under way when the scanner paused is dropped.
   const isPendingRef = useRef(false);
+  const isFocusedRef = useRef(isFocused);
 
   const setPendingNow = useCallback((value: boolean) => {
     isPendingRef.current = value;
@@ -50,10 +51,22 @@ export function CameraCodeScanner({ login, navigation }: Props) {
   }, []);
 
   // Coming back into focus resumes scanning, even after a lookup that failed without calling back.
-  useEffect(() => navigation.addListener('focus', () => setPendingNow(false)), [navigation, setPendingNow]);
+  useEffect(() => {
+    const removeFocus = navigation.addListener('focus', () => {
+      isFocusedRef.current = true;
+      setPendingNow(false);
+    });
+    const removeBlur = navigation.addListener('blur', () => {
+      isFocusedRef.current = false;
+    });
+    return () => {
+      removeFocus();
+      removeBlur();
+    };
+  }, [navigation, setPendingNow]);
 
   const onCodes = (codes: DetectedCode[]) => {
-    if (isPendingRef.current || !isFocused) return;
+    if (isPendingRef.current || !isFocusedRef.current) return;
     const cardId = codes[0]?.text;
     if (!cardId) return;
     setPendingNow(true);

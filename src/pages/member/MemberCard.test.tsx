@@ -1,0 +1,119 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import QRCode from 'react-native-qrcode-svg';
+import { NavigationUtil } from '../../app/NavigationUtil';
+import type { MemberRecord } from '../../api/types';
+import { setLanguage } from '../../i18n';
+import { MemberCard } from './MemberCard';
+import { renderWithStore } from './renderWithStore';
+
+const navigation = { dispatch: jest.fn() } as any;
+const member: MemberRecord = { card_id: 'M-7', cur_score: 1234.5, balance: 88.8, discount: 10 };
+let reset: jest.SpyInstance;
+
+function renderCard(data: Partial<MemberRecord> | undefined = member, options?: { landscape: boolean }) {
+  return renderWithStore(
+    <MemberCard navigation={navigation} route={{ key: 'MemberCard-1', name: 'MemberCard', params: { data } }} />,
+    options,
+  );
+}
+
+const tick = (seconds: number) => act(() => jest.advanceTimersByTime(seconds * 1000));
+
+beforeAll(() => setLanguage('en'));
+afterAll(() => setLanguage('zh'));
+beforeEach(() => {
+  jest.useFakeTimers();
+  reset = jest.spyOn(NavigationUtil, 'resetToHomePage').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('what the card shows', () => {
+  it('the card number, points, balance and discount as received', () => {
+    renderCard();
+    expect(screen.getByText('Card number:M-7')).toBeTruthy();
+    expect(screen.getByText('1234.5')).toBeTruthy();
+    expect(screen.getByText('88.8')).toBeTruthy();
+    expect(screen.getByText('10%')).toBeTruthy();
+    expect(screen.getByText('OFF')).toBeTruthy();
+  });
+
+  it.each([
+    { name: 'a discount of 0', data: { ...member, discount: 0 }, discount: '0%' },
+    { name: 'a text discount', data: { ...member, discount: '9.50' }, discount: '9.50%' },
+    { name: 'a record without discount', data: { card_id: 'M-7' }, discount: '%' },
+  ])('$name shows "$discount" over "OFF"', ({ data, discount }) => {
+    renderCard(data);
+    expect(screen.getByText(discount)).toBeTruthy();
+    expect(screen.getByText('OFF')).toBeTruthy();
+  });
+
+  it('an empty record shows empty fields and no crash', () => {
+    renderCard({});
+    expect(screen.getByText('Card number:')).toBeTruthy();
+    fireEvent.press(screen.getByText('Member QR code'));
+    expect(screen.UNSAFE_queryByType(QRCode)).toBeNull();
+  });
+
+  it.each([
+    { landscape: true, width: '25%' as const, height: '80%' as const, gap: 150 },
+    { landscape: false, width: '35%' as const, height: '60%' as const, gap: 100 },
+  ])('landscape $landscape: boxes $width by $height, $gap apart', ({ landscape, width, height, gap }) => {
+    renderCard(member, { landscape });
+    expect(screen.getByTestId('member-balance')).toHaveStyle({ width, height });
+    expect(screen.getByTestId('member-balance').parent?.parent).toHaveStyle({ gap });
+  });
+});
+
+describe('reporting the card to the till', () => {
+  it('dispatches "login/sendCard" once with only the card number', () => {
+    const { dispatched } = renderCard();
+    tick(10);
+    fireEvent.press(screen.getByText('Member QR code'));
+    expect(dispatched).toEqual([{ type: 'login/sendCard', payload: { card_id: 'M-7' } }]);
+  });
+});
+
+describe('the countdown', () => {
+  it('counts the close button down from 30 and replaces the screen exactly at 0', () => {
+    renderCard();
+    expect(screen.getByText('Close(30)')).toBeTruthy();
+    tick(1);
+    expect(screen.getByText('Close(29)')).toBeTruthy();
+    tick(28);
+    expect(screen.getByText('Close(1)')).toBeTruthy();
+    expect(reset).not.toHaveBeenCalled();
+    tick(1);
+    expect(reset).toHaveBeenCalledTimes(1);
+    expect(reset).toHaveBeenCalledWith({ navigation });
+    tick(60);
+    expect(reset).toHaveBeenCalledTimes(1);
+  });
+
+  it('close at any count leaves at once, and no later tick navigates again', () => {
+    renderCard();
+    tick(12);
+    fireEvent.press(screen.getByText('Close(18)'));
+    fireEvent.press(screen.getByText('Close(18)'));
+    tick(60);
+    expect(reset).toHaveBeenCalledTimes(1);
+  });
+
+  it('runs on while the QR panel is open, which shows the card number', () => {
+    renderCard();
+    fireEvent.press(screen.getByText('Member QR code'));
+    expect(screen.UNSAFE_getByType(QRCode).props).toMatchObject({ value: 'M-7', size: 400 });
+    tick(30);
+    expect(reset).toHaveBeenCalledTimes(1);
+  });
+
+  it('stops when the screen unmounts', () => {
+    const { unmount } = renderCard();
+    tick(5);
+    unmount();
+    tick(60);
+    expect(reset).not.toHaveBeenCalled();
+  });
+});

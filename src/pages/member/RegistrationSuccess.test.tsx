@@ -1,0 +1,41 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import QRCode from 'react-native-qrcode-svg';
+import { NavigationUtil } from '../../app/NavigationUtil';
+import { setLanguage } from '../../i18n';
+import { RegistrationSuccess } from './RegistrationSuccess';
+import { renderWithStore } from './renderWithStore';
+
+const navigation = { dispatch: jest.fn() } as any;
+
+function renderScreen(params: { data?: { card_id?: unknown } } | undefined) {
+  return renderWithStore(
+    <RegistrationSuccess navigation={navigation} route={{ key: 'RegistrationSuccess-1', name: 'RegistrationSuccess', params }} />,
+  );
+}
+
+beforeAll(() => setLanguage('en'));
+afterAll(() => setLanguage('zh'));
+afterEach(() => jest.restoreAllMocks());
+
+describe('the QR code of the new card', () => {
+  it.each([
+    { name: 'the card number, unchanged', params: { data: { card_id: ' 00042 ' } }, text: ' 00042 ' },
+    { name: 'a numeric card number as its digits', params: { data: { card_id: 1001 } }, text: '1001' },
+    { name: '"1" for an empty card number', params: { data: { card_id: '' } }, text: '1' },
+    { name: '"1" for a record without card number', params: { data: {} }, text: '1' },
+    { name: '"1" without a record', params: undefined, text: '1' },
+  ])('$name', ({ params, text }) => {
+    renderScreen(params);
+    expect(screen.UNSAFE_getByType(QRCode).props).toMatchObject({ value: text, size: 250 });
+  });
+});
+
+it('thanks the member and stays until closed, then gives way to a new Home', () => {
+  const reset = jest.spyOn(NavigationUtil, 'resetToHomePage').mockImplementation(() => undefined);
+  renderScreen({ data: { card_id: 'C1' } });
+  expect(screen.getByText('Thank you for registering as our member')).toBeTruthy();
+  expect(screen.getByText('Please be sure to take a photo and save the following QR code')).toBeTruthy();
+  expect(reset).not.toHaveBeenCalled();
+  fireEvent.press(screen.getByText('Close'));
+  expect(reset).toHaveBeenCalledWith({ navigation });
+});
