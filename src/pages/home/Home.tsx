@@ -1,27 +1,208 @@
-import { useEffect } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 import AntDesign from '@expo/vector-icons/AntDesign';
+import { useDispatch, useSelector } from 'react-redux';
 import { NavigationUtil } from '../../app/NavigationUtil';
 import type { MainScreenProps } from '../../app/routes';
+import { setLanguage } from '../../i18n';
+import type { RootState } from '../../models';
 import { util } from '../../models/util';
+import { MemberPanel } from '../member/MemberPanel';
+import { IpModal, type IpModalHandle } from '../setting/IpModal';
+import { resolveStoredImage } from '../../platform/imageSource';
+import { numericReading } from './numericReading';
+import { OrderView, type OrderDisplay } from './OrderView';
+import { SwiperImage } from './SwiperImage';
 
-// Placeholder: the customer display is being built.
+const POLL_MS = 3000;
+const UNREACHABLE = ['Network Error', 'timeout of 5000ms exceeded'];
+
+type OrderState = OrderDisplay & { tax_total: unknown };
+
+const initialOrder: OrderState = {
+  user_name: 'Admin',
+  check_num: 0,
+  quantity_total: 0,
+  items: [],
+  sub_total: 0,
+  discount: 0,
+  tax: 0,
+  tax_total: 0,
+  debt: 0,
+};
+
+type OrderReply = Record<string, unknown> & { items: unknown[] };
+
+const isOrder = (value: unknown): value is OrderReply =>
+  typeof value === 'object' && value !== null && Array.isArray((value as { items?: unknown }).items);
+
+function toOrderState(order: OrderReply): OrderState {
+  const quantity_total = order.items.reduce<number>((total, line) => {
+    const quantity = typeof line === 'object' && line !== null ? (line as { quantity?: unknown }).quantity : undefined;
+    return util.push(total, quantity);
+  }, 0);
+  return {
+    quantity_total,
+    items: order.items,
+    sub_total: order.sub_total,
+    discount: order.discount,
+    tax: order.tax,
+    tax_total: order.tax_total,
+    debt: order.debt,
+    user_name: order.user_name,
+    check_num: order.check_num,
+  };
+}
+
+/** The customer display: the order or the member panel beside the advertising carousel. */
 export function Home({ navigation }: MainScreenProps<'Home'>) {
-  useEffect(() => {
-    NavigationUtil.navigation = navigation;
-  }, [navigation]);
+  const dispatch = useDispatch();
+  const landscape = useSelector((state: RootState) => state.login.landscape);
+  const defaultData = useSelector((state: RootState) => state.login.defaultData);
 
-  const goSetting = async () => {
-    const server = await util.getData('server');
-    NavigationUtil.goPage({}, server ? 'SettingLogin' : 'Setting');
+  const [screenType, setScreenType] = useState<number | string>(1);
+  const [server, setServer] = useState('');
+  const [brandLogo, setBrandLogo] = useState('');
+  const [order, setOrder] = useState<OrderState>(initialOrder);
+
+  const timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
+  const isMounted = useRef(true);
+  const ipModal = useRef<IpModalHandle>(null);
+  const orderContent = useRef(JSON.stringify(initialOrder));
+
+  const clearPoll = useCallback(() => {
+    if (timer.current !== undefined) clearInterval(timer.current);
+  }, []);
+
+  // A poll that brings back the order already shown changes nothing on screen.
+  const getData = useCallback((reply: unknown) => {
+    if (!isOrder(reply)) return;
+    const next = toOrderState(reply);
+    const content = JSON.stringify(next);
+    if (content === orderContent.current) return;
+    orderContent.current = content;
+    setOrder(next);
+  }, []);
+
+  const onScreenReply = useCallback(
+    (reply: unknown) => {
+      if (!isMounted.current) return;
+      if (typeof reply === 'string' && UNREACHABLE.includes(reply)) {
+        clearPoll();
+        ipModal.current?.show();
+        return;
+      }
+      getData(reply);
+    },
+    [clearPoll, getData],
+  );
+
+  // One poll timer per Home: a new start replaces the running one.
+  const startPoll = useCallback(() => {
+    clearPoll();
+    timer.current = setInterval(
+      () => dispatch({ type: 'login/getScreen', payload: { callback: onScreenReply } }),
+      POLL_MS,
+    );
+  }, [clearPoll, dispatch, onScreenReply]);
+
+  const timerFn = useCallback(async () => {
+    const storedServer = await util.getData('server');
+    if (!isMounted.current) return;
+    if (!storedServer) {
+      getData(defaultData);
+      return;
+    }
+    setServer(storedServer);
+    const storedType = await util.getData('screenType');
+    // A pass whose reads end after Home has gone out of view leaves the poll to the next focus.
+    if (!isMounted.current || storedType === undefined) return;
+    if (numericReading(storedType) >= 0) setScreenType(storedType);
+    if (storedType === '1' && navigation.isFocused()) startPoll();
+  }, [defaultData, getData, navigation, startPoll]);
+
+  const runTimerFn = useCallback(() => {
+    timerFn().catch(() => {});
+  }, [timerFn]);
+
+  useEffect(() => {
+    isMounted.current = true;
+    NavigationUtil.navigation = navigation;
+    util
+      .getData('language')
+      .then((code) => code && setLanguage(code))
+      .catch(() => {});
+    util
+      .getData('brand_logo')
+      .then((path) => (path ? resolveStoredImage(path) : undefined))
+      .then((uri) => uri && isMounted.current && setBrandLogo(uri))
+      .catch(() => {});
+    const offFocus = navigation.addListener('focus', runTimerFn);
+    const offBlur = navigation.addListener('blur', clearPoll);
+    return () => {
+      isMounted.current = false;
+      offFocus();
+      offBlur();
+      clearPoll();
+    };
+  }, [navigation, runTimerFn, clearPoll]);
+
+  const goSetting = () => {
+    clearPoll();
+    util
+      .getData('server')
+      .then((stored) => NavigationUtil.goPage({}, stored ? 'SettingLogin' : 'Setting'))
+      .catch(() => {});
   };
 
+  const showsOrder = numericReading(screenType) > 0;
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' }}>
-      <Text>Home</Text>
-      <Pressable testID="home-gear" onPress={goSetting}>
+    <View style={[styles.screen, { flexDirection: landscape ? 'row' : 'column' }]}>
+      <Pressable testID="home-gear" style={styles.gear} onPress={goSetting}>
+        {brandLogo !== '' && <Image testID="home-brand-logo" source={{ uri: brandLogo }} style={styles.logo} />}
         <AntDesign name="setting" size={40} />
       </Pressable>
+      <View style={[styles.leftPanel, landscape ? styles.leftLandscape : styles.leftPortrait]}>
+        {showsOrder ? (
+          <OrderView
+            user_name={order.user_name}
+            check_num={order.check_num}
+            quantity_total={order.quantity_total}
+            items={order.items}
+            sub_total={order.sub_total}
+            discount={order.discount}
+            tax={order.tax}
+            debt={order.debt}
+          />
+        ) : (
+          <MemberPanel navigation={navigation} />
+        )}
+      </View>
+      <View style={styles.carousel}>
+        <SwiperImage />
+      </View>
+      <IpModal ref={ipModal} server={server} callback={runTimerFn} />
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'white' },
+  gear: {
+    position: 'absolute',
+    zIndex: 10,
+    right: 20,
+    bottom: -10,
+    width: 200,
+    height: 100,
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+  },
+  logo: { width: 100, height: 40, marginRight: 10 },
+  leftPanel: { alignItems: 'center', justifyContent: 'center' },
+  leftLandscape: { width: '35%', height: '100%' },
+  leftPortrait: { width: '100%', height: '60%' },
+  carousel: { flex: 1 },
+});

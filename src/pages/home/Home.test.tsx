@@ -1,0 +1,290 @@
+import { Profiler } from 'react';
+import { Text } from 'react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { createNavigationContainerRef, NavigationContainer, type ParamListBase } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { PaperProvider } from 'react-native-paper';
+import { Provider } from 'react-redux';
+import { NavigationUtil } from '../../app/NavigationUtil';
+import { setLanguage } from '../../i18n';
+import { sampleOrder } from '../../models/sampleOrder';
+import { createModelApp } from '../../models/store';
+import { util } from '../../models/util';
+import { Home } from './Home';
+
+type ScreenCallback = (reply: unknown) => void;
+
+/** A store whose getScreen effect hands each poll's callback to the test, which answers it. */
+function setupStore() {
+  const polls: ScreenCallback[] = [];
+  const app = createModelApp({ onError: (error) => console.warn(error) });
+  app.model({
+    namespace: 'login',
+    state: { landscape: true, defaultData: sampleOrder },
+    reducers: { save: (state, payload) => ({ ...state, ...payload }) },
+    effects: { getScreen: ({ callback }: { callback: ScreenCallback }) => void polls.push(callback) },
+  });
+  return { store: app.store, polls };
+}
+
+const Stack = createStackNavigator();
+const Other = () => <Text>other screen</Text>;
+
+type NavigationRef = ReturnType<typeof createNavigationContainerRef<ParamListBase>>;
+
+async function renderHome(settings: Record<string, string> = {}, beforeReadsEnd?: (ref: NavigationRef) => void) {
+  await AsyncStorage.multiSet(Object.entries(settings));
+  const { store, polls } = setupStore();
+  const ref = createNavigationContainerRef<ParamListBase>();
+  const commits = { count: 0 };
+  const view = render(
+    <Profiler id="home" onRender={() => commits.count++}>
+    <Provider store={store}>
+      <PaperProvider>
+        <NavigationContainer ref={ref}>
+          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+            <Stack.Screen name="Home" component={Home as never} />
+            <Stack.Screen name="Setting" component={Other} />
+            <Stack.Screen name="SettingLogin" component={Other} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </PaperProvider>
+    </Provider>
+    </Profiler>,
+  );
+  beforeReadsEnd?.(ref);
+  await settle();
+  /** Answers the oldest unanswered poll. */
+  const answer = async (reply: unknown) => {
+    const callback = polls.shift();
+    if (!callback) throw new Error('no poll is waiting for an answer');
+    await act(async () => callback(reply));
+  };
+  return { ...view, ref, polls, answer, commits };
+}
+
+const settle = () => act(() => jest.advanceTimersByTimeAsync(0));
+const wait = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+
+const line = (fields: Record<string, unknown>) => ({
+  quantity: 1,
+  item_unit: '',
+  item_name: 'Tea',
+  item_name2: '',
+  item_desc: '',
+  item_price: 2,
+  item_discount_price: 0,
+  ...fields,
+});
+
+const order = (fields: Record<string, unknown> = {}) => ({
+  check_num: 42,
+  user_name: 'Mia',
+  items: [line({})],
+  sub_total: 2,
+  discount: 0,
+  tax: 0,
+  tax_total: 2,
+  debt: 2,
+  ...fields,
+});
+
+const live = { server: '127.0.0.1', screenType: '1' };
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  await AsyncStorage.clear();
+  act(() => setLanguage('en'));
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('Home without a stored server', () => {
+  it('shows the sample order and never polls', async () => {
+    const { polls } = await renderHome();
+    expect(screen.getByText('Cashier:Admin')).toBeTruthy();
+    expect(screen.getByText('Single number:1')).toBeTruthy();
+    expect(screen.getByText('Quantity:7')).toBeTruthy();
+    await wait(10_000);
+    expect(polls).toHaveLength(0);
+  });
+
+  it('registers its navigation handle and applies the stored language', async () => {
+    act(() => setLanguage('zh'));
+    const { ref } = await renderHome({ language: 'en' });
+    expect(NavigationUtil.navigation).toBeDefined();
+    expect(screen.getByText('Cashier:Admin')).toBeTruthy();
+    act(() => NavigationUtil.goPage({}, 'Setting'));
+    expect(ref.getCurrentRoute()?.name).toBe('Setting');
+  });
+});
+
+describe('Home polling the till', () => {
+  it('keeps the initial order for 3000 ms, then draws each reply whole', async () => {
+    const { polls, answer } = await renderHome(live);
+    expect(screen.getByText('Single number:0')).toBeTruthy();
+    await wait(2999);
+    expect(polls).toHaveLength(0);
+    await wait(1);
+    expect(polls).toHaveLength(1);
+
+    await answer(order({ items: [line({ quantity: 0.1 }), line({ quantity: 0.2, item_name: 'Cake' })] }));
+    expect(screen.getByText('Cashier:Mia')).toBeTruthy();
+    expect(screen.getByText('Single number:42')).toBeTruthy();
+    expect(screen.getByText('Quantity:0.3')).toBeTruthy();
+    expect(screen.getByText('Cake')).toBeTruthy();
+
+    await wait(3000);
+    await answer(order({ check_num: 43, items: [], debt: 0 }));
+    expect(screen.getByText('Single number:43')).toBeTruthy();
+    expect(screen.getByText('Quantity:0')).toBeTruthy();
+    expect(screen.queryByText('Tea')).toBeNull();
+    expect(screen.queryByText('Cake')).toBeNull();
+  });
+
+  it('draws nothing again when a poll brings back the order already shown', async () => {
+    const { answer, commits } = await renderHome(live);
+    await wait(3000);
+    await answer(order());
+    await wait(3000);
+    const drawn = commits.count;
+    await answer(order());
+    expect(commits.count).toBe(drawn);
+  });
+
+  it.each([
+    { case: 'an empty record', reply: {} },
+    { case: 'items that are no list', reply: { ...order(), items: 'none' } },
+    { case: 'null', reply: null },
+    { case: 'a text', reply: 'Request failed with status code 500' },
+  ])('keeps the last good order when a reply is $case', async ({ reply }) => {
+    const { answer } = await renderHome(live);
+    await wait(3000);
+    await answer(order());
+    await wait(3000);
+    await answer(reply);
+    expect(screen.getByText('Cashier:Mia')).toBeTruthy();
+    expect(screen.getByText('Tea')).toBeTruthy();
+  });
+
+  it('draws what it can of malformed lines', async () => {
+    const { answer } = await renderHome(live);
+    await wait(3000);
+    await answer(
+      order({
+        user_name: null,
+        items: [null, 7, 'x', { item_name: 'Soup', quantity: '2', item_price: '1.50' }, { quantity: null, item_name: {} }],
+      }),
+    );
+    expect(screen.getByText('Cashier:')).toBeTruthy();
+    expect(screen.getByText('Soup')).toBeTruthy();
+    expect(screen.getByText('1.50')).toBeTruthy();
+    expect(screen.getByText('Quantity:2')).toBeTruthy();
+  });
+
+  it.each(['Network Error', 'timeout of 5000ms exceeded'])(
+    '"%s" stops the poll and opens the address dialog over the last order',
+    async (failure) => {
+      const { polls, answer } = await renderHome(live);
+      await wait(3000);
+      await answer(order());
+      expect(screen.queryByTestId('ip-modal')).toBeNull();
+      await wait(3000);
+      await answer(failure);
+      expect(screen.getByTestId('ip-modal')).toBeTruthy();
+      expect(screen.getByTestId('ip-modal-input').props.value).toBe('127.0.0.1');
+      expect(screen.getByText('Cashier:Mia')).toBeTruthy();
+      await wait(9000);
+      expect(polls).toHaveLength(0);
+    },
+  );
+
+  it('stops on blur and runs one timer again after coming back', async () => {
+    const { polls, ref } = await renderHome(live);
+    await wait(3000);
+    expect(polls).toHaveLength(1);
+    act(() => ref.navigate('Setting'));
+    await wait(9000);
+    expect(polls).toHaveLength(1);
+    act(() => ref.goBack());
+    await settle();
+    await wait(3000);
+    expect(polls).toHaveLength(2);
+    await wait(3000);
+    expect(polls).toHaveLength(3);
+  });
+
+  it('runs one timer when two passes of its reads overlap', async () => {
+    const { polls } = await renderHome(live, (ref) => {
+      // Away and back before the first focus's reads have ended.
+      act(() => ref.navigate('Setting'));
+      act(() => ref.goBack());
+    });
+    await wait(3000);
+    expect(polls).toHaveLength(1);
+  });
+
+  it('starts no poll when its reads end after Home went out of view', async () => {
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const read = util.getData;
+    jest.spyOn(util, 'getData').mockImplementation(async (key) => {
+      if (key === 'screenType') await gate;
+      return read(key);
+    });
+    const { polls, ref } = await renderHome(live);
+    act(() => ref.navigate('Setting'));
+    release();
+    await wait(9000);
+    expect(polls).toHaveLength(0);
+  });
+
+  it('leaves no timer behind when it unmounts, and ignores a late reply', async () => {
+    const { polls, unmount } = await renderHome(live);
+    await wait(3000);
+    const late = polls.shift()!;
+    unmount();
+    await wait(9000);
+    expect(polls).toHaveLength(0);
+    expect(() => late(order())).not.toThrow();
+    expect(() => late('Network Error')).not.toThrow();
+  });
+});
+
+describe('Home left panel by stored mode', () => {
+  it.each([
+    { screenType: '0', panel: 'member-panel' },
+    { screenType: ' 2 ', panel: 'order-view' },
+    { screenType: ' 1', panel: 'order-view' },
+    { screenType: '1abc', panel: 'order-view' },
+    { screenType: '-1', panel: 'order-view' },
+    { screenType: undefined, panel: 'order-view' },
+  ])('$screenType shows $panel and does not poll', async ({ screenType, panel }) => {
+    const { polls } = await renderHome(screenType === undefined ? { server: '127.0.0.1' } : { server: '127.0.0.1', screenType });
+    expect(screen.getByTestId(panel)).toBeTruthy();
+    await wait(9000);
+    expect(polls).toHaveLength(0);
+  });
+});
+
+describe('Home gear', () => {
+  it.each([
+    { settings: {}, route: 'Setting' },
+    { settings: live, route: 'SettingLogin' },
+  ])('leads to $route', async ({ settings, route }) => {
+    const { ref, polls } = await renderHome(settings);
+    fireEvent.press(screen.getByTestId('home-gear'));
+    await settle();
+    expect(ref.getCurrentRoute()?.name).toBe(route);
+    await wait(9000);
+    expect(polls).toHaveLength(0);
+  });
+
+  it('shows the stored brand logo beside it', async () => {
+    await renderHome({ brand_logo: '/cache/logo.png' });
+    expect(screen.getByTestId('home-brand-logo').props.source).toEqual({ uri: 'file:///cache/logo.png' });
+  });
+});

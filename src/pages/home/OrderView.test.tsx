@@ -1,0 +1,98 @@
+import { StyleSheet } from 'react-native';
+import { act, render, screen, within } from '@testing-library/react-native';
+import { setLanguage } from '../../i18n';
+import { sampleOrder } from '../../models/sampleOrder';
+import { OrderView, type OrderDisplay } from './OrderView';
+
+const colorOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style)?.color;
+
+const line = (fields: Record<string, unknown>) => ({
+  quantity: 1,
+  item_unit: '',
+  item_name: 'Tea',
+  item_name2: '',
+  item_desc: '',
+  item_price: 2.75,
+  item_discount_price: 0,
+  ...fields,
+});
+
+const display = (fields: Partial<OrderDisplay> = {}): OrderDisplay => ({
+  user_name: 'Mia',
+  check_num: 42,
+  quantity_total: 1,
+  items: [line({})],
+  sub_total: 2.5,
+  discount: 0,
+  tax: 0,
+  debt: 2.5,
+  ...fields,
+});
+
+beforeAll(() => act(() => setLanguage('en')));
+
+describe('OrderView line rules', () => {
+  it.each([
+    { case: 'a whole quantity with its unit', fields: { quantity: 1, item_unit: 'Box' }, first: '1Box', color: 'black' },
+    { case: 'a fraction', fields: { quantity: 0.5, item_unit: 'kg' }, first: '0.5kg', color: 'red' },
+    { case: 'quantity 0: the unit alone', fields: { quantity: 0, item_unit: 'Box' }, first: 'Box', color: 'red' },
+    { case: 'a return', fields: { quantity: -2, item_unit: 'Box' }, first: 'Box', color: 'red' },
+    { case: 'a quantity sent as text', fields: { quantity: '3', item_unit: 'pc' }, first: '3pc', color: 'black' },
+  ])('$case', ({ fields, first, color }) => {
+    render(<OrderView {...display({ items: [line(fields)] })} />);
+    expect(screen.getByText(first)).toBeTruthy();
+    expect(colorOf('Tea')).toBe(color);
+    expect(colorOf('2.75')).toBe(color);
+  });
+
+  it('stacks the second name and the description under the name', () => {
+    render(<OrderView {...display({ items: [line({ item_name2: '绿茶', item_desc: 'no sugar' })] })} />);
+    expect(screen.getByText('绿茶')).toBeTruthy();
+    expect(screen.getByText('>no sugar')).toBeTruthy();
+  });
+
+  it('adds a red discount row only under lines with a line discount', () => {
+    render(<OrderView {...display({ items: [line({ item_discount_price: 0.29 }), line({ item_name: 'Cake' })] })} />);
+    expect(screen.getAllByText('-0.29')).toHaveLength(1);
+    expect(colorOf('-0.29')).toBe('red');
+    // One "Discount" in the line list, one in the totals.
+    expect(screen.getAllByText('Discount')).toHaveLength(2);
+  });
+});
+
+describe('OrderView header and totals', () => {
+  it('draws the sample order as the till would', () => {
+    const items = sampleOrder.items ?? [];
+    render(<OrderView {...display({ ...sampleOrder, quantity_total: 7, items })} />);
+    expect(screen.getByText('Cashier:Admin')).toBeTruthy();
+    expect(screen.getByText('Single number:1')).toBeTruthy();
+    expect(screen.getByText('Quantity:7')).toBeTruthy();
+    expect(screen.getByText('1Box')).toBeTruthy();
+    expect(screen.getByText('81.34')).toBeTruthy();
+    // One line discount row, under the fourth line, and the order discount in the default colour.
+    const [lineDiscount, orderDiscount] = screen.getAllByText('-0.29');
+    expect(StyleSheet.flatten(lineDiscount.props.style).color).toBe('red');
+    expect(StyleSheet.flatten(orderDiscount.props.style).color).not.toBe('red');
+    expect(screen.getAllByText('Discount')).toHaveLength(2);
+    expect(colorOf('81.05')).toBe('red');
+    expect(colorOf('Coping')).toBe('red');
+  });
+
+  it('shows an order without lines with its own totals', () => {
+    render(<OrderView {...display({ items: [], quantity_total: 0, sub_total: 0, discount: 0, tax: 1.2, debt: 1.2 })} />);
+    expect(screen.getByText('Quantity:0')).toBeTruthy();
+    expect(screen.queryByText('Tea')).toBeNull();
+    expect(screen.getAllByText('1.2')).toHaveLength(2);
+  });
+});
+
+describe('OrderView list', () => {
+  it('draws only a window of a long order', () => {
+    const items = Array.from({ length: 2000 }, (_, index) => line({ item_name: `Item ${index}` }));
+    render(<OrderView {...display({ items, quantity_total: 2000 })} />);
+    expect(screen.getByText('Item 0')).toBeTruthy();
+    expect(screen.queryByText('Item 1999')).toBeNull();
+    expect(screen.getAllByText(/^Item \d+$/).length).toBeLessThan(100);
+    expect(within(screen.getByTestId('order-view')).getByText('Quantity:2000')).toBeTruthy();
+  });
+});

@@ -1,0 +1,136 @@
+/**
+ * The server address dialog: the administrator types the till's IPv4 address, tests it and saves it.
+ *
+ * Props:
+ * - `server`: the address the host knows; `show()` fills the field with it.
+ * - `callback`: called after a save that the till accepted (the dialog has hidden itself by then).
+ *
+ * Handle (through a ref): `show()` and `hide()`. There is no close control: only an accepted save hides it.
+ */
+import { forwardRef, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, Modal, Portal, Text, TextInput } from 'react-native-paper';
+import { useTranslation } from 'react-i18next';
+import { useDispatch } from 'react-redux';
+import { api, posBaseUrl } from '../../api/pos';
+import { ACCENT } from '../../components/theme';
+import { util } from '../../models/util';
+import { getDeviceId } from '../../platform/deviceId';
+import { isIpv4Address } from './isIpv4Address';
+
+export type IpModalProps = {
+  server?: string;
+  callback?: () => void;
+};
+
+export type IpModalHandle = {
+  show: () => void;
+  hide: () => void;
+};
+
+export const IpModal = forwardRef<IpModalHandle, IpModalProps>(function IpModal(props, ref) {
+  const { t } = useTranslation();
+  const dispatch = useDispatch();
+  const [isVisible, setVisible] = useState(false);
+  const [server, setServer] = useState('');
+  const [deviceName, setDeviceName] = useState('');
+
+  // show() may be called from a callback that an older render handed out; it must see the host's address of this moment.
+  const latestProps = useRef(props);
+  useEffect(() => {
+    latestProps.current = props;
+  });
+
+  const hide = () => setVisible(false);
+
+  useImperativeHandle(ref, () => ({
+    show: () => {
+      getDeviceId()
+        .then((id) => setDeviceName(String(id).toUpperCase()))
+        .catch(() => {});
+      setVisible(true);
+      setServer(latestProps.current.server ?? '');
+    },
+    hide,
+  }));
+
+  /** Points the pos client at the typed address when it passes the rule; refuses it otherwise. */
+  const pointAtTypedAddress = (): boolean => {
+    if (!isIpv4Address(server)) {
+      util.showToast('error', t('please_enter_ip'));
+      return false;
+    }
+    api.setbaseurl(posBaseUrl(server));
+    return true;
+  };
+
+  const device = `${deviceName}-5`;
+
+  const connect = () => {
+    if (!pointAtTypedAddress()) return;
+    const callback = () => {
+      hide();
+      latestProps.current.callback?.();
+    };
+    dispatch({ type: 'login/getSetting', payload: { server, device, callback } });
+  };
+
+  const connectTest = () => {
+    if (!pointAtTypedAddress()) return;
+    dispatch({ type: 'login/getSettingTest', payload: { server, device } });
+  };
+
+  return (
+    <Portal>
+      <Modal visible={isVisible} dismissable={false} contentContainerStyle={styles.panel} testID="ip-modal">
+        <View style={styles.addressRow}>
+          <Text variant="titleLarge" style={styles.label}>
+            {t('server_ip')}
+          </Text>
+          <TextInput
+            testID="ip-modal-input"
+            mode="outlined"
+            value={server}
+            onChangeText={setServer}
+            style={styles.input}
+            contentStyle={styles.inputText}
+          />
+        </View>
+        <Button mode="contained" buttonColor={ACCENT} style={styles.button} onPress={connectTest}>
+          <Text variant="titleLarge" style={styles.buttonLabel}>
+            {t('connection_test')}
+          </Text>
+        </Button>
+        <Button mode="contained" buttonColor={ACCENT} style={styles.button} onPress={connect}>
+          <Text variant="titleLarge" style={styles.buttonLabel}>
+            {t('save')}
+          </Text>
+        </Button>
+        <View style={styles.tips}>
+          <Text variant="titleLarge">{t('ip_tips1')}</Text>
+          <Text variant="titleLarge">{t('ip_tips2')}</Text>
+          <Text variant="titleLarge">{t('ip_tips3')}</Text>
+        </View>
+      </Modal>
+    </Portal>
+  );
+});
+
+const styles = StyleSheet.create({
+  panel: {
+    width: '80%',
+    height: '85%',
+    alignSelf: 'center',
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 15,
+    backgroundColor: 'white',
+  },
+  addressRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', width: '100%' },
+  label: { textAlign: 'right', marginRight: 10 },
+  input: { width: '40%', height: 50 },
+  inputText: { fontSize: 18, textAlign: 'center' },
+  button: { width: '40%', borderRadius: 5, marginTop: 20 },
+  buttonLabel: { color: 'white' },
+  tips: { alignSelf: 'flex-start', marginTop: 20, marginLeft: 10 },
+});
