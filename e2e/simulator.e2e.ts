@@ -1,0 +1,76 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+import type { Browser } from 'playwright-core';
+import { startSimulator, type Simulator } from '../sim/startSimulator';
+import { launchBrowser, openApp, serveApp } from './harness';
+import type { StaticServer } from './serveStatic';
+
+let browser: Browser;
+let app: StaticServer;
+let sim: Simulator;
+
+before(async () => {
+  [browser, app, sim] = await Promise.all([launchBrowser(), serveApp(), startSimulator({ host: '127.0.0.28', cashier: 'manual' })]);
+});
+after(async () => {
+  await browser?.close();
+  await app?.close();
+  await sim?.close();
+});
+
+test('the web build reaches both servers across origins, with credentials, through preflights', async () => {
+  const session = await openApp(browser, app.url);
+  // Sequential, so the log's order is known; no named inner functions, which the test transpiler would wrap.
+  const replies = await session.page.evaluate(async (calls) => {
+    const results: Record<string, { status: number; type: string | null; body: string; size: number }> = {};
+    for (const [name, url, body] of calls) {
+      const reply = await fetch(url, {
+        method: body === undefined ? 'GET' : 'POST',
+        credentials: 'include',
+        ...(body !== undefined && { headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) }),
+      });
+      const bytes = await reply.arrayBuffer();
+      results[name] = {
+        status: reply.status,
+        type: reply.headers.get('content-type'),
+        body: new TextDecoder().decode(bytes),
+        size: bytes.byteLength,
+      };
+    }
+    return results;
+  }, [
+    ['picture', `${sim.memberUrl}/assets/%7Bpromo}%20x.jpg`, undefined],
+    ['setting', `${sim.posUrl}/setting?device=WEB-5&`, undefined],
+    ['order', `${sim.posUrl}/api/secondscreen`, {}],
+    ['search', `${sim.memberUrl}/api/v1/member2/pos/search?guid=ORG-DEMO-1`, { guid: 'ORG-DEMO-1', card_id: '880000000101' }],
+    ['missing', `${sim.posUrl}/nothing`, undefined],
+  ] as [string, string, unknown][]);
+  assert.equal(JSON.parse(replies.setting.body).wx_server, 'http://127.0.0.28:2443');
+  assert.ok(Array.isArray(JSON.parse(replies.order.body).items));
+  assert.equal(JSON.parse(replies.search.body)[0].card_id, '880000000101');
+  assert.equal(replies.missing.status, 404);
+  assert.equal(replies.picture.status, 200);
+  assert.equal(replies.picture.type, 'image/jpeg');
+  assert.ok(replies.picture.size > 1000);
+  // Preflights are answered but never logged; every real request is.
+  assert.deepEqual(
+    sim.control.requests().map((entry) => `${entry.method} ${entry.rawPath}`),
+    [
+      'GET /assets/%7Bpromo%7D%20x.jpg',
+      'GET /setting?device=WEB-5&',
+      'POST /api/secondscreen',
+      'POST /api/v1/member2/pos/search?guid=ORG-DEMO-1',
+      'GET /nothing',
+    ],
+  );
+  await session.close();
+});
+
+test("the home screen shows the simulated cashier's order", async () => {
+  const session = await openApp(browser, app.url, { storage: { server: '127.0.0.28', screenType: '1' }, fakeClock: true });
+  await session.page.getByTestId('home-gear').waitFor();
+  await session.page.clock.runFor(3500);
+  await session.page.getByText('Flat white').first().waitFor({ timeout: 10000 });
+  await session.shot('sim-home-order');
+  await session.close();
+});
