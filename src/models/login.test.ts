@@ -1,0 +1,308 @@
+/** @jest-environment node */
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { startSimulator, type Simulator } from '../../sim/startSimulator';
+import { api, posBaseUrl } from '../api/pos';
+import { NavigationUtil } from '../app/NavigationUtil';
+import { i18n, t, type TranslationKey } from '../i18n';
+import { login } from './login';
+import { createModelApp } from './store';
+import { util, type SettingKey } from './util';
+
+const HOST = '127.0.0.32';
+const ADMIN_CODE = '4711';
+
+let sim: Simulator;
+let events: unknown[][];
+let errors: unknown[];
+
+beforeAll(async () => {
+  sim = await startSimulator({ host: HOST, cashier: 'manual', adminCode: ADMIN_CODE, orgGuid: 'ORG-7' });
+});
+afterAll(() => sim.close());
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  sim.control.clearLog();
+  events = [];
+  jest.spyOn(util, 'showToast').mockImplementation((kind, text) => void events.push(['toast', kind, text]));
+  jest.spyOn(NavigationUtil, 'goPage').mockImplementation((_params, route) => void events.push(['goPage', route]));
+  jest.spyOn(NavigationUtil, 'resetToHomePage').mockImplementation(() => void events.push(['home']));
+});
+afterEach(async () => {
+  jest.restoreAllMocks();
+  await sim.control.setFault('pos', 'none');
+  for (const path of ['/login', '/setting', '/api/secondscreen', '/api/updatelang']) sim.control.clearReply('pos', path);
+});
+
+/** A store with model login; `run` dispatches and resolves once every effect it started has ended. */
+function setup() {
+  errors = [];
+  const app = createModelApp({ onError: (error) => errors.push(error) });
+  app.model(login);
+  const run = (name: string, payload: object = {}) =>
+    new Promise<void>((resolve) => {
+      app.store.dispatch({ type: `login/${name}`, payload });
+      const check = () => {
+        if (app.store.getState().loading.global) return;
+        unsubscribe();
+        resolve();
+      };
+      const unsubscribe = app.store.subscribe(check);
+      check();
+    });
+  return { run, state: () => app.store.getState().login };
+}
+
+const callback = (...args: unknown[]) => void events.push(['callback', ...args]);
+const toast = (key: TranslationKey, kind: 'error' | '' = 'error') => ['toast', kind, t(key)];
+const storeServer = () => util.storeData('server', HOST);
+const stored = async (keys: SettingKey[]) => Object.fromEntries(await Promise.all(keys.map(async (key) => [key, await util.getData(key)])));
+const requestPaths = () => sim.control.requests().map(({ method, rawPath }) => `${method} ${rawPath}`);
+
+const down = () => sim.control.setFault('pos', 'down');
+const status500 = () => sim.control.setFault('pos', 'status500');
+const slow = () => sim.control.setFault('pos', 'slow', { delayMs: 7000 });
+const reply = (path: string, canned: { body?: unknown; rawBody?: string }) => () => sim.control.setReply('pos', path, canned);
+
+type Case = {
+  name: string;
+  effect: string;
+  arrange?: () => unknown;
+  payload?: object;
+  seen: unknown[][];
+  timeout?: number;
+};
+
+const settingPayload = { server: HOST, device: 'ABC123-5', callback };
+
+describe('what the user sees', () => {
+  const cases: Case[] = [
+    { name: 'login without a stored server opens the settings', effect: 'login', seen: [['goPage', 'Setting']] },
+    { name: 'login with the right code opens the settings', effect: 'login', arrange: storeServer, seen: [['goPage', 'Setting']] },
+    { name: 'login with a wrong code is refused', effect: 'login', arrange: storeServer, payload: { userid: '0000' }, seen: [toast('password_error')] },
+    ...[
+      ['result "0" as a text', { body: { result: '0' } }],
+      ['no body', { rawBody: '' }],
+      ['a list for a body', { body: [{ result: 0 }] }],
+    ].map(([label, canned]): Case => ({
+      name: `login with ${label} is refused`,
+      effect: 'login',
+      arrange: async () => {
+        await storeServer();
+        reply('/login', canned as object)();
+      },
+      seen: [toast('password_error')],
+    })),
+    {
+      name: 'login without a connection calls back, then toasts',
+      effect: 'login',
+      arrange: async () => Promise.all([storeServer(), down()]),
+      seen: [['callback', 'Network Error'], toast('connection_failed')],
+    },
+    {
+      name: 'login past the pos time-out calls back, then toasts',
+      effect: 'login',
+      arrange: async () => Promise.all([storeServer(), slow()]),
+      seen: [['callback', 'timeout of 5000ms exceeded'], toast('connection_failed')],
+      timeout: 15000,
+    },
+    { name: 'login on a server error shows the client toast only', effect: 'login', arrange: async () => Promise.all([storeServer(), status500()]), seen: [toast('connection_failed')] },
+
+    { name: 'getSetting accepted goes home and calls back', effect: 'getSetting', payload: { ...settingPayload, navigation: {} }, seen: [['home'], ['callback']] },
+    { name: 'getSetting without a connection toasts', effect: 'getSetting', arrange: down, seen: [toast('connection_failed')] },
+    { name: 'getSetting on a server error shows the client toast only', effect: 'getSetting', arrange: status500, seen: [toast('connection_failed')] },
+    { name: 'getSetting with no body toasts', effect: 'getSetting', arrange: reply('/setting', { rawBody: '' }), seen: [toast('connection_failed')] },
+    { name: 'getSetting with a list for a body toasts', effect: 'getSetting', arrange: reply('/setting', { body: [{ org_guid: 'X' }] }), seen: [toast('connection_failed')] },
+    { name: 'getSetting with a record for a field toasts', effect: 'getSetting', arrange: reply('/setting', { body: { org_guid: { id: 1 } } }), seen: [toast('connection_failed')] },
+
+    { name: 'getSettingTest accepted shows success', effect: 'getSettingTest', seen: [toast('connection_succeeded', '')] },
+    { name: 'getSettingTest without a connection toasts', effect: 'getSettingTest', arrange: down, seen: [toast('connection_failed')] },
+    { name: 'getSettingTest on a server error shows the client toast only', effect: 'getSettingTest', arrange: status500, seen: [toast('connection_failed')] },
+    { name: 'getSettingTest with no body toasts', effect: 'getSettingTest', arrange: reply('/setting', { rawBody: '' }), seen: [toast('connection_failed')] },
+
+    { name: 'sendCard shows nothing', effect: 'sendCard', arrange: storeServer, payload: { card_id: '880000000101' }, seen: [] },
+    { name: 'sendCard without a connection shows nothing', effect: 'sendCard', arrange: async () => Promise.all([storeServer(), down()]), payload: { card_id: 'C' }, seen: [] },
+    { name: 'sendCard on a server error shows the client toast', effect: 'sendCard', arrange: async () => Promise.all([storeServer(), status500()]), payload: { card_id: 'C' }, seen: [toast('connection_failed')] },
+
+    { name: 'getScreen without a connection calls back with the text', effect: 'getScreen', arrange: async () => Promise.all([storeServer(), down()]), seen: [['callback', 'Network Error']] },
+    { name: 'getScreen on a server error shows the client toast', effect: 'getScreen', arrange: async () => Promise.all([storeServer(), status500()]), seen: [toast('connection_failed')] },
+    ...[
+      ['no body', { rawBody: '' }],
+      ['an empty record', { body: {} }],
+      ['items that are no list', { body: { check_num: 3, items: { 0: {} } } }],
+      ['a line that is no record', { body: { check_num: 3, items: [{ quantity: 1 }, null] } }],
+      ['a body that is not JSON', { rawBody: '{"items":[oops' }],
+    ].map(([label, canned]): Case => ({
+      name: `getScreen drops a reply with ${label}`,
+      effect: 'getScreen',
+      arrange: async () => {
+        await storeServer();
+        reply('/api/secondscreen', canned as object)();
+      },
+      seen: [],
+    })),
+
+    { name: 'getLanguages without a connection shows nothing', effect: 'getLanguages', arrange: down, seen: [] },
+    { name: 'getLanguages on a server error shows the client toast', effect: 'getLanguages', arrange: status500, seen: [toast('connection_failed')] },
+  ];
+
+  it.each(cases)('$name', async ({ effect, arrange, payload, seen, timeout }) => {
+    const { run } = setup();
+    api.setbaseurl(sim.posUrl);
+    await arrange?.();
+    const defaults = effect === 'login' ? { userid: ADMIN_CODE, callback } : effect === 'getScreen' ? { callback } : settingPayload;
+    await run(effect, payload ?? defaults);
+    expect(events).toEqual(seen);
+    expect(errors).toEqual([]);
+  }, 20000);
+});
+
+describe('login', () => {
+  it('sends nothing when no server is stored', async () => {
+    await setup().run('login', { userid: ADMIN_CODE, callback });
+    expect(sim.control.requests()).toEqual([]);
+  });
+
+  it('points the pos client at the stored server and sends the code percent-encoded', async () => {
+    await storeServer();
+    api.setbaseurl('http://127.0.0.39:2000');
+    await setup().run('login', { userid: '12&admin=1', callback });
+    expect(requestPaths()).toEqual(['GET /login?userid=12%26admin%3D1']);
+    expect(api.defaults.baseUrl).toBe(posBaseUrl(HOST));
+  });
+
+  it('never writes the administrator code to the log', async () => {
+    const logged = ['log', 'info', 'warn', 'error'].map((level) => jest.spyOn(console, level as 'log').mockImplementation(() => {}));
+    await storeServer();
+    for (const arrange of [down, status500]) {
+      await arrange();
+      await setup().run('login', { userid: ADMIN_CODE, callback });
+      await sim.control.setFault('pos', 'none');
+    }
+    const text = JSON.stringify(logged.flatMap((spy) => spy.mock.calls), (_key, value) => (value instanceof Error ? String(value) : value));
+    expect(text).not.toContain(ADMIN_CODE);
+  });
+});
+
+describe('getSetting and getSettingTest', () => {
+  const keys: SettingKey[] = ['server', 'org_guid', 'wx_server', 'country_code', 'ccTLD', 'screenType'];
+  const wxServer = `http://${HOST}:2443`;
+
+  beforeEach(() => api.setbaseurl(sim.posUrl));
+
+  it('saves the server and the reply, sub-screen mode, and fetches translations', async () => {
+    await setup().run('getSetting', { ...settingPayload, navigation: {} });
+    expect(await stored(keys)).toEqual({ server: HOST, org_guid: 'ORG-7', wx_server: wxServer, country_code: '+44', ccTLD: 'GB', screenType: '1' });
+    expect(requestPaths()).toEqual(['GET /setting?device=ABC123-5&', 'POST /api/updatelang']);
+    expect(sim.control.requests()[1].json).toEqual({ type: 1 });
+  });
+
+  it('calls back without going home when no navigation is given', async () => {
+    await setup().run('getSetting', settingPayload);
+    expect(events).toEqual([['callback']]);
+  });
+
+  it('still saves the rest when the reply lacks wx_server', async () => {
+    sim.control.setReply('pos', '/setting', { body: { org_guid: 'G2', country_code: '+86', ccTLD: 'CN' } });
+    await setup().run('getSetting', { ...settingPayload, navigation: {} });
+    expect(await stored(keys)).toEqual({ server: HOST, org_guid: 'G2', wx_server: undefined, country_code: '+86', ccTLD: 'CN', screenType: '1' });
+    expect(requestPaths()).toContain('POST /api/updatelang');
+    expect(events).toEqual([['home'], ['callback']]);
+  });
+
+  it('tests the connection: saves the server and the reply, leaves the mode, fetches nothing more', async () => {
+    await util.storeData('screenType', '0');
+    await setup().run('getSettingTest', settingPayload);
+    expect(await stored(keys)).toEqual({ server: HOST, org_guid: 'ORG-7', wx_server: wxServer, country_code: '+44', ccTLD: 'GB', screenType: '0' });
+    expect(requestPaths()).toEqual(['GET /setting?device=ABC123-5&']);
+  });
+
+  it.each([
+    ['no connection', down],
+    ['no body', reply('/setting', { rawBody: '' })],
+    ['a field that is a list', reply('/setting', { body: { org_guid: 'G', wx_server: ['http://x'] } })],
+  ])('stores nothing on %s', async (_label, arrange) => {
+    await arrange();
+    await setup().run('getSetting', settingPayload);
+    await setup().run('getSettingTest', settingPayload);
+    expect(await stored(keys)).toEqual(Object.fromEntries(keys.map((key) => [key, undefined])));
+  });
+
+  it('percent-encodes the device name', async () => {
+    await setup().run('getSettingTest', { server: HOST, device: 'A&B#1-5' });
+    expect(requestPaths()).toEqual(['GET /setting?device=A%26B%231-5&']);
+  });
+});
+
+describe('sendCard and getScreen', () => {
+  beforeEach(async () => {
+    await storeServer();
+    api.setbaseurl('http://127.0.0.39:2000');
+  });
+
+  it('sendCard posts the payload to the stored server', async () => {
+    await setup().run('sendCard', { card_id: '880000000101' });
+    expect(requestPaths()).toEqual(['POST /api/memberinfo']);
+    expect(sim.control.cardsSent()).toEqual(['880000000101']);
+  });
+
+  it('getScreen posts without a body to the stored server and hands the order over', async () => {
+    const order = { check_num: 9, user_name: 'Ann', items: [{ item_name: 'Tea', quantity: 2, item_price: 3 }], debt: 6 };
+    sim.control.setOrder(order);
+    await setup().run('getScreen', { callback });
+    const [request] = sim.control.requests();
+    expect([request.method, request.rawPath, request.body]).toEqual(['POST', '/api/secondscreen', '']);
+    expect(events).toEqual([['callback', order]]);
+  });
+
+  it('getScreen hands over an order with no lines', async () => {
+    sim.control.setOrder({ check_num: 2, items: [] });
+    await setup().run('getScreen', { callback });
+    expect(events).toEqual([['callback', { check_num: 2, items: [] }]]);
+  });
+
+  it.each(['getScreen', 'sendCard'])('%s sends nothing while no server is stored', async (effect) => {
+    await AsyncStorage.clear();
+    await setup().run(effect, effect === 'getScreen' ? { callback } : { card_id: 'C' });
+    expect(sim.control.requests()).toEqual([]);
+    expect(events).toEqual([]);
+  });
+});
+
+describe('getLanguages', () => {
+  beforeEach(() => api.setbaseurl(sim.posUrl));
+  afterEach(() => i18n.addResourceBundle('zh', 'translation', { cashier: '收银员' }, true, true));
+
+  it.each([
+    ['merges a full update', { en: [], 'zh-cn': [{ cashier: '收银台' }], 'zh-tw': [] }, '收银台'],
+    ['ignores a reply without "zh-cn"', { en: [{ cashier: 'Till' }], 'zh-tw': [{ cashier: '收銀台' }] }, '收银员'],
+    ['merges nothing when a list is missing', { 'zh-cn': [{ cashier: '收银台' }], en: [] }, '收银员'],
+    ['ignores a list for a body', [{ 'zh-cn': [{ cashier: '收银台' }] }], '收银员'],
+  ])('%s', async (_label, body, cashier) => {
+    sim.control.setLanguageUpdate(body);
+    await setup().run('getLanguages');
+    expect(i18n.t('cashier', { lng: 'zh' })).toBe(cashier);
+    expect(errors).toEqual([]);
+  });
+});
+
+describe('state', () => {
+  it.each([
+    [['PORTRAIT'], false],
+    [['PORTRAIT', 'LANDSCAPE'], true],
+    [['LANDSCAPE', 'PORTRAIT'], false],
+    [['portrait'], true],
+    [[undefined], true],
+  ])('orientations %p leave landscape %p', async (orientations, landscape) => {
+    const { run, state } = setup();
+    for (const orientation of orientations) await run('getLandscape', { orientation });
+    expect(state().landscape).toBe(landscape);
+  });
+
+  it('starts with the sample order, whose line prices add up to its subtotal', () => {
+    const { defaultData } = setup().state();
+    const sum = defaultData.items!.reduce((total: number, line: { item_price?: number }) => total + (line.item_price ?? 0), 0);
+    expect(Math.round(sum * 100) / 100).toBe(defaultData.sub_total);
+    expect([defaultData.sub_total, defaultData.debt]).toEqual([81.34, 81.05]);
+  });
+});

@@ -1,0 +1,197 @@
+/** @jest-environment node */
+import { Agent } from 'node:https';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { startSimulator, type Simulator } from '../../sim/startSimulator';
+import { apiMember, memberBaseUrl } from '../api/member';
+import { t, type TranslationKey } from '../i18n';
+import { member } from './member';
+import { createModelApp } from './store';
+import { util } from './util';
+
+// The simulator makes the member service's certificate at start; only this test trusts it. (Setting
+// NODE_TLS_REJECT_UNAUTHORIZED here would not reach Node's TLS: jest gives each test file its own process.env.)
+apiMember.defaults.httpsAgent = new Agent({ rejectUnauthorized: false });
+
+const HOST = '127.0.0.34';
+const ORG = 'ORG-9';
+const SEARCH = '/api/v1/member2/pos/search';
+const REGISTER = '/api/v1/member2/pos/register';
+const APP_SETTING = '/api/v1/member2/pos/app-setting';
+const KNOWN_PHONE = '+447700900123';
+const KNOWN_CARD = { card_id: '880000000101', balance: 52.5, cur_score: 1280, discount: 5 };
+
+let sim: Simulator;
+let events: unknown[][];
+let errors: unknown[];
+let logged: jest.SpyInstance;
+
+beforeAll(async () => {
+  sim = await startSimulator({ host: HOST, cashier: 'manual', orgGuid: ORG });
+});
+afterAll(() => sim.close());
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  await util.storeData('org_guid', ORG);
+  await util.storeData('wx_server', `http://${HOST}:2443`);
+  sim.control.clearLog();
+  events = [];
+  jest.spyOn(util, 'showToast').mockImplementation((kind, text) => void events.push(['toast', kind, text]));
+  logged = jest.spyOn(console, 'error').mockImplementation(() => {});
+});
+afterEach(async () => {
+  jest.restoreAllMocks();
+  await sim.control.setFault('member', 'none');
+  for (const path of [SEARCH, REGISTER, APP_SETTING]) sim.control.clearReply('member', path);
+});
+
+function run(name: string, payload: object) {
+  errors = [];
+  const app = createModelApp({ onError: (error) => errors.push(error) });
+  app.model(member);
+  return new Promise<void>((resolve) => {
+    app.store.dispatch({ type: `member/${name}`, payload });
+    const check = () => {
+      if (app.store.getState().loading.global) return;
+      unsubscribe();
+      resolve();
+    };
+    const unsubscribe = app.store.subscribe(check);
+    check();
+  });
+}
+
+const navigation = { replace: (...args: unknown[]) => void events.push(['replace', ...args]) };
+const callback = (...args: unknown[]) => void events.push(['callback', ...args]);
+const toast = (key: TranslationKey) => ['toast', 'error', t(key)];
+const memberRequests = () => sim.control.requests().filter((entry) => entry.target === 'member');
+const canned = (path: string, reply: { body?: unknown; rawBody?: string; status?: number }) => () =>
+  sim.control.setReply('member', path, reply);
+
+const byPhone = { type: 'login', phoneNumber: KNOWN_PHONE, navigation };
+const byCard = { type: 'code', card_id: KNOWN_CARD.card_id, navigation, callback };
+const byNewPhone = { type: 'register', phoneNumber: '+447700900999', navigation };
+const appSetting = { callback };
+
+type Case = { name: string; effect?: string; payload: object; arrange?: () => unknown; seen: unknown[][]; isLogged?: boolean };
+
+describe('what the user sees', () => {
+  const cases: Case[] = [
+    { name: 'a phone lookup opens the member card', payload: byPhone, seen: [['replace', 'MemberCard', { data: KNOWN_CARD }]] },
+    { name: 'a scan opens the member card', payload: byCard, seen: [['replace', 'MemberCard', { data: KNOWN_CARD }]] },
+    { name: 'a phone lookup that finds nobody', payload: { ...byPhone, phoneNumber: '+447000000000' }, seen: [toast('card_not_exist')] },
+    { name: 'a scan that finds nobody resumes the scanner', payload: { ...byCard, card_id: 'NOPE' }, seen: [toast('card_not_exist'), ['callback']] },
+    ...[
+      ['an empty body', { rawBody: '' }],
+      ['a record that is no list', { body: { card_id: 'X' } }],
+      ['a list without a record', { body: [null] }],
+    ].map(([label, reply]): Case => ({
+      name: `a lookup answered with ${label} finds nobody`,
+      payload: byPhone,
+      arrange: canned(SEARCH, reply as object),
+      seen: [toast('card_not_exist')],
+    })),
+    {
+      name: 'a search listing two members opens the first',
+      payload: byPhone,
+      arrange: canned(SEARCH, { body: [{ card_id: 'FIRST' }, { card_id: 'SECOND' }] }),
+      seen: [['replace', 'MemberCard', { data: { card_id: 'FIRST' } }]],
+    },
+
+    { name: 'a registration shows the new card', payload: byNewPhone, seen: [['replace', 'RegistrationSuccess', { data: { card_id: '880000000201' } }]] },
+    ...([
+      [1, [toast('restaurant_does_not_exist')]],
+      [2, [toast('invalid_user_name_format')]],
+      [3, [toast('user_name_already_exists')]],
+      [4, []],
+      ['2', []],
+    ] as const).map(([errno, seen]): Case => ({
+      name: `a registration refused with errno ${JSON.stringify(errno)}`,
+      payload: byNewPhone,
+      arrange: canned(REGISTER, { body: { errno } }),
+      seen: [...seen],
+    })),
+    { name: 'a registration answered with no body', payload: byNewPhone, arrange: canned(REGISTER, { rawBody: '' }), seen: [] },
+    { name: 'a registration accepted without its card', payload: byNewPhone, arrange: canned(REGISTER, { body: { errno: 0 } }), seen: [], isLogged: true },
+    { name: 'a registration answered with a list', payload: byNewPhone, arrange: canned(REGISTER, { body: [{ errno: 0 }] }), seen: [], isLogged: true },
+    { name: 'an unknown lookup type', payload: { type: 'other', navigation }, seen: [] },
+
+    { name: 'app settings with banners call back', effect: 'getAppSetting', payload: appSetting, arrange: canned(APP_SETTING, { body: { banners: [{ url: 'u1' }], brand_logo: '' } }), seen: [['callback', { banners: [{ url: 'u1' }], brand_logo: '' }]] },
+    { name: 'app settings with only a logo call back', effect: 'getAppSetting', payload: appSetting, arrange: canned(APP_SETTING, { body: { banners: [], brand_logo: 'logo' } }), seen: [['callback', { banners: [], brand_logo: 'logo' }]] },
+    { name: 'app settings with neither call nothing back', effect: 'getAppSetting', payload: appSetting, arrange: canned(APP_SETTING, { body: { banners: [], brand_logo: '' } }), seen: [] },
+    { name: 'app settings without a banners list call nothing back', effect: 'getAppSetting', payload: appSetting, arrange: canned(APP_SETTING, { body: { brand_logo: 'logo' } }), seen: [], isLogged: true },
+    { name: 'app settings with a banner that is no record call nothing back', effect: 'getAppSetting', payload: appSetting, arrange: canned(APP_SETTING, { body: { banners: [null] } }), seen: [], isLogged: true },
+    { name: 'app settings answered with no body', effect: 'getAppSetting', payload: appSetting, arrange: canned(APP_SETTING, { rawBody: '' }), seen: [] },
+
+    ...[
+      ['a scan', 'login', byCard],
+      ['app settings', 'getAppSetting', appSetting],
+    ].flatMap(([label, effect, payload]): Case[] => [
+      { name: `${label} with the service unreachable`, effect: effect as string, payload: payload as object, arrange: () => sim.control.setFault('member', 'down'), seen: [], isLogged: true },
+      { name: `${label} on a server error`, effect: effect as string, payload: payload as object, arrange: () => sim.control.setFault('member', 'status500'), seen: [toast('connection_failed')], isLogged: true },
+      { name: `${label} without a stored org_guid`, effect: effect as string, payload: payload as object, arrange: () => AsyncStorage.removeItem('org_guid'), seen: [toast('connect_server_first')] },
+      { name: `${label} without a stored wx_server`, effect: effect as string, payload: payload as object, arrange: () => AsyncStorage.removeItem('wx_server'), seen: [toast('connect_server_first')] },
+    ]),
+  ];
+
+  it.each(cases)('$name', async ({ effect = 'login', payload, arrange, seen, isLogged = false }) => {
+    await arrange?.();
+    await run(effect, payload);
+    expect(events).toEqual(seen);
+    expect(logged.mock.calls.length > 0).toBe(isLogged);
+    expect(errors).toEqual([]);
+  });
+
+  it('shows one toast when the service gives no answer within 15000 ms', async () => {
+    await sim.control.setFault('member', 'slow', { delayMs: 16000 });
+    const started = Date.now();
+    await run('login', byCard);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(15000);
+    expect(events).toEqual([toast('connection_failed')]);
+  }, 25000);
+});
+
+describe('requests', () => {
+  it('looks a phone number up with the shop named in the query and first in the body', async () => {
+    await run('login', byPhone);
+    const [request] = memberRequests();
+    expect(request).toMatchObject({ method: 'POST', rawPath: `${SEARCH}?guid=${ORG}` });
+    expect(request.headers['content-type']).toBe('application/json');
+    expect(request.body).toBe(JSON.stringify({ guid: ORG, keyword: KNOWN_PHONE }));
+  });
+
+  it.each([
+    ['a scan', 'login', byCard, SEARCH, { guid: ORG, card_id: KNOWN_CARD.card_id }],
+    ['a registration', 'login', byNewPhone, REGISTER, { guid: ORG, username: byNewPhone.phoneNumber }],
+    ['app settings', 'getAppSetting', appSetting, APP_SETTING, { guid: ORG }],
+  ])('sends %s to its path with its body', async (_label, effect, payload, path, body) => {
+    await run(effect, payload);
+    const [request] = memberRequests();
+    expect([request.rawPath, request.body]).toEqual([`${path}?guid=${ORG}`, JSON.stringify(body)]);
+  });
+
+  it('percent-encodes an org_guid that would reshape the query', async () => {
+    await util.storeData('org_guid', 'A&B#1');
+    await run('getAppSetting', appSetting);
+    expect(memberRequests()[0].rawPath).toBe(`${APP_SETTING}?guid=A%26B%231`);
+  });
+
+  it.each([
+    ['without org_guid', 'org_guid'],
+    ['without wx_server', 'wx_server'],
+  ])('sends nothing %s', async (_label, key) => {
+    await AsyncStorage.removeItem(key);
+    await run('login', byCard);
+    expect(memberRequests()).toEqual([]);
+  });
+});
+
+describe('memberBaseUrl', () => {
+  it.each([
+    ['http://203.0.113.7', 'https://203.0.113.7'],
+    ['http://host:2443', 'https://host:2443'],
+    ['https://host', 'https://host'],
+  ])('%s -> %s', (wxServer, base) => {
+    expect(memberBaseUrl(wxServer)).toBe(base);
+  });
+});
