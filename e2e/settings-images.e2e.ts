@@ -1,0 +1,150 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import type { Browser, Locator, Page } from 'playwright-core';
+import { startSimulator, type Simulator } from '../sim/startSimulator';
+import { launchBrowser, openApp, serveApp, storedSettings } from './harness';
+import type { StaticServer } from './serveStatic';
+
+const HOST = '127.0.0.51';
+
+let browser: Browser;
+let app: StaticServer;
+let sim: Simulator;
+
+before(async () => {
+  [browser, app, sim] = await Promise.all([
+    launchBrowser(),
+    serveApp(),
+    startSimulator({ host: HOST, cashier: 'manual', adminCode: '1234' }),
+  ]);
+});
+after(async () => {
+  await browser?.close();
+  await app?.close();
+  await sim?.close();
+});
+
+// A device that has passed a connection test: the member service is known, no till address is kept,
+// so the gear opens the settings straight away.
+const connected = () => ({ org_guid: 'ORG-DEMO-1', wx_server: `http://${HOST}:2443` });
+const asset = (name: string) => `${sim.memberUrl}/assets/${name}`;
+
+async function openImagesTab() {
+  const session = await openApp(browser, app.url, { storage: connected() });
+  await session.page.getByTestId('home-gear').click();
+  await syncButton(session.page).waitFor();
+  return session;
+}
+
+const syncButton = (page: Page) => page.getByRole('button', { name: /^(同步图片|同步中\d+\.\d\d%)$/ });
+const shownSource = (image: Locator) => image.evaluate((node) => node.querySelector('img')?.getAttribute('src') ?? '');
+const appSettingRequests = () =>
+  sim.control.requests().filter((entry) => entry.target === 'member' && !entry.path.startsWith('/assets/'));
+const assetRequests = (name: string) => sim.control.requests().filter((entry) => entry.path === `/assets/${name}`);
+
+describe('advertising images tab', () => {
+  test('shows progress while a download runs, then downloads the banners and logo for the tiles and the home screen', async () => {
+    sim.control.clearLog();
+    sim.control.setAppSetting({ banners: [{ url: asset('stall.jpg') }], brand_logo: '' });
+    let session = await openImagesTab();
+    let { page } = session;
+    for (const n of [1, 2, 3]) await page.getByText(`图片${n}`, { exact: true }).waitFor();
+    await session.shot('settings-images-built-in');
+
+    await syncButton(page).click();
+    const button = page.getByRole('button', { name: /^同步中\d+\.\d\d%$/ });
+    await button.waitFor();
+    await session.shot('settings-images-in-sync');
+    await button.click();
+    await page.waitForTimeout(300);
+    assert.equal(appSettingRequests().length, 1, 'a press while in sync starts nothing');
+
+    // A tab created anew forgets the stalled progress.
+    await page.getByTestId('setting-close').filter({ visible: true }).click();
+    await page.getByTestId('home-gear').filter({ visible: true }).click();
+    sim.control.setAppSetting({
+      banners: [{ url: asset('promo1.jpg') }, { url: asset('{promo} x.jpg') }, { url: asset('promo3.jpg') }],
+      brand_logo: asset('logo.png'),
+    });
+    await page.getByRole('button', { name: '同步图片' }).filter({ visible: true }).click();
+
+    for (const n of [1, 2, 3]) {
+      const tile = page.getByTestId(`ads-tile-${n}`).filter({ visible: true });
+      await assertEventually(async () => (await shownSource(tile)).startsWith('blob:'));
+    }
+    await page.getByRole('button', { name: '同步图片' }).filter({ visible: true }).waitFor();
+    await assertEventually(async () => (await storedSettings(page)).brand_logo !== undefined);
+    const stored = await storedSettings(page);
+    for (const key of ['image_1', 'image_2', 'image_3', 'brand_logo']) assert.match(stored[key], /^idb:\/\//, key);
+    assert.equal(new Set([stored.image_1, stored.image_2, stored.image_3]).size, 3);
+    assert.deepEqual(
+      sim.control.requests().filter((entry) => entry.path === '/assets/{promo} x.jpg').map((entry) => entry.rawPath),
+      ['/assets/%7Bpromo%7D%20x.jpg'],
+    );
+    await session.shot('settings-images-synced');
+
+    await page.getByTestId('setting-close').filter({ visible: true }).click();
+    const carousel = page.getByTestId('swiper-image').filter({ visible: true });
+    await carousel.waitFor();
+    await assertEventually(async () =>
+      (await carousel.evaluate((node) => [...node.querySelectorAll('img')].map((img) => img.src))).some((src) =>
+        src.startsWith('blob:'),
+      ),
+    );
+    await page.getByTestId('home-brand-logo').filter({ visible: true }).waitFor();
+    await session.shot('settings-images-home-carousel');
+
+    // The files outlive the page: a new start shows them from the browser's store.
+    await page.reload();
+    await page.getByTestId('home-brand-logo').filter({ visible: true }).waitFor();
+    assert.deepEqual(session.consoleErrors, []);
+    await session.close();
+  });
+
+  test('a banner the member service does not have stores nothing, and the button reacts again', async () => {
+    sim.control.clearLog();
+    sim.control.setAppSetting({ banners: [{ url: asset('missing.jpg') }], brand_logo: '' });
+    const session = await openImagesTab();
+    const { page } = session;
+    const tile = page.getByTestId('ads-tile-1');
+    const builtIn = await shownSource(tile);
+
+    for (const attempt of [1, 2]) {
+      await page.getByRole('button', { name: '同步图片' }).click();
+      await sim.control.waitForRequest(() => assetRequests('missing.jpg').length === attempt);
+      await page.waitForTimeout(300);
+      await page.getByRole('button', { name: '同步图片' }).waitFor();
+    }
+    assert.equal((await storedSettings(page)).image_1, undefined);
+    assert.equal(await shownSource(tile), builtIn);
+    await session.shot('settings-images-missing');
+    await session.close();
+  });
+
+  test('a download cut off after it showed progress gives the progress up, stores nothing, and the button reacts again', async () => {
+    sim.control.clearLog();
+    sim.control.setAppSetting({ banners: [{ url: asset('stall.jpg') }], brand_logo: '' });
+    const session = await openImagesTab();
+    const { page } = session;
+    try {
+      await page.getByRole('button', { name: '同步图片' }).click();
+      await page.getByRole('button', { name: /^同步中\d+\.\d\d%$/ }).waitFor();
+      await sim.control.setFault('member', 'down');
+      await page.getByRole('button', { name: '同步图片' }).waitFor();
+    } finally {
+      await sim.control.setFault('member', 'none');
+    }
+    assert.equal((await storedSettings(page)).image_1, undefined);
+    await page.getByRole('button', { name: '同步图片' }).click();
+    await sim.control.waitForRequest(() => appSettingRequests().length === 2);
+    await session.close();
+  });
+});
+
+async function assertEventually(check: () => Promise<boolean>, timeoutMs = 8000) {
+  const until = Date.now() + timeoutMs;
+  while (!(await check())) {
+    if (Date.now() > until) assert.fail('condition not met in time');
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
