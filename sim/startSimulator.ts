@@ -84,7 +84,7 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
       answer(entry, response, state);
     };
 
-  const certificate = await certificateFor(host);
+  const certificate = await certificateFor(host, options.certificateDir);
   const posServer: Server = createServer(handler('pos', answerPos));
   const memberServer: Server = createHttpsServer(certificate, handler('member', answerMember));
   const servers: Record<SimTarget, SwitchableServer> = {

@@ -19,6 +19,8 @@ export type SimulatorOptions = {
   orgGuid?: string;
   country?: CountrySetting;
   cashier?: 'auto' | 'manual';
+  /** Folder to keep the member service's certificate in between starts; made fresh in memory when absent. */
+  certificateDir?: string;
 };
 
 export type MemberEntry = { phone: string; record: MemberRecord };
