@@ -16,10 +16,13 @@ describe('member service certificate', () => {
     expect(readFileSync(join(folder, '127.0.0.27.cert.pem'), 'utf8')).toBe(made.cert);
 
     // A new process finds the kept one.
-    await jest.isolateModulesAsync(async () => {
-      const { certificateFor: freshCertificateFor } = await import('./certificate');
-      expect((await freshCertificateFor('127.0.0.27', folder)).cert).toBe(made.cert);
+    let fresh: typeof certificateFor = certificateFor;
+    jest.isolateModules(() => {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      fresh = require('./certificate').certificateFor;
     });
+    expect(fresh).not.toBe(certificateFor);
+    expect((await fresh('127.0.0.27', folder)).cert).toBe(made.cert);
   });
 
   it('makes a new certificate when the kept one is for another address or unreadable', async () => {
