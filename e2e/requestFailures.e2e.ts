@@ -1,0 +1,85 @@
+import assert from 'node:assert/strict';
+import { after, afterEach, before, describe, test } from 'node:test';
+import type { Browser } from 'playwright-core';
+import { startSimulator, type Simulator } from '../sim/startSimulator';
+import type { FaultKind } from '../sim/types';
+import { launchBrowser, openApp, serveApp } from './harness';
+import type { StaticServer } from './serveStatic';
+
+// The browser sends through XMLHttpRequest; these polls show that its failures reach the app as they do elsewhere.
+const HOST = '127.0.0.38';
+const CONNECTION_FAILED = '连接失败';
+
+let browser: Browser;
+let app: StaticServer;
+let sim: Simulator;
+
+before(async () => {
+  [browser, app, sim] = await Promise.all([launchBrowser(), serveApp(), startSimulator({ host: HOST, cashier: 'manual' })]);
+});
+after(async () => {
+  await browser?.close();
+  await app?.close();
+  await sim?.close();
+});
+afterEach(() => sim.control.setFault('pos', 'none'));
+
+const polls = () => sim.control.requests().filter((entry) => entry.path === '/api/secondscreen');
+
+async function openHome(fault: FaultKind, delayMs?: number) {
+  sim.control.clearLog();
+  await sim.control.setFault('pos', fault, { delayMs });
+  const session = await openApp(browser, app.url, { storage: { server: HOST, screenType: '1' }, fakeClock: true });
+  await session.page.getByTestId('home-gear').waitFor();
+  return session;
+}
+
+/** Opens Home with the till failing as `fault` says, and moves the clock on until a poll has reached the till. */
+async function pollWith(fault: FaultKind, delayMs?: number) {
+  const session = await openHome(fault, delayMs);
+  for (let waited = 0; polls().length === 0 && waited < 4000; waited += 100) {
+    await session.page.clock.runFor(100);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+  assert.ok(polls().length > 0, 'Home sent no poll');
+  return session;
+}
+
+describe('request failures in the browser', () => {
+  test('a till that is down fails bare: the address dialog opens and no toast shows', async () => {
+    const session = await openHome('down');
+    const { page } = session;
+    await page.clock.runFor(3000);
+    await page.getByTestId('ip-modal').waitFor();
+    assert.equal(await page.getByText(CONNECTION_FAILED).count(), 0);
+    await session.shot('request-failure-down');
+    await session.close();
+  });
+
+  test('the pos time-out is our own 5000 ms timer: the address dialog opens with no toast', async () => {
+    const session = await pollWith('slow', 60000);
+    const { page } = session;
+    await page.clock.runFor(4700);
+    assert.equal(await page.getByTestId('ip-modal').count(), 0);
+    await page.clock.runFor(400);
+    await page.getByTestId('ip-modal').waitFor();
+    assert.equal(await page.getByText(CONNECTION_FAILED).count(), 0);
+    await session.close();
+  });
+
+  for (const fault of ['status500', 'reset'] as const) {
+    test(`a till that answers with ${fault} shows the connection toast and keeps polling`, async () => {
+      const session = await pollWith(fault);
+      const { page } = session;
+      await page.getByText(CONNECTION_FAILED).first().waitFor();
+      assert.equal(await page.getByTestId('ip-modal').count(), 0);
+      // Lets the toast's slide-in play on the stopped clock before the picture.
+      await page.clock.runFor(500);
+      await session.shot(`request-failure-${fault}`);
+      const before = polls().length;
+      await page.clock.runFor(3000);
+      await sim.control.waitForRequest(() => polls().length > before, 5000);
+      await session.close();
+    });
+  }
+});
