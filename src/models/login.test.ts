@@ -4,8 +4,8 @@ import { startSimulator, type Simulator } from '../../sim/startSimulator';
 import { api, posBaseUrl } from '../api/pos';
 import { NavigationUtil } from '../app/NavigationUtil';
 import { i18n, t, type TranslationKey } from '../i18n';
+import { modelStore } from '../../test/modelStore';
 import { login } from './login';
-import { createModelApp } from './store';
 import { util, type SettingKey } from './util';
 
 const HOST = '127.0.0.32';
@@ -34,23 +34,10 @@ afterEach(async () => {
   for (const path of ['/login', '/setting', '/api/secondscreen', '/api/updatelang']) sim.control.clearReply('pos', path);
 });
 
-/** A store with model login; `run` dispatches and resolves once every effect it started has ended. */
 function setup() {
-  errors = [];
-  const app = createModelApp({ onError: (error) => errors.push(error) });
-  app.model(login);
-  const run = (name: string, payload: object = {}) =>
-    new Promise<void>((resolve) => {
-      app.store.dispatch({ type: `login/${name}`, payload });
-      const check = () => {
-        if (app.store.getState().loading.global) return;
-        unsubscribe();
-        resolve();
-      };
-      const unsubscribe = app.store.subscribe(check);
-      check();
-    });
-  return { run, state: () => app.store.getState().login };
+  const store = modelStore(login);
+  errors = store.errors;
+  return store;
 }
 
 const callback = (...args: unknown[]) => void events.push(['callback', ...args]);

@@ -4,8 +4,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { startSimulator, type Simulator } from '../../sim/startSimulator';
 import { apiMember, memberBaseUrl } from '../api/member';
 import { t, type TranslationKey } from '../i18n';
+import { modelStore } from '../../test/modelStore';
 import { member } from './member';
-import { createModelApp } from './store';
 import { util } from './util';
 
 // The simulator makes the member service's certificate at start; only this test trusts it. (Setting
@@ -45,20 +45,10 @@ afterEach(async () => {
   for (const path of [SEARCH, REGISTER, APP_SETTING]) sim.control.clearReply('member', path);
 });
 
-function run(name: string, payload: object) {
-  errors = [];
-  const app = createModelApp({ onError: (error) => errors.push(error) });
-  app.model(member);
-  return new Promise<void>((resolve) => {
-    app.store.dispatch({ type: `member/${name}`, payload });
-    const check = () => {
-      if (app.store.getState().loading.global) return;
-      unsubscribe();
-      resolve();
-    };
-    const unsubscribe = app.store.subscribe(check);
-    check();
-  });
+function run(effect: string, payload: object) {
+  const store = modelStore(member);
+  errors = store.errors;
+  return store.run(effect, payload);
 }
 
 const navigation = { replace: (...args: unknown[]) => void events.push(['replace', ...args]) };
