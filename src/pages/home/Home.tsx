@@ -188,7 +188,8 @@ export function Home({ navigation }: MainScreenProps<'Home'>) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
+  // On the web the screen's container grows with its content; pinned to it, a long order scrolls inside the list instead.
+  screen: { ...StyleSheet.absoluteFillObject, backgroundColor: 'white' },
   gear: {
     position: 'absolute',
     zIndex: 10,

@@ -1,0 +1,228 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import type { Browser, Page } from 'playwright-core';
+import type { OrderLine, OrderSnapshot } from '../src/api/types';
+import { startSimulator, type Simulator } from '../sim/startSimulator';
+import { launchBrowser, openApp, serveApp, type AppOptions } from './harness';
+import type { StaticServer } from './serveStatic';
+
+const HOST = '127.0.0.41';
+const LIVE = { server: HOST, screenType: '1' };
+
+let browser: Browser;
+let app: StaticServer;
+let sim: Simulator;
+
+before(async () => {
+  [browser, app, sim] = await Promise.all([launchBrowser(), serveApp(), startSimulator({ host: HOST, cashier: 'manual' })]);
+});
+after(async () => {
+  await browser?.close();
+  await app?.close();
+  await sim?.close();
+});
+
+async function open(options: AppOptions) {
+  const session = await openApp(browser, app.url, options);
+  await session.page.getByTestId('home-gear').waitFor();
+  return session;
+}
+
+const line = (item_name: string, fields: OrderLine = {}): OrderLine => ({
+  quantity: 1,
+  item_unit: '',
+  item_name,
+  item_name2: '',
+  item_desc: '',
+  item_price: 4.5,
+  item_discount_price: 0,
+  discount_price: 0,
+  ...fields,
+});
+
+const order = (fields: OrderSnapshot = {}): OrderSnapshot => ({
+  check_num: 501,
+  user_name: 'Mia',
+  items: [line('Flat white', { item_unit: 'Cup' }), line('Croissant', { quantity: 2, item_price: 5.2, item_discount_price: 0.52 })],
+  sub_total: 9.7,
+  discount: -0.52,
+  tax: 0.92,
+  tax_total: 10.1,
+  debt: 10.1,
+  payed: 0,
+  service: 0,
+  ...fields,
+});
+
+const polls = () => sim.control.requests().filter((entry) => entry.path === '/api/secondscreen');
+
+/** Moves the poll on by one tick and waits until the till has been asked. */
+async function nextPoll(page: Page) {
+  const before = polls().length;
+  await page.clock.runFor(3000);
+  await sim.control.waitForRequest(() => polls().length > before, 5000);
+}
+
+const orderView = (page: Page) => page.getByTestId('order-view');
+
+describe('order view', () => {
+  test('shows the sample order and asks nothing while no server is stored', async () => {
+    sim.control.clearLog();
+    const session = await open({ fakeClock: true });
+    const { page } = session;
+    await orderView(page).getByText('收银员:Admin').waitFor();
+    for (const text of ['单号:1', '数量:7', '1Box', 'Protein2o Low Calorie Whey Protein Drink', '81.34', '81.05']) {
+      await orderView(page).getByText(text, { exact: true }).first().waitFor();
+    }
+    await page.clock.runFor(9000);
+    assert.equal(polls().length, 0);
+    await session.shot('home-sample-order');
+    assert.deepEqual(session.consoleErrors, []);
+    await session.close();
+  });
+
+  test('draws the till order as the cashier rings it up, and each poll replaces it', async () => {
+    sim.control.setOrder(order());
+    const session = await open({ storage: LIVE, fakeClock: true });
+    const { page } = session;
+    await orderView(page).getByText('单号:0').waitFor();
+
+    await nextPoll(page);
+    await orderView(page).getByText('收银员:Mia').waitFor();
+    for (const text of ['单号:501', '数量:3', '1Cup', '2', '-0.52', '10.1']) {
+      await orderView(page).getByText(text, { exact: true }).first().waitFor();
+    }
+    await session.shot('home-live-order');
+
+    sim.control.setOrder(order({ check_num: 502, items: [line('Espresso', { quantity: 0.5 })], debt: 2.25 }));
+    await nextPoll(page);
+    await orderView(page).getByText('单号:502').waitFor();
+    await orderView(page).getByText('数量:0.5').waitFor();
+    assert.equal(await orderView(page).getByText('Croissant').count(), 0);
+    const espressoColor = await orderView(page).getByText('Espresso').evaluate((node) => getComputedStyle(node).color);
+    assert.equal(espressoColor, 'rgb(255, 0, 0)');
+    await session.shot('home-live-order-replaced');
+    assert.deepEqual(session.consoleErrors, []);
+    await session.close();
+  });
+
+  test('changes nothing on the page when a poll brings back the same order', async () => {
+    sim.control.setOrder(order());
+    const session = await open({ storage: LIVE, fakeClock: true });
+    const { page } = session;
+    await nextPoll(page);
+    await orderView(page).getByText('单号:501').waitFor();
+    await page.evaluate(() => {
+      const target = document.querySelector('[data-testid="order-view"]')!;
+      const seen = { count: 0 };
+      (window as unknown as { __mutations: typeof seen }).__mutations = seen;
+      new MutationObserver((records) => (seen.count += records.length)).observe(target, {
+        subtree: true,
+        childList: true,
+        attributes: true,
+        characterData: true,
+      });
+    });
+    await nextPoll(page);
+    await nextPoll(page);
+    // Give the replies time to arrive and be handled.
+    await page.waitForTimeout(500);
+    const mutations = await page.evaluate(() => (window as unknown as { __mutations: { count: number } }).__mutations.count);
+    assert.equal(mutations, 0);
+    await session.close();
+  });
+
+  test('draws a 2,000-line order as a window of rows, and scrolls to its end', async () => {
+    const items = Array.from({ length: 2000 }, (_, index) => line(`Item ${index + 1}`));
+    sim.control.setOrder(order({ items }));
+    const session = await open({ storage: LIVE, fakeClock: true });
+    const { page } = session;
+    await nextPoll(page);
+    await orderView(page).getByText('数量:2000').waitFor();
+    const drawn = await orderView(page).getByText(/^Item \d+$/).count();
+    assert.ok(drawn < 200, `${drawn} rows drawn`);
+
+    const last = orderView(page).getByText('Item 2000', { exact: true });
+    const scrollToEnd = () =>
+      orderView(page).evaluate((view) => {
+        const list = [...view.querySelectorAll('div')].find((node) => node.scrollHeight > node.clientHeight + 1);
+        if (list) list.scrollTop = list.scrollHeight;
+      });
+    for (let step = 0; step < 300 && (await last.count()) === 0; step++) {
+      await scrollToEnd();
+      await page.clock.runFor(50);
+    }
+    await scrollToEnd();
+    await page.clock.runFor(50);
+    assert.ok((await orderView(page).getByText(/^Item \d+$/).count()) < 400, 'a window of rows at the end too');
+    await last.waitFor();
+    // The header and the totals stay in place while the list scrolls.
+    assert.ok(await last.isVisible());
+    const header = await orderView(page).getByText('收银员:Mia').boundingBox();
+    const due = await orderView(page).getByText('应付').boundingBox();
+    const end = await last.boundingBox();
+    assert.ok(header && due && end);
+    assert.ok(header.y >= 0 && header.y < 100, `header at ${header.y}`);
+    assert.ok(due.y + due.height <= 800 && end.y < due.y, `amount due at ${due.y}, last line at ${end.y}`);
+    await session.shot('home-long-order-end');
+    await session.close();
+  });
+});
+
+/** Which banner fills the middle of the carousel. */
+const bannerShown = (page: Page) =>
+  page.getByTestId('swiper-image').evaluate((carousel) => {
+    const box = carousel.getBoundingClientRect();
+    const stack = document.elementsFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    for (const node of stack) {
+      const match = /banner\d?/.exec(getComputedStyle(node).backgroundImage);
+      if (match) return match[0];
+    }
+    return 'none';
+  });
+
+describe('carousel and layout', () => {
+  test('advances to the next banner every 5 seconds', async () => {
+    const session = await open({ fakeClock: true });
+    const { page } = session;
+    await page.clock.runFor(500);
+    assert.equal(await bannerShown(page), 'banner');
+    await session.shot('home-carousel-first');
+    await page.clock.runFor(4000);
+    assert.equal(await bannerShown(page), 'banner');
+    await page.clock.runFor(2000);
+    assert.equal(await bannerShown(page), 'banner2');
+    await page.clock.runFor(5000);
+    assert.equal(await bannerShown(page), 'banner3');
+    await session.shot('home-carousel-third');
+    await session.close();
+  });
+
+  test('stands the order view over the carousel in portrait', async () => {
+    const session = await open({ viewport: { width: 800, height: 1280 } });
+    const { page } = session;
+    const panel = await orderView(page).boundingBox();
+    const carousel = await page.getByTestId('swiper-image').boundingBox();
+    assert.ok(panel && carousel);
+    assert.ok(Math.abs(panel.height - 768) <= 2, `order view ${panel.height} high`);
+    assert.ok(carousel.y >= panel.y + panel.height - 2, 'carousel below the order view');
+    assert.ok(Math.abs(carousel.height - 512) <= 2, `carousel ${carousel.height} high`);
+    assert.ok(Math.abs(carousel.width - 800) <= 2, `carousel ${carousel.width} wide`);
+    await session.shot('home-portrait');
+    await session.close();
+  });
+
+  test('sets the order view beside the carousel in landscape', async () => {
+    const session = await open({});
+    const { page } = session;
+    const panel = await orderView(page).boundingBox();
+    const carousel = await page.getByTestId('swiper-image').boundingBox();
+    const gear = await page.getByTestId('home-gear').boundingBox();
+    assert.ok(panel && carousel && gear);
+    assert.ok(Math.abs(carousel.width - 1280 * 0.65) <= 2, `carousel ${carousel.width} wide`);
+    assert.ok(carousel.x >= panel.x + panel.width - 2, 'carousel right of the order view');
+    assert.ok(Math.abs(gear.x + gear.width - (1280 - 20)) <= 1 && Math.abs(gear.y + gear.height - 810) <= 1, 'gear at the bottom right');
+    await session.shot('home-landscape');
+    await session.close();
+  });
+});
