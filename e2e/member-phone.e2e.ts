@@ -1,0 +1,150 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import type { Browser, Page } from 'playwright-core';
+import { startSimulator, type Simulator } from '../sim/startSimulator';
+import type { FaultKind } from '../sim/types';
+import { launchBrowser, openApp, serveApp, type AppSession } from './harness';
+import { memberModeSettings } from './memberDevice';
+import { readQrTexts } from './memberQrReader';
+import type { StaticServer } from './serveStatic';
+
+const MEMBER = '/api/v1/member2/pos';
+
+let sim: Simulator;
+let app: StaticServer;
+let browser: Browser;
+
+before(async () => {
+  [sim, app, browser] = await Promise.all([
+    startSimulator({ host: '127.0.0.62', cashier: 'manual' }),
+    serveApp(),
+    launchBrowser(),
+  ]);
+});
+after(async () => {
+  await browser?.close();
+  await app?.close();
+  await sim?.close();
+});
+
+/** Opens member mode and goes to the phone screen through the panel's button. */
+async function openPhoneScreen(button: 'Mobile login' | 'Register', settings: Record<string, string> = {}): Promise<AppSession> {
+  const session = await openApp(browser, app.url, { storage: memberModeSettings(sim, settings) });
+  await session.page.getByTestId('member-panel').waitFor();
+  await session.page.getByText(button).click();
+  await session.page.getByTestId('phone-input').waitFor();
+  return session;
+}
+
+async function submit(page: Page, number: string, button: 'Login' | 'Register') {
+  await page.getByTestId('phone-input').fill(number);
+  await page.getByRole('button', { name: button, exact: true }).click();
+}
+
+const requestsTo = (path: string) => sim.control.requests().filter((entry) => entry.path === `${MEMBER}${path}`);
+
+describe('phone login', () => {
+  test('a known number opens the member card, and the till hears the card number', async () => {
+    sim.control.clearLog();
+    const session = await openPhoneScreen('Mobile login');
+    const { page } = session;
+    // The shop's country from the till's device setting: the United Kingdom.
+    await page.getByText('+44').waitFor();
+    await session.shot('member-phone-login');
+    await submit(page, '07700 900123', 'Login');
+    await page.getByText('Card number:880000000101').waitFor();
+    await session.shot('member-phone-card');
+    assert.deepEqual(requestsTo('/search').map((entry) => entry.json), [{ guid: 'ORG-DEMO-1', keyword: '+447700900123' }]);
+    await sim.control.waitForRequest((entry) => entry.target === 'pos' && entry.method === 'POST');
+    assert.deepEqual(sim.control.cardsSent(), ['880000000101']);
+    assert.deepEqual(session.consoleErrors, []);
+    await session.close();
+  });
+
+  test('an unknown number is refused and stays typed for another try', async () => {
+    const session = await openPhoneScreen('Mobile login');
+    const { page } = session;
+    await submit(page, '7700900999', 'Login');
+    await page.getByText('Membership card does not exist').waitFor();
+    await session.shot('member-phone-not-found');
+    assert.equal(await page.getByTestId('phone-input').inputValue(), '7700 900999');
+    await session.close();
+  });
+});
+
+describe('registration', () => {
+  test('a new number shows the QR code of the new card, until closed', async () => {
+    sim.control.clearLog();
+    const session = await openPhoneScreen('Register');
+    const { page } = session;
+    await submit(page, '7700900777', 'Register');
+    await page.getByText('Thank you for registering as our member', { exact: true }).waitFor();
+    await page.waitForTimeout(300);
+    await session.shot('member-registration-success');
+    const [reply] = requestsTo('/register');
+    assert.deepEqual(reply.json, { guid: 'ORG-DEMO-1', username: '+447700900777' });
+    const texts = await readQrTexts(await page.screenshot({ fullPage: true }));
+    assert.equal(texts.length, 1);
+    assert.match(texts[0], /^\d{12}$/);
+    // The card is the member just registered: looking the card up finds them.
+    await page.getByRole('button', { name: 'Close', exact: true }).click();
+    // The Home below the phone screen stays in the stack, hidden; the new one is the one shown.
+    await page.getByTestId('member-panel').filter({ visible: true }).waitFor();
+    await session.close();
+
+    const check = await openPhoneScreen('Mobile login');
+    await submit(check.page, '7700900777', 'Login');
+    await check.page.getByText(`Card number:${texts[0]}`).waitFor();
+    await check.close();
+  });
+
+  for (const { name, number, settings, message } of [
+    { name: 'errno 1, a shop the service does not know', number: '7700900555', settings: { org_guid: 'NO-SUCH-SHOP' }, message: 'The restaurant does not exist' },
+    { name: 'errno 2, a number too short', number: '123', settings: {}, message: 'User name format is invalid' },
+    { name: 'errno 3, a number already registered', number: '7700900456', settings: {}, message: 'Username already exists' },
+  ]) {
+    test(`${name}: "${message}" and the screen stays`, async () => {
+      const session = await openPhoneScreen('Register', settings);
+      const { page } = session;
+      await submit(page, number, 'Register');
+      await page.getByText(message).waitFor();
+      await session.shot(`member-registration-${name.split(',')[0].replace(' ', '-')}`);
+      assert.equal(await page.getByRole('button', { name: 'Register', exact: true }).count(), 1);
+      await session.close();
+    });
+  }
+});
+
+describe('without the member service', () => {
+  for (const { fault, message } of [
+    { fault: 'down', message: undefined },
+    { fault: 'status500', message: 'Connection failed' },
+  ] satisfies { fault: FaultKind; message?: string }[]) {
+    test(`service ${fault}: ${message ? `"${message}"` : 'nothing shown'}, and Login stays`, async () => {
+      const session = await openPhoneScreen('Mobile login');
+      const { page } = session;
+      await sim.control.setFault('member', fault);
+      try {
+        await submit(page, '7700900123', 'Login');
+        if (message) await page.getByText(message).waitFor();
+        else await page.waitForTimeout(1500);
+        await session.shot(`member-phone-service-${fault}`);
+        assert.equal(await page.getByText('Card number:').count(), 0);
+        assert.equal(await page.getByText('Membership card does not exist').count(), 0);
+        assert.equal(await page.getByRole('button', { name: 'Login', exact: true }).count(), 1);
+      } finally {
+        await sim.control.setFault('member', 'none');
+      }
+      await session.close();
+    });
+  }
+
+  test('a device without the member service\'s data asks to connect to the server first', async () => {
+    sim.control.clearLog();
+    const session = await openPhoneScreen('Mobile login', { org_guid: '', wx_server: '' });
+    await submit(session.page, '7700900123', 'Login');
+    await session.page.getByText('Please connect to the server first').waitFor();
+    assert.deepEqual(requestsTo('/search'), []);
+    await session.close();
+  });
+});

@@ -1,0 +1,165 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import type { Browser, Page } from 'playwright-core';
+import { startSimulator, type Simulator } from '../sim/startSimulator';
+import { launchBrowser, openApp, serveApp, type AppOptions } from './harness';
+import { memberModeSettings } from './memberDevice';
+import { readQrTexts } from './memberQrReader';
+import { fakeCameraFlags, makeQrVideo } from './qrVideo';
+import type { StaticServer } from './serveStatic';
+
+const KNOWN_CARD = '880000000101';
+const SEARCH = '/api/v1/member2/pos/search';
+
+let sim: Simulator;
+let app: StaticServer;
+const browsers: Browser[] = [];
+
+before(async () => {
+  [sim, app] = await Promise.all([startSimulator({ host: '127.0.0.61', cashier: 'manual' }), serveApp()]);
+});
+after(async () => {
+  await Promise.all(browsers.map((browser) => browser.close()));
+  await app?.close();
+  await sim?.close();
+});
+
+/** A browser whose camera shows one QR code. */
+async function cameraShowing(name: string, text: string, isInverted = false): Promise<Browser> {
+  const browser = await launchBrowser(fakeCameraFlags(await makeQrVideo(name, text, { isInverted })));
+  browsers.push(browser);
+  return browser;
+}
+
+const openMemberMode = (browser: Browser, options: AppOptions = {}) =>
+  openApp(browser, app.url, { storage: memberModeSettings(sim), permissions: ['camera'], ...options });
+
+const cardLookups = () =>
+  sim.control.requests().filter((entry) => entry.path === SEARCH && (entry.json as { card_id?: unknown })?.card_id !== undefined);
+async function until(condition: () => boolean, timeoutMs = 15000) {
+  const end = Date.now() + timeoutMs;
+  while (!condition()) {
+    if (Date.now() > end) throw new Error('condition not met in time');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+const cameraVideo = (page: Page) => page.getByTestId('qr-scanner').locator('video');
+const cameraPlaying = (page: Page) =>
+  page.waitForFunction(() => {
+    const video = document.querySelector<HTMLVideoElement>('[data-testid="qr-scanner"] video');
+    return video !== null && video.readyState >= video.HAVE_CURRENT_DATA && video.videoWidth > 0;
+  });
+
+describe('a member card held up to the camera', () => {
+  let browser: Browser;
+  before(async () => {
+    browser = await cameraShowing('known-card', KNOWN_CARD);
+  });
+
+  test('is looked up once, shows the card, reports it to the till, and gives way to Home after 30 s', async () => {
+    sim.control.clearLog();
+    const session = await openMemberMode(browser, { fakeClock: true });
+    const { page } = session;
+    try {
+      await page.getByTestId('member-panel').waitFor();
+      await cameraVideo(page).waitFor();
+      await session.shot('member-scan-panel');
+
+      await page.getByText(`Card number:${KNOWN_CARD}`).waitFor({ timeout: 15000 });
+      await page.getByText('Close(30)').waitFor();
+      await session.shot('member-scan-card');
+      assert.equal(await page.getByText('1280').count(), 1);
+      assert.equal(await page.getByText('5%').count(), 1);
+      const lookups = cardLookups();
+      assert.deepEqual(lookups.map((entry) => entry.json), [{ guid: 'ORG-DEMO-1', card_id: KNOWN_CARD }]);
+      await until(() => sim.control.cardsSent().length > 0);
+      assert.deepEqual(sim.control.cardsSent(), [KNOWN_CARD]);
+
+      await page.getByText('Member QR code').click();
+      await page.getByTestId('member-qr').waitFor();
+      await page.waitForTimeout(500);
+      await session.shot('member-scan-card-qr');
+      assert.deepEqual(await readQrTexts(await page.screenshot()), [KNOWN_CARD]);
+      await page.getByRole('button', { name: 'Close', exact: true }).click();
+
+      assert.equal(cardLookups().length, 1);
+
+      // The new Home scans the same card again; with nobody left to find, it stays on Home.
+      sim.control.setMembers([]);
+      await page.clock.pauseAt(await page.evaluate(() => Date.now() + 10));
+      const label = await page.getByRole('button', { name: /^Close\(\d+\)$/ }).textContent();
+      const count = Number(/\((\d+)\)/.exec(label ?? '')?.[1]);
+      await page.clock.runFor((count - 1) * 1000);
+      await page.getByText('Close(1)').waitFor();
+      await page.clock.runFor(1000);
+      await page.getByTestId('member-panel').waitFor();
+      await page.clock.resume();
+      await page.getByText('Membership card does not exist').first().waitFor({ timeout: 15000 });
+      await session.shot('member-scan-back-home');
+      assert.deepEqual(sim.control.cardsSent(), [KNOWN_CARD]);
+      assert.deepEqual(session.consoleErrors, []);
+    } finally {
+      await session.close();
+    }
+  });
+
+  test('with the camera denied, shows no camera, and the buttons still work', async () => {
+    sim.control.clearLog();
+    const session = await openMemberMode(browser, { permissions: [] });
+    const { page } = session;
+    await page.getByTestId('member-panel').waitFor();
+    await page.waitForTimeout(1500);
+    assert.equal(await cameraVideo(page).count(), 0);
+    assert.deepEqual(cardLookups(), []);
+    await session.shot('member-scan-denied');
+    await page.getByText('Mobile login').click();
+    await page.getByRole('button', { name: 'Login' }).waitFor();
+    assert.deepEqual(session.consoleErrors, []);
+    await session.close();
+  });
+
+  test('covered by the phone login screen, the camera is off; back on Home it returns', async () => {
+    sim.control.setMembers([]);
+    const session = await openMemberMode(browser);
+    const { page } = session;
+    await cameraPlaying(page);
+    await session.shot('member-scan-camera');
+    await page.getByText('Mobile login').click();
+    await page.getByRole('button', { name: 'Login' }).waitFor();
+    const tracksLive = await page.evaluate(() =>
+      [...document.querySelectorAll('video')].some((video) =>
+        ((video.srcObject as MediaStream | null)?.getVideoTracks() ?? []).some((track) => track.readyState === 'live'),
+      ),
+    );
+    assert.equal(tracksLive, false);
+    await page.getByTestId('header-back').click();
+    await cameraPlaying(page);
+    await session.close();
+  });
+});
+
+test('an inverted member code (light on dark) is read as well', async () => {
+  const browser = await cameraShowing('inverted-card', KNOWN_CARD, true);
+  sim.control.setMembers([{ phone: '+447700900123', record: { card_id: KNOWN_CARD, balance: 52.5, cur_score: 1280, discount: 5 } }]);
+  const session = await openMemberMode(browser);
+  await session.page.getByText(`Card number:${KNOWN_CARD}`).waitFor({ timeout: 15000 });
+  await session.shot('member-scan-inverted');
+  await session.close();
+});
+
+test('an unknown card is refused, looked up again each time the camera returns, one lookup at a time', async () => {
+  const browser = await cameraShowing('unknown-card', 'NO-SUCH-CARD');
+  sim.control.clearLog();
+  const session = await openMemberMode(browser);
+  const { page } = session;
+  await page.getByText('Membership card does not exist').first().waitFor({ timeout: 15000 });
+  await session.shot('member-scan-unknown');
+  await until(() => cardLookups().length >= 3);
+  const lookups = cardLookups();
+  assert.ok(lookups.every((entry) => (entry.json as { card_id?: string }).card_id === 'NO-SUCH-CARD'));
+  // Each lookup waits for the refusal of the one before, and the camera restarts before the next frame is read.
+  for (let i = 1; i < lookups.length; i += 1) assert.ok(lookups[i].at - lookups[i - 1].at >= 200);
+  assert.equal(await page.getByText('Card number:').count(), 0);
+  await session.close();
+});
