@@ -38,6 +38,12 @@ const press = async (page: Page, ...labels: string[]) => {
 };
 const loginRequests = () => sim.control.requests().filter((entry) => entry.path === '/login');
 const tab = (page: Page, title: string) => page.getByRole('tab', { name: title, exact: true });
+// Tab switches slide the pager; the wait lets a screenshot show the page once it has come to rest.
+async function openTab(page: Page, title: string) {
+  await tab(page, title).click();
+  await assertEventually(async () => (await tab(page, title).getAttribute('aria-selected')) === 'true');
+  await page.waitForTimeout(400);
+}
 
 describe('administrator keypad', () => {
   test('refuses a wrong code and opens the settings tabs on the right one', async () => {
@@ -111,7 +117,7 @@ describe('settings tabs', () => {
     await page.getByRole('button', { name: '同步图片' }).waitFor();
     await session.shot('settings-images-tab-new-device');
 
-    await tab(page, '服务器设置').click();
+    await openTab(page, '服务器设置');
     const select = page.getByTestId('language-select');
     await select.getByText('简体中文').waitFor();
     await session.shot('settings-server-tab');
@@ -127,7 +133,7 @@ describe('settings tabs', () => {
     await page.reload();
     await page.getByTestId('home-gear').click();
     await tab(page, 'Image').waitFor();
-    await tab(page, 'Operation mode').click();
+    await openTab(page, 'Operation mode');
     await page.getByText('Select operation mode').waitFor();
     await session.shot('settings-mode-tab-english');
     assert.deepEqual(session.consoleErrors, []);
@@ -161,7 +167,7 @@ describe('server settings tab', () => {
     const session = await open();
     const { page } = session;
     await page.getByTestId('home-gear').click();
-    await tab(page, '服务器设置').click();
+    await openTab(page, '服务器设置');
 
     const deviceId = page.getByTestId('device-id-input');
     await assertEventually(async () => /^[0-9A-F]+$/.test(await deviceId.inputValue()));
@@ -207,7 +213,7 @@ describe('operation mode tab', () => {
       const session = await open();
       const { page } = session;
       await page.getByTestId('home-gear').click();
-      await tab(page, '运行模式').click();
+      await openTab(page, '运行模式');
       const option = page.getByRole('button', { name: /副屏模式/ });
       await option.waitFor();
       if (touched) await option.click();
