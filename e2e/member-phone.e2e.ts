@@ -28,8 +28,12 @@ after(async () => {
 });
 
 /** Opens member mode and goes to the phone screen through the panel's button. */
-async function openPhoneScreen(button: 'Mobile login' | 'Register', settings: Record<string, string> = {}): Promise<AppSession> {
-  const session = await openApp(browser, app.url, { storage: memberModeSettings(sim, settings) });
+async function openPhoneScreen(
+  button: 'Mobile login' | 'Register',
+  settings: Record<string, string> = {},
+  viewport?: { width: number; height: number },
+): Promise<AppSession> {
+  const session = await openApp(browser, app.url, { storage: memberModeSettings(sim, settings), viewport });
   await session.page.getByTestId('member-panel').waitFor();
   await session.page.getByText(button).click();
   await session.page.getByTestId('phone-input').waitFor();
@@ -60,6 +64,21 @@ describe('phone login', () => {
     assert.deepEqual(session.consoleErrors, []);
     await session.close();
   });
+
+  for (const { name, viewport, share } of [
+    { name: 'landscape', viewport: { width: 1280, height: 800 }, share: 0.25 },
+    { name: 'portrait', viewport: { width: 800, height: 1280 }, share: 0.35 },
+  ]) {
+    test(`held ${name}, the card's boxes take ${share * 100} % of the width`, async () => {
+      const session = await openPhoneScreen('Mobile login', {}, viewport);
+      await submit(session.page, '7700900456', 'Login');
+      await session.page.getByText('Card number:880000000102').waitFor();
+      await session.shot(`member-phone-card-${name}`);
+      const box = await session.page.getByTestId('member-discount').boundingBox();
+      assert.ok(box && Math.abs(box.width - viewport.width * share) < 2, `box ${JSON.stringify(box)}`);
+      await session.close();
+    });
+  }
 
   test('an unknown number is refused and stays typed for another try', async () => {
     const session = await openPhoneScreen('Mobile login');

@@ -18,9 +18,10 @@ export function Root() {
       <SafeAreaProvider>
         <PaperProvider theme={theme}>
           <Router />
-          <Toast />
-          <Loading />
         </PaperProvider>
+        {/* After the provider, so toasts and the busy indicator draw over its dialogs too. */}
+        <Toast />
+        <Loading />
       </SafeAreaProvider>
     </StoreProvider>
   );

@@ -189,7 +189,7 @@ export function Home({ navigation }: MainScreenProps<'Home'>) {
 
 const styles = StyleSheet.create({
   // On the web the screen's container grows with its content; pinned to it, a long order scrolls inside the list instead.
-  screen: { ...StyleSheet.absoluteFillObject, backgroundColor: 'white' },
+  screen: { ...StyleSheet.absoluteFill, backgroundColor: 'white' },
   gear: {
     position: 'absolute',
     zIndex: 10,

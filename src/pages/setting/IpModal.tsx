@@ -12,11 +12,9 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Modal, Portal, Text, TextInput } from 'react-native-paper';
 import { useTranslation } from 'react-i18next';
 import { useDispatch } from 'react-redux';
-import { api, posBaseUrl } from '../../api/pos';
 import { ACCENT } from '../../components/theme';
-import { util } from '../../models/util';
 import { getDeviceId } from '../../platform/deviceId';
-import { isIpv4Address } from './isIpv4Address';
+import { pointPosClientAt, settingDeviceName } from './pointPosClientAt';
 
 export type IpModalProps = {
   server?: string;
@@ -54,17 +52,8 @@ export const IpModal = forwardRef<IpModalHandle, IpModalProps>(function IpModal(
     hide,
   }));
 
-  /** Points the pos client at the typed address when it passes the rule; refuses it otherwise. */
-  const pointAtTypedAddress = (): boolean => {
-    if (!isIpv4Address(server)) {
-      util.showToast('error', t('please_enter_ip'));
-      return false;
-    }
-    api.setbaseurl(posBaseUrl(server));
-    return true;
-  };
-
-  const device = `${deviceName}-5`;
+  const pointAtTypedAddress = () => pointPosClientAt(server, t('please_enter_ip'));
+  const device = settingDeviceName(deviceName);
 
   const connect = () => {
     if (!pointAtTypedAddress()) return;

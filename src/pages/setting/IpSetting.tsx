@@ -5,13 +5,12 @@ import { Dropdown, type IDropdownRef } from 'react-native-element-dropdown';
 import { useTranslation } from 'react-i18next';
 import { useDispatch } from 'react-redux';
 import type { SettingTabProps } from '../../app/routes';
-import { api, posBaseUrl } from '../../api/pos';
 import { setLanguage as setCatalogueLanguage } from '../../i18n';
 import { getLanguage, getLanguageCode, languageNames } from '../../i18n/languages';
 import { util } from '../../models/util';
 import { getDeviceId } from '../../platform/deviceId';
 import { AccentButton } from './AccentButton';
-import { isIpv4Address } from './isIpv4Address';
+import { pointPosClientAt, settingDeviceName } from './pointPosClientAt';
 
 const VERSION_LABEL = 'Ver:2023.06.07';
 const languageOptions = languageNames.map((name) => ({ name }));
@@ -48,14 +47,8 @@ export function IpSetting({ navigation }: SettingTabProps<'IpSetting'>) {
   }, []);
 
   /** Points the pos client at the typed address and hands back the payload, or refuses an invalid address. */
-  const checkedPayload = () => {
-    if (!isIpv4Address(server)) {
-      util.showToast('error', t('please_enter_ip'));
-      return undefined;
-    }
-    api.setbaseurl(posBaseUrl(server));
-    return { server, device: `${deviceName}-5` };
-  };
+  const checkedPayload = () =>
+    pointPosClientAt(server, t('please_enter_ip')) ? { server, device: settingDeviceName(deviceName) } : undefined;
 
   const connect = () => {
     const payload = checkedPayload();

@@ -1,0 +1,103 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+import type { Browser, Locator, Page } from 'playwright-core';
+import type { OrderSnapshot } from '../src/api/types';
+import { startSimulator, type Simulator } from '../sim/startSimulator';
+import { launchBrowser, openApp, serveApp, storedSettings } from './harness';
+import type { StaticServer } from './serveStatic';
+
+const HOST = '127.0.0.42';
+
+let browser: Browser;
+let app: StaticServer;
+let sim: Simulator;
+
+before(async () => {
+  [browser, app, sim] = await Promise.all([launchBrowser(), serveApp(), startSimulator({ host: HOST, cashier: 'manual' })]);
+});
+after(async () => {
+  await browser?.close();
+  await app?.close();
+  await sim?.close();
+});
+
+const order = (check_num: number, item_name: string): OrderSnapshot => ({
+  check_num,
+  user_name: 'Noor',
+  items: [{ quantity: 1, item_unit: '', item_name, item_name2: '', item_desc: '', item_price: 3, item_discount_price: 0 }],
+  sub_total: 3,
+  discount: 0,
+  tax: 0,
+  tax_total: 3,
+  debt: 3,
+});
+
+const requestsTo = (path: string) => sim.control.requests().filter((entry) => entry.path === path);
+const press = (page: Page, label: string) => page.getByRole('button', { name: label, exact: true }).click();
+
+/** Whether the element is what a tap at its centre would reach, i.e. nothing covers it. */
+async function isOnTop(page: Page, locator: Locator): Promise<boolean> {
+  const box = await locator.boundingBox();
+  if (!box) return false;
+  return locator.evaluate(
+    (element, point) => element.contains(document.elementFromPoint(point.x, point.y)),
+    { x: box.x + box.width / 2, y: box.y + box.height / 2 },
+  );
+}
+const dialog = (page: Page) => page.getByTestId('ip-modal');
+
+test('the till going down opens the address dialog; a bad address is refused, a good one saves and polling resumes', async () => {
+  sim.control.clearLog();
+  sim.control.setOrder(order(7001, 'Lemonade'));
+  const session = await openApp(browser, app.url, { storage: { server: HOST, screenType: '1' }, fakeClock: true });
+  const { page } = session;
+  await page.getByTestId('home-gear').waitFor();
+  await page.clock.runFor(3000);
+  await page.getByText('单号:7001').waitFor();
+  assert.equal(await dialog(page).count(), 0);
+
+  await sim.control.setFault('pos', 'down');
+  await page.clock.runFor(3000);
+  await dialog(page).waitFor();
+  const input = page.getByTestId('ip-modal-input');
+  assert.equal(await input.inputValue(), HOST);
+  // The last order stays behind the dialog.
+  assert.equal(await page.getByText('Lemonade').count(), 1);
+  await session.shot('ip-modal-open');
+
+  await input.fill('127.0.0.420');
+  await press(page, '保存');
+  const refusal = page.getByText('请输入正确IP');
+  await refusal.waitFor();
+  await page.clock.runFor(500);
+  assert.ok(await isOnTop(page, refusal), 'the refusal toast draws over the dialog');
+  assert.equal(requestsTo('/setting').length, 0);
+  await session.shot('ip-modal-refused');
+
+  await sim.control.setFault('pos', 'none');
+  await input.fill(HOST);
+  await press(page, '连接测试');
+  await page.getByText('连接成功').waitFor();
+  const polled = requestsTo('/api/secondscreen').length;
+  await page.clock.runFor(7000);
+  assert.ok(await dialog(page).isVisible(), 'a connection test leaves the dialog open');
+  assert.equal(requestsTo('/api/secondscreen').length, polled, 'and the poll stopped');
+
+  sim.control.setOrder(order(7002, 'Iced tea'));
+  await press(page, '保存');
+  await dialog(page).waitFor({ state: 'hidden' });
+  const settings = await storedSettings(page);
+  assert.equal(settings.server, HOST);
+  assert.equal(settings.screenType, '1');
+  const devices = requestsTo('/setting').map((entry) => entry.rawPath);
+  assert.equal(devices.length, 2);
+  const [deviceQuery] = devices;
+  assert.match(deviceQuery, /^\/setting\?device=[0-9A-F]{16}-5&$/);
+  assert.equal(devices[1], deviceQuery, 'the test and the save name the same device');
+
+  await page.clock.runFor(3000);
+  await page.getByText('单号:7002').waitFor();
+  await page.getByText('Iced tea').waitFor();
+  await session.shot('ip-modal-saved-polling');
+  await session.close();
+});
