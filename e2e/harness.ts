@@ -41,7 +41,8 @@ export type AppSession = {
   page: Page;
   consoleErrors: string[];
   /** Saves a screenshot under e2e/artifacts/ (and docs/screenshots/ for the README's pictures). */
-  shot: (name: string, options?: { forReadme?: boolean }) => Promise<void>;
+  /** Saves a screenshot among the test artifacts; `readmeAs` also keeps it for the README under that name. */
+  shot: (name: string, options?: { readmeAs?: string }) => Promise<void>;
   close: () => Promise<void>;
 };
 
@@ -78,12 +79,12 @@ export async function openApp(browser: Browser, baseUrl: string, options: AppOpt
     context,
     page,
     consoleErrors,
-    shot: async (name, { forReadme = false } = {}) => {
+    shot: async (name, { readmeAs } = {}) => {
       const path = join(ARTIFACTS, `${name}.png`);
       await page.screenshot({ path });
-      if (forReadme) {
+      if (readmeAs) {
         mkdirSync(README_SHOTS, { recursive: true });
-        copyFileSync(path, join(README_SHOTS, `${name}.png`));
+        copyFileSync(path, join(README_SHOTS, `${readmeAs}.png`));
       }
     },
     close: () => context.close(),

@@ -92,7 +92,7 @@ describe('order view', () => {
     for (const text of ['单号:501', '数量:3', '1Cup', '2', '-0.52', '10.1']) {
       await orderView(page).getByText(text, { exact: true }).first().waitFor();
     }
-    await session.shot('home-live-order');
+    await session.shot('home-live-order', { readmeAs: 'readme-live-order' });
 
     sim.control.setOrder(order({ check_num: 502, items: [line('Espresso', { quantity: 0.5 })], debt: 2.25 }));
     await nextPoll(page);

@@ -68,7 +68,7 @@ describe('a member card held up to the camera', () => {
 
       await page.getByText(`Card number:${KNOWN_CARD}`).waitFor({ timeout: 15000 });
       await page.getByText('Close(30)').waitFor();
-      await session.shot('member-scan-card');
+      await session.shot('member-scan-card', { readmeAs: 'readme-member-card' });
       assert.equal(await page.getByText('1280').count(), 1);
       assert.equal(await page.getByText('5%').count(), 1);
       const lookups = cardLookups();

@@ -127,7 +127,7 @@ describe('settings tabs', () => {
     await page.getByText('Server IP', { exact: true }).waitFor();
     await visible(page, 'setting-close').getByText('Close').waitFor();
     assert.equal((await storedSettings(page)).language, 'en');
-    await session.shot('settings-server-tab-english');
+    await session.shot('settings-server-tab-english', { readmeAs: 'readme-settings' });
 
     // A new Home applies the stored language.
     await page.reload();
