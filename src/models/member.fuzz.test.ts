@@ -1,0 +1,130 @@
+/** @jest-environment node */
+import { Agent } from 'node:https';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import * as fc from 'fast-check';
+import { apiMember } from '../api/member';
+import { t, type TranslationKey } from '../i18n';
+import { modelStore } from '../../test/modelStore';
+import { FUZZ_SEED, replies, shapes, type ReplyCase } from '../../test/replyArbitraries';
+import { startReplyServer, type ReplyServer } from '../../test/replyServer';
+import { member } from './member';
+import { util } from './util';
+
+// Only this test trusts the loopback server's self-signed certificate.
+apiMember.defaults.httpsAgent = new Agent({ rejectUnauthorized: false });
+
+let server: ReplyServer;
+let events: unknown[][];
+
+beforeAll(async () => {
+  server = await startReplyServer({ secure: true });
+  await AsyncStorage.multiSet([
+    ['org_guid', 'ORG-F'],
+    ['wx_server', server.url.replace('https', 'http')],
+  ]);
+});
+afterAll(() => server.close());
+
+beforeEach(() => {
+  jest.spyOn(util, 'showToast').mockImplementation((kind, text) => void events.push(['toast', kind, text]));
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+});
+afterEach(() => jest.restoreAllMocks());
+
+const toast = (key: TranslationKey) => ['toast', 'error', t(key)];
+const navigation = { replace: (...args: unknown[]) => void events.push(['replace', ...args]) };
+const callback = (...args: unknown[]) => void events.push(['callback', ...args]);
+const fuzz = { seed: FUZZ_SEED };
+const isRecord = (value: unknown) => typeof value === 'object' && value !== null && !Array.isArray(value);
+const failedStatus = ({ reply }: ReplyCase) => reply.status >= 300;
+
+function caseRunner() {
+  const store = modelStore(member);
+  return async (effect: string, { reply }: ReplyCase, payload: object) => {
+    events = [];
+    server.serve(reply);
+    await store.run(effect, payload);
+    expect(store.errors).toEqual([]);
+    return events;
+  };
+}
+
+describe('member lookups', () => {
+  it('open the card of a member record, or say nobody was found', async () => {
+    const run = caseRunner();
+    const lookup = fc.constantFrom(
+      { type: 'login', phoneNumber: '+447700900123', navigation },
+      { type: 'code', card_id: '880000000101', navigation, callback },
+    );
+    await fc.assert(
+      fc.asyncProperty(lookup, replies(shapes.memberLogin), async (payload, generated) => {
+        const seen = await run('login', generated, payload);
+        if (failedStatus(generated)) {
+          expect(seen).toEqual([toast('connection_failed')]);
+          return;
+        }
+        const opened = seen.filter(([kind]) => kind === 'replace');
+        if (opened.length > 0) {
+          expect(seen).toHaveLength(1);
+          const [[, route, params]] = opened as [string, string, { data: unknown }][];
+          expect(route).toBe('MemberCard');
+          expect(isRecord(params.data)).toBe(true);
+        } else {
+          expect(seen).toEqual(payload.type === 'code' ? [toast('card_not_exist'), ['callback']] : [toast('card_not_exist')]);
+        }
+      }),
+      { ...fuzz, numRuns: 1500 },
+    );
+  }, 120_000);
+});
+
+describe('registrations', () => {
+  const refusals: Record<number, TranslationKey> = { 1: 'restaurant_does_not_exist', 2: 'invalid_user_name_format', 3: 'user_name_already_exists' };
+
+  it('show the new card, one refusal, or nothing', async () => {
+    const run = caseRunner();
+    await fc.assert(
+      fc.asyncProperty(replies(shapes.memberRegister), async (generated) => {
+        const seen = await run('login', generated, { type: 'register', phoneNumber: '+447700900999', navigation });
+        if (failedStatus(generated)) {
+          expect(seen).toEqual([toast('connection_failed')]);
+          return;
+        }
+        expect(seen.length).toBeLessThanOrEqual(1);
+        const [outcome] = seen;
+        if (outcome?.[0] === 'replace') {
+          expect(outcome[1]).toBe('RegistrationSuccess');
+          expect(isRecord((outcome[2] as { data: unknown }).data)).toBe(true);
+        } else if (outcome) {
+          expect(Object.values(refusals).map(toast)).toContainEqual(outcome);
+        }
+        if (generated.wellFormed) {
+          const { errno, data } = JSON.parse(generated.reply.body) as { errno?: number; data?: unknown };
+          // An acceptance without its card record is logged, not shown.
+          if (errno === 0) expect(seen).toEqual(data === undefined ? [] : [['replace', 'RegistrationSuccess', { data }]]);
+          else expect(seen).toEqual(errno !== undefined && refusals[errno] ? [toast(refusals[errno])] : []);
+        }
+      }),
+      { ...fuzz, numRuns: 800 },
+    );
+  }, 120_000);
+});
+
+describe('advertising images', () => {
+  it('hand over a record with a list of banner records, or nothing', async () => {
+    const run = caseRunner();
+    await fc.assert(
+      fc.asyncProperty(replies(shapes.getAppSetting), async (generated) => {
+        const seen = await run('getAppSetting', generated, { callback });
+        const handedOver = seen.filter(([kind]) => kind === 'callback');
+        expect(seen.filter(([kind]) => kind !== 'callback')).toEqual(failedStatus(generated) ? [toast('connection_failed')] : []);
+        expect(handedOver.length).toBeLessThanOrEqual(1);
+        for (const [, reply] of handedOver) {
+          const { banners } = reply as { banners: unknown };
+          expect(Array.isArray(banners) && banners.every(isRecord)).toBe(true);
+        }
+      }),
+      { ...fuzz, numRuns: 700 },
+    );
+  }, 120_000);
+});
