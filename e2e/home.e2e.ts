@@ -1,29 +1,17 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import { describe, test } from 'node:test';
+import type { Page } from 'playwright-core';
 import type { OrderLine, OrderSnapshot } from '../src/api/types';
-import { startSimulator, type Simulator } from '../sim/startSimulator';
-import { launchBrowser, openApp, serveApp, type AppOptions } from './harness';
-import type { StaticServer } from './serveStatic';
+import { openApp, type AppOptions } from './harness';
+import { setUpTestBed } from './testBed';
 
 const HOST = '127.0.0.41';
 const LIVE = { server: HOST, screenType: '1' };
 
-let browser: Browser;
-let app: StaticServer;
-let sim: Simulator;
-
-before(async () => {
-  [browser, app, sim] = await Promise.all([launchBrowser(), serveApp(), startSimulator({ host: HOST, cashier: 'manual' })]);
-});
-after(async () => {
-  await browser?.close();
-  await app?.close();
-  await sim?.close();
-});
+const bed = setUpTestBed({ host: HOST, cashier: 'manual' });
 
 async function open(options: AppOptions) {
-  const session = await openApp(browser, app.url, options);
+  const session = await openApp(bed.browser, bed.app.url, options);
   await session.page.getByTestId('home-gear').waitFor();
   return session;
 }
@@ -54,20 +42,20 @@ const order = (fields: OrderSnapshot = {}): OrderSnapshot => ({
   ...fields,
 });
 
-const polls = () => sim.control.requests().filter((entry) => entry.path === '/api/secondscreen');
+const polls = () => bed.sim.control.requests().filter((entry) => entry.path === '/api/secondscreen');
 
 /** Moves the poll on by one tick and waits until the till has been asked. */
 async function nextPoll(page: Page) {
   const before = polls().length;
   await page.clock.runFor(3000);
-  await sim.control.waitForRequest(() => polls().length > before, 5000);
+  await bed.sim.control.waitForRequest(() => polls().length > before, 5000);
 }
 
 const orderView = (page: Page) => page.getByTestId('order-view');
 
 describe('order view', () => {
   test('shows the sample order and asks nothing while no server is stored', async () => {
-    sim.control.clearLog();
+    bed.sim.control.clearLog();
     const session = await open({ fakeClock: true });
     const { page } = session;
     await orderView(page).getByText('收银员:Admin').waitFor();
@@ -82,7 +70,7 @@ describe('order view', () => {
   });
 
   test('draws the till order as the cashier rings it up, and each poll replaces it', async () => {
-    sim.control.setOrder(order());
+    bed.sim.control.setOrder(order());
     const session = await open({ storage: LIVE, fakeClock: true });
     const { page } = session;
     await orderView(page).getByText('单号:0').waitFor();
@@ -94,7 +82,7 @@ describe('order view', () => {
     }
     await session.shot('home-live-order', { readmeAs: 'readme-live-order' });
 
-    sim.control.setOrder(order({ check_num: 502, items: [line('Espresso', { quantity: 0.5 })], debt: 2.25 }));
+    bed.sim.control.setOrder(order({ check_num: 502, items: [line('Espresso', { quantity: 0.5 })], debt: 2.25 }));
     await nextPoll(page);
     await orderView(page).getByText('单号:502').waitFor();
     await orderView(page).getByText('数量:0.5').waitFor();
@@ -107,7 +95,7 @@ describe('order view', () => {
   });
 
   test('changes nothing on the page when a poll brings back the same order', async () => {
-    sim.control.setOrder(order());
+    bed.sim.control.setOrder(order());
     const session = await open({ storage: LIVE, fakeClock: true });
     const { page } = session;
     await nextPoll(page);
@@ -134,7 +122,7 @@ describe('order view', () => {
 
   test('draws a 2,000-line order as a window of rows, and scrolls to its end', async () => {
     const items = Array.from({ length: 2000 }, (_, index) => line(`Item ${index + 1}`));
-    sim.control.setOrder(order({ items }));
+    bed.sim.control.setOrder(order({ items }));
     const session = await open({ storage: LIVE, fakeClock: true });
     const { page } = session;
     await nextPoll(page);

@@ -1,25 +1,13 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
-import type { Browser, Locator, Page } from 'playwright-core';
+import { test } from 'node:test';
+import type { Locator, Page } from 'playwright-core';
 import type { OrderSnapshot } from '../src/api/types';
-import { startSimulator, type Simulator } from '../sim/startSimulator';
-import { launchBrowser, openApp, serveApp, storedSettings } from './harness';
-import type { StaticServer } from './serveStatic';
+import { openApp, storedSettings } from './harness';
+import { setUpTestBed } from './testBed';
 
 const HOST = '127.0.0.42';
 
-let browser: Browser;
-let app: StaticServer;
-let sim: Simulator;
-
-before(async () => {
-  [browser, app, sim] = await Promise.all([launchBrowser(), serveApp(), startSimulator({ host: HOST, cashier: 'manual' })]);
-});
-after(async () => {
-  await browser?.close();
-  await app?.close();
-  await sim?.close();
-});
+const bed = setUpTestBed({ host: HOST, cashier: 'manual' });
 
 const order = (check_num: number, item_name: string): OrderSnapshot => ({
   check_num,
@@ -32,7 +20,7 @@ const order = (check_num: number, item_name: string): OrderSnapshot => ({
   debt: 3,
 });
 
-const requestsTo = (path: string) => sim.control.requests().filter((entry) => entry.path === path);
+const requestsTo = (path: string) => bed.sim.control.requests().filter((entry) => entry.path === path);
 const press = (page: Page, label: string) => page.getByRole('button', { name: label, exact: true }).click();
 
 /** Whether the element is what a tap at its centre would reach, i.e. nothing covers it. */
@@ -47,16 +35,16 @@ async function isOnTop(page: Page, locator: Locator): Promise<boolean> {
 const dialog = (page: Page) => page.getByTestId('ip-modal');
 
 test('the till going down opens the address dialog; a bad address is refused, a good one saves and polling resumes', async () => {
-  sim.control.clearLog();
-  sim.control.setOrder(order(7001, 'Lemonade'));
-  const session = await openApp(browser, app.url, { storage: { server: HOST, screenType: '1' }, fakeClock: true });
+  bed.sim.control.clearLog();
+  bed.sim.control.setOrder(order(7001, 'Lemonade'));
+  const session = await openApp(bed.browser, bed.app.url, { storage: { server: HOST, screenType: '1' }, fakeClock: true });
   const { page } = session;
   await page.getByTestId('home-gear').waitFor();
   await page.clock.runFor(3000);
   await page.getByText('单号:7001').waitFor();
   assert.equal(await dialog(page).count(), 0);
 
-  await sim.control.setFault('pos', 'down');
+  await bed.sim.control.setFault('pos', 'down');
   await page.clock.runFor(3000);
   await dialog(page).waitFor();
   const input = page.getByTestId('ip-modal-input');
@@ -74,7 +62,7 @@ test('the till going down opens the address dialog; a bad address is refused, a 
   assert.equal(requestsTo('/setting').length, 0);
   await session.shot('ip-modal-refused');
 
-  await sim.control.setFault('pos', 'none');
+  await bed.sim.control.setFault('pos', 'none');
   await input.fill(HOST);
   await press(page, '连接测试');
   await page.getByText('连接成功').waitFor();
@@ -83,7 +71,7 @@ test('the till going down opens the address dialog; a bad address is refused, a 
   assert.ok(await dialog(page).isVisible(), 'a connection test leaves the dialog open');
   assert.equal(requestsTo('/api/secondscreen').length, polled, 'and the poll stopped');
 
-  sim.control.setOrder(order(7002, 'Iced tea'));
+  bed.sim.control.setOrder(order(7002, 'Iced tea'));
   await press(page, '保存');
   await dialog(page).waitFor({ state: 'hidden' });
   const settings = await storedSettings(page);

@@ -1,31 +1,15 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
-import { startSimulator, type Simulator } from '../sim/startSimulator';
+import { describe, test } from 'node:test';
+import type { Page } from 'playwright-core';
 import type { FaultKind } from '../sim/types';
-import { launchBrowser, openApp, serveApp, type AppSession } from './harness';
+import { openApp, type AppSession } from './harness';
 import { memberModeSettings } from './memberDevice';
 import { readQrTexts } from './memberQrReader';
-import type { StaticServer } from './serveStatic';
+import { setUpTestBed } from './testBed';
 
 const MEMBER = '/api/v1/member2/pos';
 
-let sim: Simulator;
-let app: StaticServer;
-let browser: Browser;
-
-before(async () => {
-  [sim, app, browser] = await Promise.all([
-    startSimulator({ host: '127.0.0.62', cashier: 'manual' }),
-    serveApp(),
-    launchBrowser(),
-  ]);
-});
-after(async () => {
-  await browser?.close();
-  await app?.close();
-  await sim?.close();
-});
+const bed = setUpTestBed({ host: '127.0.0.62', cashier: 'manual' });
 
 /** Opens member mode and goes to the phone screen through the panel's button. */
 async function openPhoneScreen(
@@ -33,7 +17,7 @@ async function openPhoneScreen(
   settings: Record<string, string> = {},
   viewport?: { width: number; height: number },
 ): Promise<AppSession> {
-  const session = await openApp(browser, app.url, { storage: memberModeSettings(sim, settings), viewport });
+  const session = await openApp(bed.browser, bed.app.url, { storage: memberModeSettings(bed.sim, settings), viewport });
   await session.page.getByTestId('member-panel').waitFor();
   await session.page.getByText(button).click();
   await session.page.getByTestId('phone-input').waitFor();
@@ -45,11 +29,11 @@ async function submit(page: Page, number: string, button: 'Login' | 'Register') 
   await page.getByRole('button', { name: button, exact: true }).click();
 }
 
-const requestsTo = (path: string) => sim.control.requests().filter((entry) => entry.path === `${MEMBER}${path}`);
+const requestsTo = (path: string) => bed.sim.control.requests().filter((entry) => entry.path === `${MEMBER}${path}`);
 
 describe('phone login', () => {
   test('a known number opens the member card, and the till hears the card number', async () => {
-    sim.control.clearLog();
+    bed.sim.control.clearLog();
     const session = await openPhoneScreen('Mobile login');
     const { page } = session;
     // The shop's country from the till's device setting: the United Kingdom.
@@ -59,8 +43,8 @@ describe('phone login', () => {
     await page.getByText('Card number:880000000101').waitFor();
     await session.shot('member-phone-card');
     assert.deepEqual(requestsTo('/search').map((entry) => entry.json), [{ guid: 'ORG-DEMO-1', keyword: '+447700900123' }]);
-    await sim.control.waitForRequest((entry) => entry.target === 'pos' && entry.method === 'POST');
-    assert.deepEqual(sim.control.cardsSent(), ['880000000101']);
+    await bed.sim.control.waitForRequest((entry) => entry.target === 'pos' && entry.method === 'POST');
+    assert.deepEqual(bed.sim.control.cardsSent(), ['880000000101']);
     assert.deepEqual(session.consoleErrors, []);
     await session.close();
   });
@@ -93,7 +77,7 @@ describe('phone login', () => {
 
 describe('registration', () => {
   test('a new number shows the QR code of the new card, until closed', async () => {
-    sim.control.clearLog();
+    bed.sim.control.clearLog();
     const session = await openPhoneScreen('Register');
     const { page } = session;
     await submit(page, '7700900777', 'Register');
@@ -142,7 +126,7 @@ describe('without the member service', () => {
     test(`service ${fault}: ${message ? `"${message}"` : 'nothing shown'}, and Login stays`, async () => {
       const session = await openPhoneScreen('Mobile login');
       const { page } = session;
-      await sim.control.setFault('member', fault);
+      await bed.sim.control.setFault('member', fault);
       try {
         await submit(page, '7700900123', 'Login');
         if (message) await page.getByText(message).waitFor();
@@ -152,14 +136,14 @@ describe('without the member service', () => {
         assert.equal(await page.getByText('Membership card does not exist').count(), 0);
         assert.equal(await page.getByRole('button', { name: 'Login', exact: true }).count(), 1);
       } finally {
-        await sim.control.setFault('member', 'none');
+        await bed.sim.control.setFault('member', 'none');
       }
       await session.close();
     });
   }
 
   test('a device without the member service\'s data asks to connect to the server first', async () => {
-    sim.control.clearLog();
+    bed.sim.control.clearLog();
     const session = await openPhoneScreen('Mobile login', { org_guid: '', wx_server: '' });
     await submit(session.page, '7700900123', 'Login');
     await session.page.getByText('Please connect to the server first').waitFor();

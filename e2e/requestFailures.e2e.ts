@@ -1,35 +1,22 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, before, describe, test } from 'node:test';
-import type { Browser } from 'playwright-core';
-import { startSimulator, type Simulator } from '../sim/startSimulator';
+import { afterEach, describe, test } from 'node:test';
 import type { FaultKind } from '../sim/types';
-import { launchBrowser, openApp, serveApp } from './harness';
-import type { StaticServer } from './serveStatic';
+import { openApp } from './harness';
+import { setUpTestBed } from './testBed';
 
 // The browser sends through XMLHttpRequest; these polls show that its failures reach the app as they do elsewhere.
 const HOST = '127.0.0.38';
 const CONNECTION_FAILED = '连接失败';
 
-let browser: Browser;
-let app: StaticServer;
-let sim: Simulator;
+const bed = setUpTestBed({ host: HOST, cashier: 'manual' });
+afterEach(() => bed.sim.control.setFault('pos', 'none'));
 
-before(async () => {
-  [browser, app, sim] = await Promise.all([launchBrowser(), serveApp(), startSimulator({ host: HOST, cashier: 'manual' })]);
-});
-after(async () => {
-  await browser?.close();
-  await app?.close();
-  await sim?.close();
-});
-afterEach(() => sim.control.setFault('pos', 'none'));
-
-const polls = () => sim.control.requests().filter((entry) => entry.path === '/api/secondscreen');
+const polls = () => bed.sim.control.requests().filter((entry) => entry.path === '/api/secondscreen');
 
 async function openHome(fault: FaultKind, delayMs?: number) {
-  sim.control.clearLog();
-  await sim.control.setFault('pos', fault, { delayMs });
-  const session = await openApp(browser, app.url, { storage: { server: HOST, screenType: '1' }, fakeClock: true });
+  bed.sim.control.clearLog();
+  await bed.sim.control.setFault('pos', fault, { delayMs });
+  const session = await openApp(bed.browser, bed.app.url, { storage: { server: HOST, screenType: '1' }, fakeClock: true });
   await session.page.getByTestId('home-gear').waitFor();
   return session;
 }
@@ -78,7 +65,7 @@ describe('request failures in the browser', () => {
       await session.shot(`request-failure-${fault}`);
       const before = polls().length;
       await page.clock.runFor(3000);
-      await sim.control.waitForRequest(() => polls().length > before, 5000);
+      await bed.sim.control.waitForRequest(() => polls().length > before, 5000);
       await session.close();
     });
   }

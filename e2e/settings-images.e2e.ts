@@ -1,36 +1,20 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
-import type { Browser, Locator, Page } from 'playwright-core';
-import { startSimulator, type Simulator } from '../sim/startSimulator';
-import { launchBrowser, openApp, serveApp, storedSettings } from './harness';
-import type { StaticServer } from './serveStatic';
+import { describe, test } from 'node:test';
+import type { Locator, Page } from 'playwright-core';
+import { openApp, storedSettings } from './harness';
+import { setUpTestBed } from './testBed';
 
 const HOST = '127.0.0.51';
 
-let browser: Browser;
-let app: StaticServer;
-let sim: Simulator;
-
-before(async () => {
-  [browser, app, sim] = await Promise.all([
-    launchBrowser(),
-    serveApp(),
-    startSimulator({ host: HOST, cashier: 'manual', adminCode: '1234' }),
-  ]);
-});
-after(async () => {
-  await browser?.close();
-  await app?.close();
-  await sim?.close();
-});
+const bed = setUpTestBed({ host: HOST, cashier: 'manual', adminCode: '1234' });
 
 // A device that has passed a connection test: the member service is known, no till address is kept,
 // so the gear opens the settings straight away.
 const connected = () => ({ org_guid: 'ORG-DEMO-1', wx_server: `http://${HOST}:2443` });
-const asset = (name: string) => `${sim.memberUrl}/assets/${name}`;
+const asset = (name: string) => `${bed.sim.memberUrl}/assets/${name}`;
 
 async function openImagesTab() {
-  const session = await openApp(browser, app.url, { storage: connected() });
+  const session = await openApp(bed.browser, bed.app.url, { storage: connected() });
   await session.page.getByTestId('home-gear').click();
   await syncButton(session.page).waitFor();
   return session;
@@ -39,13 +23,13 @@ async function openImagesTab() {
 const syncButton = (page: Page) => page.getByRole('button', { name: /^(同步图片|同步中\d+\.\d\d%)$/ });
 const shownSource = (image: Locator) => image.evaluate((node) => node.querySelector('img')?.getAttribute('src') ?? '');
 const appSettingRequests = () =>
-  sim.control.requests().filter((entry) => entry.target === 'member' && !entry.path.startsWith('/assets/'));
-const assetRequests = (name: string) => sim.control.requests().filter((entry) => entry.path === `/assets/${name}`);
+  bed.sim.control.requests().filter((entry) => entry.target === 'member' && !entry.path.startsWith('/assets/'));
+const assetRequests = (name: string) => bed.sim.control.requests().filter((entry) => entry.path === `/assets/${name}`);
 
 describe('advertising images tab', () => {
   test('shows progress while a download runs, then downloads the banners and logo for the tiles and the home screen', async () => {
-    sim.control.clearLog();
-    sim.control.setAppSetting({ banners: [{ url: asset('stall.jpg') }], brand_logo: '' });
+    bed.sim.control.clearLog();
+    bed.sim.control.setAppSetting({ banners: [{ url: asset('stall.jpg') }], brand_logo: '' });
     let session = await openImagesTab();
     let { page } = session;
     for (const n of [1, 2, 3]) await page.getByText(`图片${n}`, { exact: true }).waitFor();
@@ -62,7 +46,7 @@ describe('advertising images tab', () => {
     // A tab created anew forgets the stalled progress.
     await page.getByTestId('setting-close').filter({ visible: true }).click();
     await page.getByTestId('home-gear').filter({ visible: true }).click();
-    sim.control.setAppSetting({
+    bed.sim.control.setAppSetting({
       banners: [{ url: asset('promo1.jpg') }, { url: asset('{promo} x.jpg') }, { url: asset('promo3.jpg') }],
       brand_logo: asset('logo.png'),
     });
@@ -78,7 +62,7 @@ describe('advertising images tab', () => {
     for (const key of ['image_1', 'image_2', 'image_3', 'brand_logo']) assert.match(stored[key], /^idb:\/\//, key);
     assert.equal(new Set([stored.image_1, stored.image_2, stored.image_3]).size, 3);
     assert.deepEqual(
-      sim.control.requests().filter((entry) => entry.path === '/assets/{promo} x.jpg').map((entry) => entry.rawPath),
+      bed.sim.control.requests().filter((entry) => entry.path === '/assets/{promo} x.jpg').map((entry) => entry.rawPath),
       ['/assets/%7Bpromo%7D%20x.jpg'],
     );
     await session.shot('settings-images-synced');
@@ -102,8 +86,8 @@ describe('advertising images tab', () => {
   });
 
   test('a banner the member service does not have stores nothing, and the button reacts again', async () => {
-    sim.control.clearLog();
-    sim.control.setAppSetting({ banners: [{ url: asset('missing.jpg') }], brand_logo: '' });
+    bed.sim.control.clearLog();
+    bed.sim.control.setAppSetting({ banners: [{ url: asset('missing.jpg') }], brand_logo: '' });
     const session = await openImagesTab();
     const { page } = session;
     const tile = page.getByTestId('ads-tile-1');
@@ -111,7 +95,7 @@ describe('advertising images tab', () => {
 
     for (const attempt of [1, 2]) {
       await page.getByRole('button', { name: '同步图片' }).click();
-      await sim.control.waitForRequest(() => assetRequests('missing.jpg').length === attempt);
+      await bed.sim.control.waitForRequest(() => assetRequests('missing.jpg').length === attempt);
       await page.waitForTimeout(300);
       await page.getByRole('button', { name: '同步图片' }).waitFor();
     }
@@ -122,21 +106,21 @@ describe('advertising images tab', () => {
   });
 
   test('a download cut off after it showed progress gives the progress up, stores nothing, and the button reacts again', async () => {
-    sim.control.clearLog();
-    sim.control.setAppSetting({ banners: [{ url: asset('stall.jpg') }], brand_logo: '' });
+    bed.sim.control.clearLog();
+    bed.sim.control.setAppSetting({ banners: [{ url: asset('stall.jpg') }], brand_logo: '' });
     const session = await openImagesTab();
     const { page } = session;
     try {
       await page.getByRole('button', { name: '同步图片' }).click();
       await page.getByRole('button', { name: /^同步中\d+\.\d\d%$/ }).waitFor();
-      await sim.control.setFault('member', 'down');
+      await bed.sim.control.setFault('member', 'down');
       await page.getByRole('button', { name: '同步图片' }).waitFor();
     } finally {
-      await sim.control.setFault('member', 'none');
+      await bed.sim.control.setFault('member', 'none');
     }
     assert.equal((await storedSettings(page)).image_1, undefined);
     await page.getByRole('button', { name: '同步图片' }).click();
-    await sim.control.waitForRequest(() => appSettingRequests().length === 2);
+    await bed.sim.control.waitForRequest(() => appSettingRequests().length === 2);
     await session.close();
   });
 });

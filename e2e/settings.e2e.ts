@@ -1,33 +1,17 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
-import { startSimulator, type Simulator } from '../sim/startSimulator';
-import { launchBrowser, openApp, serveApp, storedSettings, type AppOptions } from './harness';
-import type { StaticServer } from './serveStatic';
+import { describe, test } from 'node:test';
+import type { Page } from 'playwright-core';
+import { openApp, storedSettings, type AppOptions } from './harness';
+import { setUpTestBed } from './testBed';
 
 const HOST = '127.0.0.50';
 // Nothing listens here, so a check against it fails with "Network Error".
 const DOWN_HOST = '127.0.0.59';
 
-let browser: Browser;
-let app: StaticServer;
-let sim: Simulator;
-
-before(async () => {
-  [browser, app, sim] = await Promise.all([
-    launchBrowser(),
-    serveApp(),
-    startSimulator({ host: HOST, cashier: 'manual', adminCode: '1234' }),
-  ]);
-});
-after(async () => {
-  await browser?.close();
-  await app?.close();
-  await sim?.close();
-});
+const bed = setUpTestBed({ host: HOST, cashier: 'manual', adminCode: '1234' });
 
 async function open(options: AppOptions = {}) {
-  const session = await openApp(browser, app.url, options);
+  const session = await openApp(bed.browser, bed.app.url, options);
   await session.page.getByTestId('home-gear').waitFor();
   return session;
 }
@@ -36,7 +20,7 @@ const visible = (page: Page, testId: string) => page.getByTestId(testId).filter(
 const press = async (page: Page, ...labels: string[]) => {
   for (const label of labels) await page.getByRole('button', { name: label, exact: true }).click();
 };
-const loginRequests = () => sim.control.requests().filter((entry) => entry.path === '/login');
+const loginRequests = () => bed.sim.control.requests().filter((entry) => entry.path === '/login');
 const tab = (page: Page, title: string) => page.getByRole('tab', { name: title, exact: true });
 // Tab switches slide the pager; the wait lets a screenshot show the page once it has come to rest.
 async function openTab(page: Page, title: string) {
@@ -47,7 +31,7 @@ async function openTab(page: Page, title: string) {
 
 describe('administrator keypad', () => {
   test('refuses a wrong code and opens the settings tabs on the right one', async () => {
-    sim.control.clearLog();
+    bed.sim.control.clearLog();
     const session = await open({ storage: { server: HOST } });
     const { page } = session;
     await page.getByTestId('home-gear').click();
@@ -75,7 +59,7 @@ describe('administrator keypad', () => {
   });
 
   test('a device without a stored server opens the settings without the code', async () => {
-    sim.control.clearLog();
+    bed.sim.control.clearLog();
     const session = await open();
     await session.page.getByTestId('home-gear').click();
     await tab(session.page, '图片').waitFor();
@@ -85,7 +69,7 @@ describe('administrator keypad', () => {
   });
 
   test('a till that cannot be reached opens the address dialog, and an accepted save checks again', async () => {
-    sim.control.clearLog();
+    bed.sim.control.clearLog();
     const session = await open({ storage: { server: DOWN_HOST } });
     const { page } = session;
     await page.getByTestId('home-gear').click();
@@ -99,7 +83,7 @@ describe('administrator keypad', () => {
     await input.fill(HOST);
     await page.getByTestId('ip-modal').getByRole('button', { name: '保存' }).click();
     // The entry was reset right after the first OK, so the repeated check sends the marker.
-    await sim.control.waitForRequest((entry) => entry.path === '/login' && entry.query.userid === 'id_password');
+    await bed.sim.control.waitForRequest((entry) => entry.path === '/login' && entry.query.userid === 'id_password');
     await page.getByText('用户名或密码错误').waitFor();
     await input.waitFor({ state: 'hidden' });
     assert.equal((await storedSettings(page)).server, HOST);
@@ -153,8 +137,8 @@ describe('settings tabs', () => {
 
 describe('server settings tab', () => {
   test('a test stores the address alone; a save stores sub-screen mode and lands on a Home with the live order', async () => {
-    sim.control.clearLog();
-    sim.control.setOrder({
+    bed.sim.control.clearLog();
+    bed.sim.control.setOrder({
       check_num: 4711,
       user_name: 'Dana',
       items: [{ item_name: 'Flat white', quantity: 2, item_price: 3.5, item_unit: 'cup' }],
@@ -196,7 +180,7 @@ describe('server settings tab', () => {
       { server: saved.server, org_guid: saved.org_guid, wx_server: saved.wx_server, country_code: saved.country_code, ccTLD: saved.ccTLD, screenType: saved.screenType },
       { server: HOST, org_guid: 'ORG-DEMO-1', wx_server: `http://${HOST}:2443`, country_code: '+44', ccTLD: 'GB', screenType: '1' },
     );
-    const settingRequests = sim.control.requests().filter((entry) => entry.path === '/setting');
+    const settingRequests = bed.sim.control.requests().filter((entry) => entry.path === '/setting');
     assert.deepEqual(settingRequests.map((entry) => entry.query.device), [device, device]);
     assert.equal(await page.getByRole('tab').count(), 0);
     await session.shot('settings-server-saved-home');

@@ -1,25 +1,12 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
-import type { Browser } from 'playwright-core';
-import { startSimulator, type Simulator } from '../sim/startSimulator';
-import { launchBrowser, openApp, serveApp } from './harness';
-import type { StaticServer } from './serveStatic';
+import { test } from 'node:test';
+import { openApp } from './harness';
+import { setUpTestBed } from './testBed';
 
-let browser: Browser;
-let app: StaticServer;
-let sim: Simulator;
-
-before(async () => {
-  [browser, app, sim] = await Promise.all([launchBrowser(), serveApp(), startSimulator({ host: '127.0.0.28', cashier: 'manual' })]);
-});
-after(async () => {
-  await browser?.close();
-  await app?.close();
-  await sim?.close();
-});
+const bed = setUpTestBed({ host: '127.0.0.28', cashier: 'manual' });
 
 test('the web build reaches both servers across origins, with credentials, through preflights', async () => {
-  const session = await openApp(browser, app.url);
+  const session = await openApp(bed.browser, bed.app.url);
   // Sequential, so the log's order is known; no named inner functions, which the test transpiler would wrap.
   const replies = await session.page.evaluate(async (calls) => {
     const results: Record<string, { status: number; type: string | null; body: string; size: number }> = {};
@@ -39,11 +26,11 @@ test('the web build reaches both servers across origins, with credentials, throu
     }
     return results;
   }, [
-    ['picture', `${sim.memberUrl}/assets/%7Bpromo}%20x.jpg`, undefined],
-    ['setting', `${sim.posUrl}/setting?device=WEB-5&`, undefined],
-    ['order', `${sim.posUrl}/api/secondscreen`, {}],
-    ['search', `${sim.memberUrl}/api/v1/member2/pos/search?guid=ORG-DEMO-1`, { guid: 'ORG-DEMO-1', card_id: '880000000101' }],
-    ['missing', `${sim.posUrl}/nothing`, undefined],
+    ['picture', `${bed.sim.memberUrl}/assets/%7Bpromo}%20x.jpg`, undefined],
+    ['setting', `${bed.sim.posUrl}/setting?device=WEB-5&`, undefined],
+    ['order', `${bed.sim.posUrl}/api/secondscreen`, {}],
+    ['search', `${bed.sim.memberUrl}/api/v1/member2/pos/search?guid=ORG-DEMO-1`, { guid: 'ORG-DEMO-1', card_id: '880000000101' }],
+    ['missing', `${bed.sim.posUrl}/nothing`, undefined],
   ] as [string, string, unknown][]);
   assert.equal(JSON.parse(replies.setting.body).wx_server, 'http://127.0.0.28:2443');
   assert.ok(Array.isArray(JSON.parse(replies.order.body).items));
@@ -54,7 +41,7 @@ test('the web build reaches both servers across origins, with credentials, throu
   assert.ok(replies.picture.size > 1000);
   // Preflights are answered but never logged; every real request is.
   assert.deepEqual(
-    sim.control.requests().map((entry) => `${entry.method} ${entry.rawPath}`),
+    bed.sim.control.requests().map((entry) => `${entry.method} ${entry.rawPath}`),
     [
       'GET /assets/%7Bpromo%7D%20x.jpg',
       'GET /setting?device=WEB-5&',
@@ -67,7 +54,7 @@ test('the web build reaches both servers across origins, with credentials, throu
 });
 
 test("the home screen shows the simulated cashier's order", async () => {
-  const session = await openApp(browser, app.url, { storage: { server: '127.0.0.28', screenType: '1' }, fakeClock: true });
+  const session = await openApp(bed.browser, bed.app.url, { storage: { server: '127.0.0.28', screenType: '1' }, fakeClock: true });
   await session.page.getByTestId('home-gear').waitFor();
   await session.page.clock.runFor(3500);
   await session.page.getByText('Flat white').first().waitFor({ timeout: 10000 });

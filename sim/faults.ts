@@ -29,11 +29,15 @@ function streamHuge(response: ServerResponse, bytes: number, type: string): void
   pump();
 }
 
+// Cutting at once can make the peer's kernel drop the bytes it has not read yet, and the reply looks
+// like none at all; a short pause lets them arrive first, as they would over a real link.
+const CUT_AFTER_MS = 100;
+
 /** Headers promise a full body; a part of it goes out and then the connection is cut. */
 function resetMidBody(response: ServerResponse, type: string): void {
   const part = Buffer.from('{"check_num":1001,"items":[{"item_name":"Fla');
   response.writeHead(200, { 'Content-Type': type, 'Content-Length': part.length * 40 });
-  response.write(part, () => response.socket?.destroy());
+  response.write(part, () => setTimeout(() => response.socket?.destroy(), CUT_AFTER_MS));
 }
 
 /** Answers a request the way the injected fault says; 'slow' is handled by the caller, which waits and goes on. */
