@@ -185,6 +185,17 @@ describe('Home polling the till', () => {
     expect(screen.getByText('Quantity:2')).toBeTruthy();
   });
 
+  it('draws an order holding a value nested too deeply to write out as text', async () => {
+    const { answer } = await renderHome(live);
+    await wait(3000);
+    await answer(order());
+    await wait(3000);
+    const nested = JSON.parse(`${'['.repeat(10_000)}${']'.repeat(10_000)}`);
+    await answer(order({ user_name: 'Noa', items: [line({ item_name: 'Soup', item_name2: nested })] }));
+    expect(screen.getByText('Cashier:Noa')).toBeTruthy();
+    expect(screen.getByText('Soup')).toBeTruthy();
+  });
+
   it.each(['Network Error', 'timeout of 5000ms exceeded'])(
     '"%s" stops the poll and opens the address dialog over the last order',
     async (failure) => {

@@ -36,6 +36,14 @@ type OrderReply = Record<string, unknown> & { items: unknown[] };
 const isOrder = (value: unknown): value is OrderReply =>
   typeof value === 'object' && value !== null && Array.isArray((value as { items?: unknown }).items);
 
+function contentOf(order: OrderState): string | undefined {
+  try {
+    return JSON.stringify(order);
+  } catch {
+    return undefined;
+  }
+}
+
 function toOrderState(order: OrderReply): OrderState {
   const quantity_total = order.items.reduce<number>((total, line) => {
     const quantity = typeof line === 'object' && line !== null ? (line as { quantity?: unknown }).quantity : undefined;
@@ -68,18 +76,19 @@ export function Home({ navigation }: MainScreenProps<'Home'>) {
   const timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
   const isMounted = useRef(true);
   const ipModal = useRef<IpModalHandle>(null);
-  const orderContent = useRef(JSON.stringify(initialOrder));
+  const orderContent = useRef(contentOf(initialOrder));
 
   const clearPoll = useCallback(() => {
     if (timer.current !== undefined) clearInterval(timer.current);
   }, []);
 
-  // A poll that brings back the order already shown changes nothing on screen.
+  // A poll that brings back the order already shown changes nothing on screen. An order nested too deeply
+  // to write out as text cannot be compared, so it is always drawn.
   const getData = useCallback((reply: unknown) => {
     if (!isOrder(reply)) return;
     const next = toOrderState(reply);
-    const content = JSON.stringify(next);
-    if (content === orderContent.current) return;
+    const content = contentOf(next);
+    if (content !== undefined && content === orderContent.current) return;
     orderContent.current = content;
     setOrder(next);
   }, []);
