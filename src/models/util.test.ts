@@ -30,6 +30,7 @@ describe('util.push', () => {
     [3, '2', 5],
     [3, 'two', 3],
     [3, null, 3],
+    [3, JSON.parse('{"toString":null}'), 3],
   ])('push(%p, %p) is %p', (total, amount, expected) => {
     expect(util.push(total, amount)).toBe(expected);
   });

@@ -20,6 +20,15 @@ export type ToastKind = 'error' | '';
 /** Quantities are summed in a fixed decimal precision, so 0.1 + 0.2 shows as 0.3. */
 const QUANTITY_DECIMALS = 1e6;
 
+/** Number(amount), or NaN for a record whose own fields hide the conversions (such as `{"toString": null}`). */
+function numberOf(amount: unknown): number {
+  try {
+    return Number(amount);
+  } catch {
+    return NaN;
+  }
+}
+
 export const util = {
   /** The stored text, or undefined when nothing (or an empty text) is stored. */
   async getData(key: SettingKey): Promise<string | undefined> {
@@ -38,7 +47,7 @@ export const util = {
   },
 
   push(total: number, amount: unknown): number {
-    const value = typeof amount === 'number' ? amount : Number(amount);
+    const value = typeof amount === 'number' ? amount : numberOf(amount);
     if (!Number.isFinite(value)) return total;
     return Math.round((total + value) * QUANTITY_DECIMALS) / QUANTITY_DECIMALS;
   },
