@@ -57,6 +57,12 @@ describe('what the card shows', () => {
     expect(screen.UNSAFE_queryByType(QRCode)).toBeNull();
   });
 
+  it('a field holding a record that cannot be written as text shows empty', () => {
+    renderCard({ ...member, balance: JSON.parse('{"toString":null}') });
+    expect(screen.getByText('Card number:M-7')).toBeTruthy();
+    expect(screen.getByText('1234.5')).toBeTruthy();
+  });
+
   it.each([
     { landscape: true, width: '25%' as const, height: '80%' as const, gap: 150 },
     { landscape: false, width: '35%' as const, height: '60%' as const, gap: 100 },

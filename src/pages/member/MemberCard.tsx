@@ -12,8 +12,15 @@ import type { RootState } from '../../models';
 const COUNT_FROM = 30;
 const HEADER_HEIGHT = 80;
 
-/** A value as the member service sent it; a missing one shows empty. */
-const shown = (value: unknown) => (value === undefined || value === null ? '' : String(value));
+/** A value as the member service sent it; a missing one, or a record that cannot be written as text, shows empty. */
+function shown(value: unknown): string {
+  if (value === undefined || value === null) return '';
+  try {
+    return String(value);
+  } catch {
+    return '';
+  }
+}
 
 /** The card of a member just found, shown for 30 seconds; its number is reported to the till once. */
 export function MemberCard({ navigation, route }: MainScreenProps<'MemberCard'>) {
