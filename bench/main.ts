@@ -2,20 +2,28 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { launchBrowser } from '../e2e/harness';
 import { formatFigure, type Figure } from './measure';
+import { measureOrderSize } from './orderSize';
+import { measureScanLatency } from './scanLatency';
 import { measureStartup } from './startup';
+import { measureUnchangedReply } from './unchangedReply';
 
 const root = join(__dirname, '..');
 const appDist = process.env.BENCH_APP_DIST ?? join(root, '.tmp', 'bench-app');
 const baselineDist = process.env.BENCH_BASELINE_DIST ?? join(root, '.tmp', 'bench-baseline');
+const videoFolder = join(root, '.tmp', 'bench-videos');
 
 async function main() {
-  const browser = await launchBrowser();
   const figures: Figure[] = [];
+  const browser = await launchBrowser();
   try {
     figures.push(...(await measureStartup(browser, appDist, baselineDist)));
+    figures.push(...(await measureOrderSize(browser, appDist)));
+    figures.push(...(await measureUnchangedReply(browser, appDist)));
   } finally {
     await browser.close();
   }
+  // The camera is fixed when a browser starts, so the scan runs in a browser of its own.
+  figures.push(...(await measureScanLatency(appDist, videoFolder)));
   for (const figure of figures) console.log(formatFigure(figure));
   mkdirSync(join(root, 'bench', 'results'), { recursive: true });
   writeFileSync(join(root, 'bench', 'results', 'latest.json'), JSON.stringify(figures, null, 2));
