@@ -1,0 +1,182 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import type { Browser, ConsoleMessage, Page } from 'playwright-core';
+import { startSimulator, type LoggedRequest, type Simulator } from '../sim/startSimulator';
+import { launchBrowser, openApp, serveApp, type AppSession } from './harness';
+import type { StaticServer } from './serveStatic';
+
+const HOST = '127.0.0.66';
+// Nothing listens here, so a code check against it fails with "Network Error".
+const DOWN_HOST = '127.0.0.67';
+const ADMIN_CODE = '97531864';
+const WRONG_CODE = '86420';
+// Blanks, query and fragment marks, accents and CJK: each would reshape or break a URL if sent raw.
+const ORG_GUID = 'ORG 7&shop=2 #é東';
+const DEVICE_ID = 'till 1&x=2 #ñ店';
+const MEMBER = '/api/v1/member2/pos';
+
+let browser: Browser;
+let app: StaticServer;
+let sim: Simulator;
+
+before(async () => {
+  [browser, app, sim] = await Promise.all([
+    launchBrowser(),
+    serveApp(),
+    startSimulator({ host: HOST, cashier: 'manual', adminCode: ADMIN_CODE, orgGuid: ORG_GUID }),
+  ]);
+});
+after(async () => {
+  await browser?.close();
+  await app?.close();
+  await sim?.close();
+});
+
+type Recorded = { session: AppSession; console: string[]; urls: string[] };
+
+/** Opens the app recording every console message of any level, page errors, and every request URL. */
+async function openRecorded(storage: Record<string, string>): Promise<Recorded> {
+  const session = await openApp(browser, app.url, { storage: { language: 'en', ...storage } });
+  const recorded: Recorded = { session, console: [], urls: [] };
+  session.page.on('console', (message: ConsoleMessage) => {
+    // Chromium's own line for a request that got no reply quotes the request's URL; the app wrote nothing.
+    if (message.text().startsWith('Failed to load resource')) return;
+    recorded.console.push(`${message.type()}: ${message.text()} ${JSON.stringify(message.location())}`);
+  });
+  session.page.on('pageerror', (error) => recorded.console.push(String(error)));
+  session.page.on('request', (request) => recorded.urls.push(request.url()));
+  await session.page.getByTestId('home-gear').waitFor();
+  return recorded;
+}
+
+const press = async (page: Page, ...labels: string[]) => {
+  for (const label of labels) await page.getByRole('button', { name: label, exact: true }).click();
+};
+const typeCode = (page: Page, code: string) => press(page, ...code.split(''), 'OK');
+
+/** Everything the browser keeps for the page: local and session storage, keys and values. */
+const storedEverywhere = (page: Page) =>
+  page.evaluate(() => JSON.stringify([{ ...localStorage }, { ...sessionStorage }]));
+
+describe('the administrator code', () => {
+  test('typed on the keypad, is in no console output and no stored setting, refused, accepted or with the till down', async () => {
+    sim.control.clearLog();
+    const recorded = await openRecorded({ server: HOST });
+    const { session } = recorded;
+    const { page } = session;
+    await page.getByTestId('home-gear').click();
+    await typeCode(page, WRONG_CODE);
+    await page.getByText('Username or password error').waitFor();
+    await typeCode(page, ADMIN_CODE);
+    await page.getByRole('tab', { name: 'Image', exact: true }).waitFor();
+    await session.shot('security-code-accepted');
+    // The till did receive both codes: the checks below look where they could have leaked.
+    assert.deepEqual(
+      sim.control.requests().filter((entry) => entry.path === '/login').map((entry) => entry.query.userid),
+      [WRONG_CODE, ADMIN_CODE],
+    );
+
+    const down = await openRecorded({ server: DOWN_HOST });
+    await down.session.page.getByTestId('home-gear').click();
+    await typeCode(down.session.page, ADMIN_CODE);
+    await down.session.page.getByTestId('ip-modal-input').waitFor();
+    await down.session.page.getByText('Connection failed').first().waitFor();
+    await down.session.shot('security-code-till-down');
+
+    for (const { console, session: each } of [recorded, down]) {
+      const stored = await storedEverywhere(each.page);
+      for (const code of [ADMIN_CODE, WRONG_CODE]) {
+        assert.ok(!stored.includes(code), `stored: ${stored}`);
+        assert.deepEqual(console.filter((line) => line.includes(code)), []);
+      }
+      await each.close();
+    }
+  });
+});
+
+describe('a device with a name and a shop id full of URL syntax', () => {
+  let requests: LoggedRequest[];
+  let urls: string[];
+
+  // One set-up walk: connection test, image sync, then a phone login and a registration in member mode.
+  // Each step waits for the browser to have sent its request, not for success, so a fault shows in the checks.
+  before(async () => {
+    sim.control.clearLog();
+    const recorded = await openRecorded({ device_id: DEVICE_ID });
+    const { session } = recorded;
+    const { page } = session;
+    const sent = (path: string) => page.waitForEvent('requestfinished', (request) => new URL(request.url()).pathname === path);
+    const sentOrFailed = (path: string) =>
+      Promise.race([sent(path), page.waitForEvent('requestfailed', (request) => new URL(request.url()).pathname === path)]);
+
+    await page.getByTestId('home-gear').click();
+    await page.getByRole('tab', { name: 'Server Settings', exact: true }).click();
+    await page.getByTestId('ip-setting-input').fill(HOST);
+    const setting = sent('/setting');
+    await page.getByRole('button', { name: 'connection test' }).click();
+    await setting;
+    await page.getByText('Connection succeeded').waitFor();
+    await session.shot('security-odd-names-tested');
+
+    await page.getByRole('tab', { name: 'Image', exact: true }).click();
+    const appSetting = sentOrFailed(`${MEMBER}/app-setting`);
+    await page.getByRole('button', { name: 'Synchronize images' }).filter({ visible: true }).click();
+    await appSetting;
+    await page.getByRole('button', { name: 'Synchronize images' }).filter({ visible: true }).waitFor();
+    await page.waitForTimeout(500);
+    await session.shot('security-odd-names-synced');
+
+    await page.evaluate(() => localStorage.setItem('screenType', '0'));
+    for (const [button, number] of [
+      ['Login', '07700 900123'],
+      ['Register', '07700 900999'],
+    ]) {
+      await page.reload();
+      await page.getByTestId('member-panel').waitFor();
+      await page.getByText(button === 'Login' ? 'Mobile login' : 'Register').click();
+      await page.getByTestId('phone-input').fill(number);
+      const request = sentOrFailed(`${MEMBER}/${button === 'Login' ? 'search' : 'register'}`);
+      await page.getByRole('button', { name: button, exact: true }).click();
+      await request;
+      await page.waitForTimeout(500);
+      await session.shot(`security-odd-names-${button.toLowerCase()}`);
+    }
+
+    requests = sim.control.requests();
+    urls = recorded.urls;
+    await session.close();
+  });
+
+  test('sends each of them percent-encoded, so the servers read back exactly the value', () => {
+    const device = `${DEVICE_ID.toUpperCase()}-5`;
+    const settings = requests.filter((entry) => entry.path === '/setting');
+    assert.ok(settings.length > 0);
+    for (const entry of settings) {
+      assert.equal(entry.rawPath, `/setting?device=${encodeURIComponent(device)}&`);
+      assert.deepEqual(entry.query, { device });
+    }
+
+    const memberCalls = requests.filter((entry) => entry.path.startsWith(MEMBER));
+    assert.deepEqual([...new Set(memberCalls.map((entry) => entry.path))].sort(), [
+      `${MEMBER}/app-setting`,
+      `${MEMBER}/register`,
+      `${MEMBER}/search`,
+    ]);
+    for (const entry of memberCalls) {
+      assert.equal(entry.rawPath, `${entry.path}?guid=${encodeURIComponent(ORG_GUID)}`);
+      assert.deepEqual(entry.query, { guid: ORG_GUID });
+      assert.equal((entry.json as { guid?: unknown }).guid, ORG_GUID);
+    }
+  });
+
+  test('reaches the member service over HTTPS only, though the till reports it as http://', () => {
+    const memberService = `${HOST}:2443`;
+    const toMemberService = urls.filter((url) => new URL(url).host === memberService);
+    assert.ok(toMemberService.length >= 5, toMemberService.join('\n'));
+    assert.deepEqual(
+      toMemberService.filter((url) => !url.startsWith('https://')),
+      [],
+    );
+    assert.ok(requests.some((entry) => entry.target === 'member' && entry.path === '/assets/promo1.jpg'));
+  });
+});
