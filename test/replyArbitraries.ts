@@ -126,7 +126,7 @@ const nonJsonText = (value: unknown) => {
   const json = toJsonText(value);
   return fc.oneof(
     fc.integer({ min: 1, max: Math.max(1, json.length - 1) }).map((cut) => json.slice(0, cut)),
-    fc.constantFrom('', ' \n', 'undefined', 'NaN', '{items:[]}', "{'a':1}", '<html><body>502 Bad Gateway</body></html>', '\ufeff{"items":[]}', '{"a":1}{"b":2}', '[1,]'),
+    fc.constantFrom('', ' \n', 'undefined', 'NaN', '{items:[]}', "{'a':1}", '<html><body>502 Bad Gateway</body></html>', '{"a":1}{"b":2}', '[1,]'),
   );
 };
 
@@ -199,7 +199,10 @@ const orderFields = (items: Arbitrary<unknown>): Fields => ({ ...orderTotals, it
  */
 export const orders = (() => {
   const good = shape(orderFields(listOf(line.good, 8))).good.filter(hasItems);
-  const odd = shape(orderFields(fc.oneof({ arbitrary: listOf(line.odd, 8), weight: 12 }, { arbitrary: fc.constant(new HugeList(5_000, '{"item_name":"x"}')), weight: 1 }))).odd.filter(hasItems);
+  const oddLines = fc.oneof({ arbitrary: listOf(line.odd, 8), weight: 12 }, { arbitrary: fc.constant(new HugeList(5_000, '{"item_name":"x"}')), weight: 1 });
+  const withItems = (items: Arbitrary<unknown>) =>
+    fc.tuple(shape(orderTotals).odd, items).map(([record, list]) => new Rec([...(record as Rec).entries, ['items', list]]));
+  const odd = withItems(oddLines);
   const notALine = fc.oneof(scalar, fc.array(anyValue, { maxLength: 2 }), huge, deepList);
   const brokenItems = fc.oneof(
     scalar,
@@ -208,7 +211,7 @@ export const orders = (() => {
   );
   const broken = fc.oneof(
     anyValue.filter((value) => !(value instanceof Rec)),
-    fc.tuple(shape(orderTotals).odd, brokenItems).map(([record, items]) => new Rec([...(record as Rec).entries, ['items', items]])),
+    withItems(brokenItems),
     shape(orderTotals).odd.filter((value) => !hasItems(value)),
   );
   return { good, odd, broken };

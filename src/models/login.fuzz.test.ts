@@ -32,7 +32,7 @@ afterEach(() => jest.restoreAllMocks());
 
 const toast = (key: TranslationKey, kind: 'error' | '' = 'error') => ['toast', kind, t(key)];
 const callback = (...args: unknown[]) => void events.push(['callback', ...args]);
-const fuzz = { seed: FUZZ_SEED, numRuns: 0 };
+const fuzz = { seed: FUZZ_SEED };
 
 /** One store for a whole run; each case serves its reply, runs the effect and hands back what it did. */
 function caseRunner() {

@@ -73,7 +73,7 @@ describe('member lookups', () => {
           expect(seen).toEqual(payload.type === 'code' ? [toast('card_not_exist'), ['callback']] : [toast('card_not_exist')]);
         }
       }),
-      { ...fuzz, numRuns: 1500 },
+      { ...fuzz, numRuns: 1700 },
     );
   }, 120_000);
 });

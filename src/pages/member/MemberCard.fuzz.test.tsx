@@ -1,0 +1,87 @@
+/** @jest-environment node */
+import { Agent } from 'node:https';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import * as fc from 'fast-check';
+import { apiMember } from '../../api/member';
+import { NavigationUtil } from '../../app/NavigationUtil';
+import { setLanguage } from '../../i18n';
+import { member } from '../../models/member';
+import { util } from '../../models/util';
+import { modelStore } from '../../../test/modelStore';
+import { FUZZ_SEED, replies, shapes } from '../../../test/replyArbitraries';
+import { startReplyServer, type ReplyServer } from '../../../test/replyServer';
+import { MemberCard } from './MemberCard';
+import { RegistrationSuccess } from './RegistrationSuccess';
+import { renderWithStore } from './renderWithStore';
+
+// Only this test trusts the loopback server's self-signed certificate.
+apiMember.defaults.httpsAgent = new Agent({ rejectUnauthorized: false });
+
+let server: ReplyServer;
+
+beforeAll(async () => {
+  server = await startReplyServer({ secure: true });
+  await AsyncStorage.multiSet([
+    ['org_guid', 'ORG-F'],
+    ['wx_server', server.url.replace('https', 'http')],
+  ]);
+  act(() => setLanguage('en'));
+});
+afterAll(() => server.close());
+
+beforeEach(() => {
+  jest.spyOn(util, 'showToast').mockImplementation(() => {});
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+  jest.spyOn(NavigationUtil, 'resetToHomePage').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+type Opened = { route: string; params: { data: Record<string, unknown> } };
+
+/** Runs "member/login" against the served reply and hands back the screen it opened, if any. */
+async function opened(payload: object): Promise<Opened | undefined> {
+  let screenOpened: Opened | undefined;
+  const navigation = { replace: (route: string, params: Opened['params']) => void (screenOpened = { route, params }) };
+  const store = modelStore(member);
+  await store.run('login', { ...payload, navigation });
+  expect(store.errors).toEqual([]);
+  return screenOpened;
+}
+
+const navigation = { dispatch: () => undefined } as never;
+
+describe('member screens drawing generated replies', () => {
+  it('the member card draws any member record found, its QR code included', async () => {
+    await fc.assert(
+      fc.asyncProperty(replies(shapes.memberLogin), async ({ reply }) => {
+        server.serve(reply);
+        const found = await opened({ type: 'code', card_id: '880000000101' });
+        if (!found) return;
+        const view = renderWithStore(<MemberCard navigation={navigation} route={{ key: 'MemberCard-1', name: 'MemberCard', params: found.params }} />);
+        expect(screen.getByText(/^Card number:/)).toBeTruthy();
+        fireEvent.press(screen.getByText('Member QR code'));
+        expect(screen.getByTestId('member-qr')).toBeTruthy();
+        expect(view.dispatched.filter(({ type }) => type === 'login/sendCard')).toHaveLength(1);
+        view.unmount();
+      }),
+      { seed: FUZZ_SEED, numRuns: 400 },
+    );
+  }, 120_000);
+
+  it('the registration success draws any accepted registration', async () => {
+    await fc.assert(
+      fc.asyncProperty(replies(shapes.memberRegister), async ({ reply }) => {
+        server.serve(reply);
+        const found = await opened({ type: 'register', phoneNumber: '+447700900999' });
+        if (!found) return;
+        const view = renderWithStore(
+          <RegistrationSuccess navigation={navigation} route={{ key: 'RegistrationSuccess-1', name: 'RegistrationSuccess', params: found.params as never }} />,
+        );
+        expect(screen.getByTestId('registration-qr')).toBeTruthy();
+        view.unmount();
+      }),
+      { seed: FUZZ_SEED, numRuns: 400 },
+    );
+  }, 120_000);
+});
