@@ -2,12 +2,12 @@ import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Button, Modal, Portal, Text, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import QRCode from 'react-native-qrcode-svg';
 import { useTranslation } from 'react-i18next';
 import { useDispatch, useSelector } from 'react-redux';
 import { NavigationUtil } from '../../app/NavigationUtil';
 import type { MainScreenProps } from '../../app/routes';
 import type { RootState } from '../../models';
+import { CardQrCode } from './CardQrCode';
 
 const COUNT_FROM = 30;
 const HEADER_HEIGHT = 80;
@@ -96,7 +96,7 @@ export function MemberCard({ navigation, route }: MainScreenProps<'MemberCard'>)
       <Portal>
         <Modal visible={isQrShown} onDismiss={() => setQrShown(false)} style={styles.modal} contentContainerStyle={styles.modalContent}>
           <View testID="member-qr" style={styles.qrBox}>
-            {cardId ? <QRCode value={cardId} size={400} /> : null}
+            {cardId ? <CardQrCode value={cardId} size={400} /> : null}
           </View>
           <Button mode="outlined" style={styles.qrClose} labelStyle={fonts.titleMedium} onPress={() => setQrShown(false)}>
             {t('close')}

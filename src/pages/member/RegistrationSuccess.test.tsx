@@ -30,6 +30,13 @@ describe('the QR code of the new card', () => {
   });
 });
 
+it('a card number too long for a QR code leaves the screen standing', () => {
+  const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  renderScreen({ data: { card_id: '9'.repeat(10_000) } });
+  expect(screen.getByText('Thank you for registering as our member')).toBeTruthy();
+  expect(warn).toHaveBeenCalledWith('Card number cannot be drawn as a QR code', expect.any(Error));
+});
+
 it('thanks the member and stays until closed, then gives way to a new Home', () => {
   const reset = jest.spyOn(NavigationUtil, 'resetToHomePage').mockImplementation(() => undefined);
   renderScreen({ data: { card_id: 'C1' } });

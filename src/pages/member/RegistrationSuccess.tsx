@@ -1,9 +1,9 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text, useTheme } from 'react-native-paper';
-import QRCode from 'react-native-qrcode-svg';
 import { useTranslation } from 'react-i18next';
 import { NavigationUtil } from '../../app/NavigationUtil';
 import type { MainScreenProps } from '../../app/routes';
+import { CardQrCode } from './CardQrCode';
 
 const QR_SIZE = 250;
 
@@ -24,7 +24,7 @@ export function RegistrationSuccess({ navigation, route }: MainScreenProps<'Regi
           {t('register_success_tips_2')}
         </Text>
         <View testID="registration-qr" style={styles.qr}>
-          <QRCode value={qrText} size={QR_SIZE} />
+          <CardQrCode value={qrText} size={QR_SIZE} />
         </View>
         <Text variant="titleMedium" style={[styles.centred, styles.tips]}>
           {t('register_success_tips_3')}
