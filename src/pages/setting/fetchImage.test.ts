@@ -78,6 +78,13 @@ describe('fetchImage', () => {
     expect(await stored()).toEqual({ image_1: 'idb://banner', image_2: 'idb://old-2', image_3: undefined, brand_logo: 'idb://logo' });
   });
 
+  it('skips a banner or logo whose address is not text and downloads the others', () => {
+    const { download, started } = controlledDownloader();
+    const reply = { banners: [{ url: 5 }, null, { url: ['x'] }, ...banners('d.jpg')], brand_logo: {} };
+    expect(() => fetchImage(reply as never, download, recordingDisplay().display)).not.toThrow();
+    expect(started.map((pending) => pending.url)).toEqual(['https://127.0.0.50:2443/assets/d.jpg']);
+  });
+
   it('asks for the address with its first pair of braces encoded', () => {
     const { download, started } = controlledDownloader();
     fetchImage({ banners: [{ url: 'https://h/img/{a}/{b}.jpg' }] }, download, recordingDisplay().display);

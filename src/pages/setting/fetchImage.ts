@@ -15,6 +15,9 @@ export type SyncDisplay = {
 
 type Completion = (path: string) => void;
 
+// The member service's reply is outside input: an address that is not text is no address.
+const isAddress = (url: unknown): url is string => typeof url === 'string' && url !== '';
+
 function start(url: string, download: Downloader, display: SyncDisplay, onSaved: Completion): void {
   let hasReported = false;
   download(replaceUrl(url), (received, total) => {
@@ -32,7 +35,7 @@ function start(url: string, download: Downloader, display: SyncDisplay, onSaved:
  */
 export function fetchImage(reply: AppSettingReply, download: Downloader, display: SyncDisplay): void {
   (reply.banners ?? []).forEach((banner, position) => {
-    if (!banner?.url) return;
+    if (!isAddress(banner?.url)) return;
     const key = BANNER_KEYS[position];
     start(banner.url, download, display, (path) => {
       if (!key) return;
@@ -41,7 +44,7 @@ export function fetchImage(reply: AppSettingReply, download: Downloader, display
       util.storeData(key, path).catch(() => {});
     });
   });
-  if (reply.brand_logo) {
+  if (isAddress(reply.brand_logo)) {
     start(reply.brand_logo, download, display, (path) => {
       display.setTime(undefined);
       util.storeData('brand_logo', path).catch(() => {});
