@@ -93,7 +93,8 @@ describe('administrator keypad', () => {
 
 describe('settings tabs', () => {
   test('open on the images tab, and a language picked in server settings redraws every title', async () => {
-    const session = await open();
+    // A fixed device ID keeps the README's picture of this tab the same from run to run.
+    const session = await open({ storage: { device_id: '3f9a61c2e07b4d58' } });
     const { page } = session;
     await page.getByTestId('home-gear').click();
     for (const title of ['图片', '运行模式', '服务器设置']) await tab(page, title).waitFor();
