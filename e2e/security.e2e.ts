@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
-import type { Browser, ConsoleMessage, Page } from 'playwright-core';
-import { startSimulator, type LoggedRequest, type Simulator } from '../sim/startSimulator';
-import { launchBrowser, openApp, serveApp, type AppSession } from './harness';
-import type { StaticServer } from './serveStatic';
+import { before, describe, test } from 'node:test';
+import type { ConsoleMessage, Page } from 'playwright-core';
+import type { LoggedRequest } from '../sim/startSimulator';
+import { openApp, type AppSession } from './harness';
+import { setUpTestBed } from './testBed';
 
 const HOST = '127.0.0.66';
 // Nothing listens here, so a code check against it fails with "Network Error".
@@ -15,28 +15,13 @@ const ORG_GUID = 'ORG 7&shop=2 #é東';
 const DEVICE_ID = 'till 1&x=2 #ñ店';
 const MEMBER = '/api/v1/member2/pos';
 
-let browser: Browser;
-let app: StaticServer;
-let sim: Simulator;
-
-before(async () => {
-  [browser, app, sim] = await Promise.all([
-    launchBrowser(),
-    serveApp(),
-    startSimulator({ host: HOST, cashier: 'manual', adminCode: ADMIN_CODE, orgGuid: ORG_GUID }),
-  ]);
-});
-after(async () => {
-  await browser?.close();
-  await app?.close();
-  await sim?.close();
-});
+const bed = setUpTestBed({ host: HOST, cashier: 'manual', adminCode: ADMIN_CODE, orgGuid: ORG_GUID });
 
 type Recorded = { session: AppSession; console: string[]; urls: string[] };
 
 /** Opens the app recording every console message of any level, page errors, and every request URL. */
 async function openRecorded(storage: Record<string, string>): Promise<Recorded> {
-  const session = await openApp(browser, app.url, { storage: { language: 'en', ...storage } });
+  const session = await openApp(bed.browser, bed.app.url, { storage: { language: 'en', ...storage } });
   const recorded: Recorded = { session, console: [], urls: [] };
   session.page.on('console', (message: ConsoleMessage) => {
     // Chromium's own line for a request that got no reply quotes the request's URL; the app wrote nothing.
@@ -60,7 +45,7 @@ const storedEverywhere = (page: Page) =>
 
 describe('the administrator code', () => {
   test('typed on the keypad, is in no console output and no stored setting, refused, accepted or with the till down', async () => {
-    sim.control.clearLog();
+    bed.sim.control.clearLog();
     const recorded = await openRecorded({ server: HOST });
     const { session } = recorded;
     const { page } = session;
@@ -72,7 +57,7 @@ describe('the administrator code', () => {
     await session.shot('security-code-accepted');
     // The till did receive both codes: the checks below look where they could have leaked.
     assert.deepEqual(
-      sim.control.requests().filter((entry) => entry.path === '/login').map((entry) => entry.query.userid),
+      bed.sim.control.requests().filter((entry) => entry.path === '/login').map((entry) => entry.query.userid),
       [WRONG_CODE, ADMIN_CODE],
     );
 
@@ -101,7 +86,7 @@ describe('a device with a name and a shop id full of URL syntax', () => {
   // One set-up walk: connection test, image sync, then a phone login and a registration in member mode.
   // Each step waits for the browser to have sent its request, not for success, so a fault shows in the checks.
   before(async () => {
-    sim.control.clearLog();
+    bed.sim.control.clearLog();
     const recorded = await openRecorded({ device_id: DEVICE_ID });
     const { session } = recorded;
     const { page } = session;
@@ -142,7 +127,7 @@ describe('a device with a name and a shop id full of URL syntax', () => {
       await session.shot(`security-odd-names-${button.toLowerCase()}`);
     }
 
-    requests = sim.control.requests();
+    requests = bed.sim.control.requests();
     urls = recorded.urls;
     await session.close();
   });
