@@ -5,6 +5,8 @@ export type ProbeReading = {
   timers: number;
   /** Where each live interval was started, for finding a leak. */
   intervals: string[];
+  /** Where each pending one-shot timer was set. */
+  timeouts: string[];
   /** Listeners still registered on a window, a document or a node that is in the page. */
   listeners: number;
   /** Requests sent and not yet ended. */
@@ -25,7 +27,7 @@ type ProbeWindow = Window & {
  */
 function installProbe() {
   const win = window as unknown as ProbeWindow;
-  const liveTimers = new Map<unknown, string | undefined>();
+  const liveTimers = new Map<unknown, { repeats: boolean; where: string }>();
   const { setTimeout: fakeSetTimeout, setInterval: fakeSetInterval } = window;
   const { clearTimeout: fakeClearTimeout, clearInterval: fakeClearInterval } = window;
 
@@ -41,12 +43,12 @@ function installProbe() {
       ms,
       ...args,
     );
-    liveTimers.set(id, undefined);
+    liveTimers.set(id, { repeats: false, where: `${ms ?? 0} ms: ${whereFrom()}` });
     return id;
   }) as typeof window.setTimeout;
   window.setInterval = ((handler: TimerHandler, ms?: number, ...args: unknown[]) => {
     const id = fakeSetInterval(handler, ms, ...args);
-    liveTimers.set(id, `${ms} ms: ${whereFrom()}`);
+    liveTimers.set(id, { repeats: true, where: `${ms} ms: ${whereFrom()}` });
     return id;
   }) as typeof window.setInterval;
   window.clearTimeout = ((id?: number | null) => {
@@ -58,47 +60,56 @@ function installProbe() {
     fakeClearInterval(id ?? undefined);
   }) as typeof window.clearInterval;
 
-  type Entry = { target: WeakRef<EventTarget>; actual: EventListenerOrEventListenerObject };
-  const registry = new Set<Entry>();
-  const byTarget = new WeakMap<EventTarget, Map<string, Map<unknown, Entry>>>();
+  // Only weak references to targets, so that counting never keeps a dropped node alive, nor the tree that
+  // its listeners close over.
+  type Listeners = Map<string, Map<unknown, EventListenerOrEventListenerObject>>;
+  const byTarget = new WeakMap<EventTarget, Listeners>();
+  const targets = new Set<WeakRef<EventTarget>>();
+  const collected = new FinalizationRegistry<WeakRef<EventTarget>>((ref) => targets.delete(ref));
   const { addEventListener: add, removeEventListener: remove } = EventTarget.prototype;
   const captureOf = (options?: boolean | EventListenerOptions) =>
     typeof options === 'boolean' ? options : Boolean(options?.capture);
 
   const forget = (target: EventTarget, key: string, listener: unknown) => {
-    const entry = byTarget.get(target)?.get(key)?.get(listener);
-    if (!entry) return undefined;
-    byTarget.get(target)?.get(key)?.delete(listener);
-    registry.delete(entry);
-    return entry;
+    const listeners = byTarget.get(target)?.get(key);
+    const actual = listeners?.get(listener);
+    listeners?.delete(listener);
+    return actual;
   };
 
   EventTarget.prototype.addEventListener = function (this: EventTarget, type, listener, options) {
     if (!listener) return add.call(this, type, listener, options);
     const key = `${type}|${captureOf(options)}`;
     let keys = byTarget.get(this);
-    if (!keys) byTarget.set(this, (keys = new Map()));
+    if (!keys) {
+      byTarget.set(this, (keys = new Map()));
+      const ref = new WeakRef(this);
+      targets.add(ref);
+      collected.register(this, ref);
+    }
     let listeners = keys.get(key);
     if (!listeners) keys.set(key, (listeners = new Map()));
     if (listeners.has(listener)) return undefined;
-    const once = typeof options === 'object' && options?.once;
-    const target = this;
+    const once = typeof options === 'object' && Boolean(options?.once);
+    const signal = typeof options === 'object' ? options?.signal : undefined;
+    const targetRef = once || signal ? new WeakRef(this) : undefined;
+    const forgetHere = () => {
+      const target = targetRef?.deref();
+      if (target) forget(target, key, listener);
+    };
     const actual: EventListenerOrEventListenerObject = once
       ? function (this: unknown, event: Event) {
-          forget(target, key, listener);
+          forgetHere();
           return typeof listener === 'function' ? listener.call(this, event) : listener.handleEvent(event);
         }
       : listener;
-    const entry = { target: new WeakRef(this), actual };
-    listeners.set(listener, entry);
-    registry.add(entry);
-    const signal = typeof options === 'object' ? options?.signal : undefined;
-    if (signal) add.call(signal, 'abort', () => forget(target, key, listener));
+    listeners.set(listener, actual);
+    if (signal) add.call(signal, 'abort', forgetHere, { once: true });
     return add.call(this, type, actual, options);
   };
   EventTarget.prototype.removeEventListener = function (this: EventTarget, type, listener, options) {
-    const entry = forget(this, `${type}|${captureOf(options)}`, listener);
-    return remove.call(this, type, entry ? entry.actual : listener, options);
+    const actual = forget(this, `${type}|${captureOf(options)}`, listener);
+    return remove.call(this, type, actual ?? listener, options);
   };
 
   let inflight = 0;
@@ -133,14 +144,16 @@ function installProbe() {
   win.__probe = {
     read: () => {
       let listeners = 0;
-      for (const entry of registry) {
-        const target = entry.target.deref();
-        if (!target) registry.delete(entry);
-        else if (!(target instanceof Node) || target.isConnected) listeners += 1;
+      for (const ref of targets) {
+        const target = ref.deref();
+        if (target && (!(target instanceof Node) || target.isConnected)) {
+          for (const byListener of byTarget.get(target)?.values() ?? []) listeners += byListener.size;
+        }
       }
       return {
         timers: liveTimers.size,
-        intervals: [...liveTimers.values()].filter((where): where is string => where !== undefined),
+        intervals: [...liveTimers.values()].filter((timer) => timer.repeats).map((timer) => timer.where),
+        timeouts: [...liveTimers.values()].filter((timer) => !timer.repeats).map((timer) => timer.where),
         listeners,
         inflight,
       };
