@@ -1,0 +1,367 @@
+// The cases of the fault run: each round brings one fault on, reads what the app shows for it, takes the
+// fault away again and checks that the app carries on. Misses and what was seen go to the round's Check.
+import type { Page } from 'playwright-core';
+import type { Simulator } from '../sim/startSimulator';
+import type { FaultKind } from '../sim/types';
+import {
+  POLL_MS,
+  isDialogOpen,
+  isOrderShown,
+  isPolling,
+  letToastGo,
+  order,
+  sentFromPage,
+  shownToast,
+  storageChanges,
+  storedSettings,
+  type Stored,
+} from './faultsPage';
+import { advance, readProbe, settle } from './pageProbe';
+
+export const ADMIN_CODE = '2468';
+export const DEVICE_ID = 'fa17c0de0000beef';
+export const CONNECTION_FAILED = 'Connection failed';
+/** The order both tills show when a case begins. */
+export const FIRST_ORDER = 1000;
+const PHONE = '07700 900456';
+const PHONE_CARD = '880000000102';
+/** The card that the fake camera shows. */
+export const SCAN_CARD = '880000000101';
+
+/** Misses and tallies of one case, round by round. */
+export class Check {
+  misses: string[] = [];
+  seen = new Map<string, number>();
+  round = 0;
+
+  expect(isMet: boolean, what: string): boolean {
+    if (!isMet) this.misses.push(`round ${this.round}: ${what}`);
+    return isMet;
+  }
+
+  /** Counts a round in which `what` was seen as it should be. */
+  tally(what: string, isMet: boolean, miss: string): void {
+    if (this.expect(isMet, miss)) this.seen.set(what, (this.seen.get(what) ?? 0) + 1);
+    else this.seen.set(what, this.seen.get(what) ?? 0);
+  }
+
+  /** The settings must read as `expected`; every difference is a miss. */
+  storage(what: string, expected: Stored, actual: Stored): void {
+    const changes = storageChanges(expected, actual);
+    this.tally(what, changes.length === 0, `settings changed: ${changes.join('; ')}`);
+  }
+}
+
+export type Tills = { a: Simulator; b: Simulator };
+
+export type FaultCase = {
+  name: string;
+  rounds: number;
+  /** What the app should do, for the table. */
+  shows: string;
+  storage: (tills: Tills) => Stored;
+  /** Browser permissions of the page, e.g. ['camera']. */
+  permissions?: string[];
+  /** What the app writes to the error log for the fault by design. */
+  expectedErrors?: RegExp;
+  /** Prepares the simulators before the page opens. */
+  prepare?: (tills: Tills) => void | Promise<void>;
+  round: (page: Page, check: Check) => Promise<void>;
+};
+
+/** What an accepted save of `till`'s address stores, on a device that runs in English. */
+export const savedSettings = (till: Simulator): Stored => ({
+  server: till.host,
+  org_guid: 'ORG-DEMO-1',
+  wx_server: `http://${till.host}:2443`,
+  country_code: '+44',
+  ccTLD: 'GB',
+  screenType: '1',
+  language: 'en',
+  device_id: DEVICE_ID,
+});
+
+const pollsAt = (till: Simulator) => till.control.requests().filter((entry) => entry.path === '/api/secondscreen').length;
+
+const inflight = (page: Page) => readProbe(page).then((reading) => reading.inflight);
+
+/** Moves the clock on in steps until `isDone` holds; false when `limitMs` of page time pass first. */
+async function runUntil(page: Page, isDone: () => Promise<boolean>, stepMs: number, limitMs: number): Promise<boolean> {
+  for (let ran = 0; ran <= limitMs; ran += stepMs) {
+    if (await isDone()) return true;
+    await page.clock.runFor(stepMs);
+  }
+  return isDone();
+}
+
+/** Lets every request in flight end, by its reply or by its time-out on the page's clock. */
+const drain = (page: Page) => runUntil(page, async () => (await inflight(page)) === 0, 500, 12_000).then(() => settle(page));
+
+const press = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).filter({ visible: true }).click();
+
+/**
+ * The till the device polls fails so that no reply comes (down, or slower than the 5 s time-out): the poll
+ * stops and the address dialog opens without a toast. A save to the other till while it fails alike shows the
+ * toast and stores nothing; once it answers, a save there is accepted and the poll resumes against it.
+ */
+function unreachableTill(kind: 'down' | 'slow', tills: Tills) {
+  let current = tills.a;
+  let checkNum = FIRST_ORDER;
+  return async (page: Page, check: Check) => {
+    const next = current === tills.a ? tills.b : tills.a;
+    const before = await storedSettings(page);
+    await Promise.all([tills.a, tills.b].map((till) => till.control.setFault('pos', kind, { delayMs: 60_000 })));
+
+    const opened = await runUntil(page, () => isDialogOpen(page), 250, POLL_MS + 6000);
+    await drain(page);
+    check.tally('dialog', opened, 'the address dialog did not open');
+    check.tally('no toast', (await shownToast(page)) === undefined, 'a toast showed for an unreachable till');
+    check.expect(!(await isPolling(page)), 'the poll timer still runs behind the dialog');
+    check.expect(await isOrderShown(page, checkNum), `order ${checkNum} left the screen behind the dialog`);
+    const polls = pollsAt(current);
+    await advance(page, 2 * POLL_MS);
+    check.expect(pollsAt(current) === polls && !(await isPolling(page)), 'polls went on while the dialog was open');
+    check.storage('kept on failure', before, await storedSettings(page));
+
+    const input = page.getByTestId('ip-modal-input');
+    await input.fill(next.host);
+    await press(page, 'Save');
+    await drain(page);
+    check.tally('failed save toast', (await shownToast(page)) === CONNECTION_FAILED, 'a save to a failing till showed no toast');
+    check.expect(await isDialogOpen(page), 'a failed save closed the dialog');
+    check.storage('kept on failed save', before, await storedSettings(page));
+
+    await Promise.all([tills.a, tills.b].map((till) => till.control.setFault('pos', 'none')));
+    checkNum += 1;
+    next.control.setOrder(order(checkNum));
+    await press(page, 'Save');
+    const closed = await runUntil(page, async () => !(await isDialogOpen(page)), 100, 3000);
+    await settle(page);
+    check.expect(closed, 'an accepted save left the dialog open');
+    check.storage('saved', savedSettings(next), await storedSettings(page));
+    await advance(page, POLL_MS);
+    check.tally(
+      'resumed',
+      (await isPolling(page)) && (await isOrderShown(page, checkNum)),
+      `polling did not resume with order ${checkNum} after the save`,
+    );
+    current = next;
+    await letToastGo(page);
+  };
+}
+
+/**
+ * The till answers, but badly: `expected` is the toast the poll should bring (undefined for silence). The
+ * dialog stays shut, the order stays, and the next good reply is drawn.
+ */
+function badReply(kind: FaultKind, expected: string | undefined, till: Simulator, bytes?: number) {
+  let checkNum = FIRST_ORDER;
+  return async (page: Page, check: Check) => {
+    const before = await storedSettings(page);
+    await till.control.setFault('pos', kind, { bytes });
+    const polls = pollsAt(till);
+    await advance(page, POLL_MS);
+    check.expect(pollsAt(till) > polls, 'no poll reached the till');
+    const toast = await shownToast(page);
+    check.tally(
+      expected ? 'toast' : 'silent',
+      toast === expected,
+      `expected ${expected ? `the toast "${expected}"` : 'no toast'}, saw ${toast === undefined ? 'none' : `"${toast}"`}`,
+    );
+    check.expect(!(await isDialogOpen(page)), 'the address dialog opened');
+    check.expect(await isPolling(page), 'the poll stopped');
+    check.expect(await isOrderShown(page, checkNum), `order ${checkNum} left the screen`);
+    check.storage('kept', before, await storedSettings(page));
+
+    await till.control.setFault('pos', 'none');
+    checkNum += 1;
+    till.control.setOrder(order(checkNum));
+    await advance(page, POLL_MS);
+    check.tally('resumed', await isOrderShown(page, checkNum), `the next good reply (order ${checkNum}) was not drawn`);
+    await letToastGo(page);
+  };
+}
+
+const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
+
+/**
+ * Member mode with the member service down: a phone login shows nothing and leaves Login with the typed
+ * number; once the service is back the same press finds the member, whose card gives way to a new Home.
+ */
+function memberServiceDown(till: Simulator) {
+  return async (page: Page, check: Check) => {
+    const before = await storedSettings(page);
+    await till.control.setFault('member', 'down');
+    await visible(page, 'member-panel').getByText('Mobile login').click();
+    const phone = visible(page, 'phone-input');
+    await phone.fill(PHONE);
+    await press(page, 'Login');
+    await drain(page);
+    check.tally('silent', (await shownToast(page)) === undefined, 'a toast showed for an unreachable member service');
+    check.expect((await phone.count()) === 1 && (await phone.inputValue()) === PHONE, 'Login gave way or lost the typed number');
+    check.storage('kept', before, await storedSettings(page));
+
+    await till.control.setFault('member', 'none');
+    const cards = till.control.cardsSent().length;
+    await press(page, 'Login');
+    const found = await page
+      .getByText(`Card number:${PHONE_CARD}`)
+      .waitFor({ timeout: 10_000 })
+      .then(() => true, () => false);
+    await settle(page);
+    check.tally('resumed', found && till.control.cardsSent().length === cards + 1, 'the member was not found once the service was back');
+    await page.getByRole('button', { name: /^Close\(\d+\)$/ }).click();
+    await visible(page, 'member-panel').waitFor();
+    await letToastGo(page);
+  };
+}
+
+const cameraShows = (page: Page) => visible(page, 'qr-scanner').locator('video').count().then((n) => n > 0);
+
+/**
+ * Member mode with the member service down: a card held to the camera is looked up once, nothing shows and
+ * the camera stays off. Opening Login and going back brings it back; with the service up the card is found,
+ * and the card's Close leads to a new Home whose scanner meets the service down again.
+ */
+function memberServiceDownScan(till: Simulator) {
+  const SEARCH = '/pos/search';
+  // Counted from before each Home appears: its scanner may look the card up before the round begins.
+  let lookups = 0;
+  return async (page: Page, check: Check) => {
+    const before = await storedSettings(page);
+    const tried = await runUntil(page, async () => (await sentFromPage(page, SEARCH)) > lookups, 200, 20_000);
+    await drain(page);
+    const toast = tried ? await shownToast(page) : undefined;
+    check.tally(
+      'silent',
+      tried && toast === undefined,
+      tried ? `the toast "${toast}" showed for an unreachable member service` : 'the card was never looked up',
+    );
+    await page.clock.runFor(2000);
+    await settle(page);
+    check.tally(
+      'camera paused',
+      !(await cameraShows(page)) && (await sentFromPage(page, SEARCH)) === lookups + 1,
+      'the scanner did not stay paused after the failed lookup',
+    );
+    check.storage('kept', before, await storedSettings(page));
+
+    await till.control.setFault('member', 'none');
+    await visible(page, 'member-panel').getByText('Mobile login').click();
+    await visible(page, 'phone-input').waitFor();
+    await visible(page, 'header-back').click();
+    const found = await page
+      .getByText(`Card number:${SCAN_CARD}`)
+      .waitFor({ timeout: 20_000 })
+      .then(() => true, () => false);
+    check.tally('resumed', found, 'the card was not found after Login and back with the service up');
+    await till.control.setFault('member', 'down');
+    await settle(page);
+    lookups = await sentFromPage(page, SEARCH);
+    if (found) await page.getByRole('button', { name: /^Close\(\d+\)$/ }).click();
+    await visible(page, 'member-panel').waitFor();
+    await letToastGo(page);
+  };
+}
+
+const STALL_LABEL = /^In sync\d+\.\d\d%$/;
+
+/**
+ * A banner whose download never finishes: the images tab shows its progress and ignores presses, closing
+ * the settings brings a Home that polls, and nothing is stored while it hangs or after the connection is cut.
+ */
+function stalledBanner(till: Simulator) {
+  return async (page: Page, check: Check) => {
+    const before = await storedSettings(page);
+    const appSettings = () => till.control.requests().filter((entry) => entry.path.endsWith('/app-setting')).length;
+    await visible(page, 'home-gear').click();
+    await visible(page, 'keypad-entry').waitFor();
+    for (const key of [...ADMIN_CODE, 'OK']) await press(page, key);
+    await page.getByRole('tab', { name: 'Image', exact: true }).waitFor();
+    await press(page, 'Synchronize images');
+    const inSync = page.getByRole('button', { name: STALL_LABEL }).filter({ visible: true });
+    const stalled = await inSync.waitFor({ timeout: 10_000 }).then(() => true, () => false);
+    const label = stalled ? await inSync.innerText() : '';
+    check.tally('progress shown', stalled && label.trim() === 'In sync0.78%', `the button read "${label}" while the banner hung`);
+    const asked = appSettings();
+    if (stalled) await inSync.click();
+    await page.clock.runFor(500);
+    await page.waitForTimeout(200);
+    check.expect(appSettings() === asked, 'a press while in sync asked for the images again');
+
+    await visible(page, 'setting-close').click();
+    await visible(page, 'home-gear').waitFor();
+    await page.getByRole('tab').first().waitFor({ state: 'detached' });
+    const polls = pollsAt(till);
+    await page.clock.runFor(POLL_MS);
+    const polled = await till.control.waitForRequest(() => pollsAt(till) > polls, 5000).then(() => true, () => false);
+    check.tally('Home polls', polled, 'the new Home did not poll while the banner hung');
+    check.tally('no toast', (await shownToast(page)) === undefined, 'a toast showed for the hanging banner');
+    check.storage('kept while hanging', before, await storedSettings(page));
+
+    // The member service going away cuts the hanging download: a failed download is reported nowhere.
+    await till.control.setFault('member', 'down');
+    await till.control.setFault('member', 'none');
+    await drain(page);
+    check.expect((await shownToast(page)) === undefined, 'a toast showed for the cut download');
+    check.storage('kept when cut', before, await storedSettings(page));
+    await letToastGo(page);
+  };
+}
+
+export function faultCases(tills: Tills, rounds: { upDown: number; each: number; huge: number }): FaultCase[] {
+  const subScreen = () => savedSettings(tills.a);
+  const replyCase = (name: string, kind: FaultKind, expected: string | undefined, count = rounds.each, bytes?: number): FaultCase => ({
+    name,
+    rounds: count,
+    shows: expected ? `toast "${expected}", poll goes on` : 'nothing, poll goes on',
+    storage: subScreen,
+    round: badReply(kind, expected, tills.a, bytes),
+  });
+  return [
+    {
+      name: 'till down and up',
+      rounds: rounds.upDown,
+      shows: 'dialog, no toast; failed save: toast',
+      storage: subScreen,
+      round: unreachableTill('down', tills),
+    },
+    {
+      name: 'replies slower than 5 s',
+      rounds: rounds.each,
+      shows: 'dialog, no toast; failed save: toast',
+      storage: subScreen,
+      round: unreachableTill('slow', tills),
+    },
+    replyCase('connection reset mid-reply', 'reset', CONNECTION_FAILED),
+    replyCase('status 500', 'status500', CONNECTION_FAILED),
+    replyCase('body that is not JSON', 'brokenJson', undefined),
+    replyCase('50 MB reply', 'huge', undefined, rounds.huge, 50 * 1024 * 1024),
+    {
+      name: 'member service down (phone)',
+      rounds: rounds.each,
+      shows: 'nothing, Login stays',
+      storage: () => ({ ...savedSettings(tills.a), screenType: '0' }),
+      expectedErrors: /^member\/login Network Error$/,
+      round: memberServiceDown(tills.a),
+    },
+    {
+      name: 'member service down (QR)',
+      rounds: rounds.each,
+      shows: 'nothing, camera paused',
+      storage: () => ({ ...savedSettings(tills.a), screenType: '0' }),
+      permissions: ['camera'],
+      expectedErrors: /^member\/login Network Error$/,
+      prepare: ({ a }) => a.control.setFault('member', 'down'),
+      round: memberServiceDownScan(tills.a),
+    },
+    {
+      name: 'banner that never finishes',
+      rounds: rounds.each,
+      shows: 'progress, no toast, nothing stored',
+      storage: subScreen,
+      prepare: ({ a }) => a.control.setAppSetting({ banners: [{ url: `${a.memberUrl}/assets/stall.jpg` }], brand_logo: '' }),
+      round: stalledBanner(tills.a),
+    },
+  ];
+}
