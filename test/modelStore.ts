@@ -1,5 +1,20 @@
 import { createModelApp, type Model } from '../src/models/store';
 
+type ModelStore = ReturnType<typeof createModelApp>['store'];
+
+/** Resolves once no effect of the store is running. */
+export function whenIdle(store: ModelStore): Promise<void> {
+  return new Promise<void>((resolve) => {
+    const check = () => {
+      if (store.getState().loading.global) return;
+      unsubscribe();
+      resolve();
+    };
+    const unsubscribe = store.subscribe(check);
+    check();
+  });
+}
+
 /**
  * A store holding one model. `run` dispatches "namespace/effect" and resolves once every effect it
  * started (and any they dispatched) has ended; `errors` collects what reached the error hook.
@@ -8,17 +23,10 @@ export function modelStore<S>(model: Model<S>) {
   const errors: unknown[] = [];
   const app = createModelApp({ onError: (error) => errors.push(error) });
   app.model(model);
-  const run = (effect: string, payload: object = {}) =>
-    new Promise<void>((resolve) => {
-      app.store.dispatch({ type: `${model.namespace}/${effect}`, payload });
-      const check = () => {
-        if (app.store.getState().loading.global) return;
-        unsubscribe();
-        resolve();
-      };
-      const unsubscribe = app.store.subscribe(check);
-      check();
-    });
+  const run = (effect: string, payload: object = {}) => {
+    app.store.dispatch({ type: `${model.namespace}/${effect}`, payload });
+    return whenIdle(app.store);
+  };
   const state = () => app.store.getState()[model.namespace] as S;
   return { run, state, errors };
 }

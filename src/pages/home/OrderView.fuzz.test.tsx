@@ -10,6 +10,7 @@ import { setLanguage } from '../../i18n';
 import { login } from '../../models/login';
 import { createModelApp } from '../../models/store';
 import { util } from '../../models/util';
+import { whenIdle } from '../../../test/modelStore';
 import { FUZZ_SEED, goodOrderReply, orderReplies } from '../../../test/replyArbitraries';
 import { startReplyServer, type ReplyServer } from '../../../test/replyServer';
 import { Home } from './Home';
@@ -57,16 +58,7 @@ async function renderHome() {
       </PaperProvider>
     </Provider>,
   );
-  const idle = () =>
-    new Promise<void>((resolve) => {
-      const check = () => {
-        if (app.store.getState().loading.global) return;
-        unsubscribe();
-        resolve();
-      };
-      const unsubscribe = app.store.subscribe(check);
-      check();
-    });
+  const idle = () => whenIdle(app.store);
   // The first focus reads the settings before it starts the poll.
   await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
   const poll = async (reply: Parameters<ReplyServer['serve']>[0]) => {
