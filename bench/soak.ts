@@ -1,0 +1,230 @@
+// A trading day at the till, compressed: the order poll, member passes by QR code and by phone, and trips
+// through the settings, against the simulator, with the fake clock driven in big steps. Prints what the
+// pages hold at the start and at the end, and exits non-zero when something grew or an error showed.
+//   node bench/run.mjs soak [--polls 10000] [--passes 1000] [--trips 100]
+import { join } from 'node:path';
+import { parseArgs } from 'node:util';
+import type { Page } from 'playwright-core';
+import { launchBrowser } from '../e2e/harness';
+import { memberModeSettings } from '../e2e/memberDevice';
+import { fakeCameraFlags, makeQrVideo } from '../e2e/qrVideo';
+import { serveStatic } from '../e2e/serveStatic';
+import { startSimulator, type Simulator } from '../sim/startSimulator';
+import { openInstrumented, type InstrumentedSession } from './openInstrumented';
+import { advance, heapAfterGc, mountedScreens, readProbe, settle, stackDepth, type ProbeReading } from './pageProbe';
+import { printTable } from './printTable';
+
+const HOST = '127.0.0.70';
+const ADMIN_CODE = '2468';
+const QR_CARD = '880000000101';
+const PHONE = '07700 900456';
+const PHONE_CARD = '880000000102';
+const POLL_MS = 3000;
+// Without the optimising compilers: their code for the hot paths keeps growing for thousands of passes (some
+// MiB on a page) and would hide what the app itself keeps. The interpreter and baseline code stay on.
+const INTERPRETED_ONLY = '--js-flags=--no-opt --no-maglev';
+const CASHIER_EVERY = 3;
+
+const { values: args } = parseArgs({
+  options: {
+    polls: { type: 'string', default: '10000' },
+    passes: { type: 'string', default: '1000' },
+    trips: { type: 'string', default: '100' },
+  },
+});
+const POLLS = Number(args.polls);
+const PASSES = Number(args.passes);
+const TRIPS = Number(args.trips);
+// A tenth of the day goes to warming up, so what the engine compiles and caches once does not count as
+// growth. Passes are per member page.
+const WARM_UP = {
+  polls: Math.max(30, Math.round(POLLS / 10)),
+  passes: Math.max(5, Math.round(PASSES / 20)),
+  trips: Math.max(2, Math.round(TRIPS / 10)),
+};
+
+type Snapshot = ProbeReading & { heap: number; depth: number; screens: string };
+
+async function snapshot(page: Page): Promise<Snapshot> {
+  // Lets short one-shot timers (a ripple fading out after a press) run out, so only what stays is counted.
+  await advance(page, 1000);
+  const heap = await heapAfterGc(page);
+  const screens = await mountedScreens(page);
+  const reading = await readProbe(page);
+  const shown = Object.entries(screens)
+    .filter(([, count]) => count > 0)
+    .map(([screen, count]) => `${screen}×${count}`)
+    .join(' ');
+  return { ...reading, heap, depth: stackDepth(screens), screens: shown };
+}
+
+const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
+
+const pollsAt = (sim: Simulator) => sim.control.requests().filter((entry) => entry.path === '/api/secondscreen').length;
+
+/** Gear, administrator code, the settings tabs, close: back on a new Home that polls again. */
+async function settingsTrip(page: Page) {
+  await visible(page, 'home-gear').click();
+  await visible(page, 'keypad-entry').waitFor();
+  for (const key of [...ADMIN_CODE, '确定']) {
+    await page.getByRole('button', { name: key, exact: true }).filter({ visible: true }).click();
+  }
+  await page.getByRole('tab', { name: '图片', exact: true }).waitFor();
+  await visible(page, 'setting-close').click();
+  await visible(page, 'home-gear').waitFor();
+  await page.getByRole('tab').first().waitFor({ state: 'detached' });
+  await settle(page);
+}
+
+/** Polls until the till has been asked `target` times in all, a settings trip every `tripEvery` polls. */
+async function runPolls(page: Page, sim: Simulator, target: number, trips: number) {
+  const tripEvery = Math.max(1, Math.floor((target - pollsAt(sim)) / Math.max(trips, 1)));
+  let tripsDone = 0;
+  let polls = pollsAt(sim);
+  let sinceTrip = 0;
+  while (polls < target) {
+    if (polls % CASHIER_EVERY === 0) sim.control.cashierStep();
+    await advance(page, POLL_MS);
+    const now = pollsAt(sim);
+    sinceTrip += now - polls;
+    polls = now;
+    if (tripsDone < trips && sinceTrip >= tripEvery) {
+      await settingsTrip(page);
+      tripsDone += 1;
+      sinceTrip = 0;
+    }
+  }
+  while (tripsDone < trips) {
+    await settingsTrip(page);
+    tripsDone += 1;
+  }
+}
+
+const cardShown = (page: Page, card: string) => page.getByText(`Card number:${card}`).waitFor({ timeout: 20_000 });
+
+/** Leaves the member card by the countdown on even passes and by its close button on odd ones. */
+async function leaveCard(page: Page, pass: number) {
+  if (pass % 2 === 0) await page.clock.runFor(30_000);
+  else await page.getByRole('button', { name: /^Close\(\d+\)$/ }).click();
+  await visible(page, 'member-panel').waitFor();
+}
+
+/** The camera keeps showing a known card: every new Home scans it, shows the card, and gives way again. */
+async function runQrPasses(page: Page, passes: number, onCard?: () => Promise<void>) {
+  for (let pass = 0; pass < passes; pass += 1) {
+    await cardShown(page, QR_CARD);
+    if (onCard && pass === passes - 1) await onCard();
+    await leaveCard(page, pass);
+  }
+}
+
+async function runPhonePasses(page: Page, passes: number) {
+  for (let pass = 0; pass < passes; pass += 1) {
+    await visible(page, 'member-panel').getByText('Mobile login').click();
+    await visible(page, 'phone-input').fill(PHONE);
+    await page.getByRole('button', { name: 'Login', exact: true }).click();
+    await cardShown(page, PHONE_CARD);
+    await leaveCard(page, pass);
+  }
+}
+
+const mib = (bytes: number) => (bytes / 1024 / 1024).toFixed(2);
+
+async function main() {
+  const started = Date.now();
+  const dist = process.env.BENCH_APP_DIST ?? join(__dirname, '..', '.tmp', 'bench-app');
+  const video = await makeQrVideo('soak-card', QR_CARD);
+  const [browser, app, sim] = await Promise.all([
+    launchBrowser([...fakeCameraFlags(video), INTERPRETED_ONLY]),
+    serveStatic(dist),
+    startSimulator({ host: HOST, cashier: 'manual', adminCode: ADMIN_CODE }),
+  ]);
+  const sessions: InstrumentedSession[] = [];
+  try {
+    const till = await openInstrumented(browser, app.url, { storage: { server: HOST, screenType: '1' } });
+    const scanner = await openInstrumented(browser, app.url, {
+      storage: memberModeSettings(sim),
+      permissions: ['camera'],
+    });
+    const phone = await openInstrumented(browser, app.url, { storage: memberModeSettings(sim) });
+    sessions.push(till, scanner, phone);
+
+    let scannerStart: Snapshot | undefined;
+    await Promise.all([
+      runPolls(till.page, sim, WARM_UP.polls, WARM_UP.trips),
+      runQrPasses(scanner.page, WARM_UP.passes),
+      runPhonePasses(phone.page, WARM_UP.passes),
+    ]);
+    const tillStart = await snapshot(till.page);
+    const phoneStart = await snapshot(phone.page);
+    await runQrPasses(scanner.page, 1, async () => {
+      scannerStart = await snapshot(scanner.page);
+    });
+
+    const qrPasses = Math.ceil(PASSES / 2) - WARM_UP.passes - 1;
+    const phonePasses = Math.floor(PASSES / 2) - WARM_UP.passes;
+    let scannerEnd: Snapshot | undefined;
+    await Promise.all([
+      runPolls(till.page, sim, POLLS, TRIPS - WARM_UP.trips),
+      runQrPasses(scanner.page, qrPasses, async () => {
+        scannerEnd = await snapshot(scanner.page);
+      }),
+      runPhonePasses(phone.page, phonePasses),
+    ]);
+    const tillEnd = await snapshot(till.page);
+    const phoneEnd = await snapshot(phone.page);
+
+    const cards = sim.control.cardsSent();
+    const counted = {
+      polls: pollsAt(sim),
+      qr: cards.filter((card) => card === QR_CARD).length,
+      phone: cards.filter((card) => card === PHONE_CARD).length,
+    };
+    const pages = [
+      { name: 'till (sub-screen)', start: tillStart, end: tillEnd, errors: till.consoleErrors },
+      { name: 'member by QR', start: scannerStart!, end: scannerEnd!, errors: scanner.consoleErrors },
+      { name: 'member by phone', start: phoneStart, end: phoneEnd, errors: phone.consoleErrors },
+    ];
+    const misses: string[] = [];
+    const rows = pages.map(({ name, start, end, errors }) => {
+      const ratio = end.heap / start.heap;
+      if (ratio > 1.1) misses.push(`${name}: heap grew ${ratio.toFixed(3)}×`);
+      if (end.depth !== start.depth) misses.push(`${name}: stack depth ${start.depth} → ${end.depth}`);
+      if (end.timers !== start.timers) {
+        const where = (reading: Snapshot) => [...reading.intervals, ...reading.timeouts].join('; ') || 'none';
+        misses.push(`${name}: live timers ${start.timers} → ${end.timers} (start: ${where(start)}; end: ${where(end)})`);
+      }
+      if (end.listeners !== start.listeners) misses.push(`${name}: live listeners ${start.listeners} → ${end.listeners}`);
+      if (errors.length > 0) misses.push(`${name}: ${errors.length} console errors, first: ${errors[0]}`);
+      return [
+        name,
+        `${mib(start.heap)} → ${mib(end.heap)} MiB (${ratio.toFixed(3)}×)`,
+        `${start.depth} → ${end.depth} (${end.screens})`,
+        `${start.timers} → ${end.timers}`,
+        `${start.listeners} → ${end.listeners}`,
+        errors.length,
+      ];
+    });
+    if (counted.polls < POLLS) misses.push(`only ${counted.polls} polls reached the till`);
+    if (counted.qr + counted.phone < PASSES) misses.push(`only ${counted.qr + counted.phone} member cards reached the till`);
+
+    console.log(
+      `\nsoak: ${counted.polls} polls (${((counted.polls * POLL_MS) / 3_600_000).toFixed(1)} h of till time), ` +
+        `${counted.qr} member passes by QR, ${counted.phone} by phone, ${TRIPS} settings trips, ` +
+        `in ${((Date.now() - started) / 60_000).toFixed(1)} min\n`,
+    );
+    printTable(['page', 'JS heap after GC (start → end)', 'main stack depth', 'live timers', 'live listeners', 'console errors'], rows);
+    console.log(misses.length === 0 ? '\nall goals met' : `\ngoals missed:\n- ${misses.join('\n- ')}`);
+    process.exitCode = misses.length === 0 ? 0 : 1;
+  } finally {
+    await Promise.all(sessions.map((session) => session.close()));
+    await browser.close();
+    await app.close();
+    await sim.close();
+  }
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});
