@@ -30,6 +30,8 @@ const { values: args } = parseArgs({
     polls: { type: 'string', default: '10000' },
     passes: { type: 'string', default: '1000' },
     trips: { type: 'string', default: '100' },
+    // Measures with the engine's optimising compilers on, as the tablet runs; their code growth then counts too.
+    optimising: { type: 'boolean', default: false },
   },
 });
 const POLLS = Number(args.polls);
@@ -135,7 +137,7 @@ async function main() {
   const dist = process.env.BENCH_APP_DIST ?? join(__dirname, '..', '.tmp', 'bench-app');
   const video = await makeQrVideo('soak-card', QR_CARD);
   const [browser, app, sim] = await Promise.all([
-    launchBrowser([...fakeCameraFlags(video), INTERPRETED_ONLY]),
+    launchBrowser([...fakeCameraFlags(video), ...(args.optimising ? [] : [INTERPRETED_ONLY])]),
     serveStatic(dist),
     startSimulator({ host: HOST, cashier: 'manual', adminCode: ADMIN_CODE }),
   ]);
@@ -211,7 +213,8 @@ async function main() {
     console.log(
       `\nsoak: ${counted.polls} polls (${((counted.polls * POLL_MS) / 3_600_000).toFixed(1)} h of till time), ` +
         `${counted.qr} member passes by QR, ${counted.phone} by phone, ${TRIPS} settings trips, ` +
-        `in ${((Date.now() - started) / 60_000).toFixed(1)} min\n`,
+        `in ${((Date.now() - started) / 60_000).toFixed(1)} min; ` +
+        `${args.optimising ? 'optimising compilers on' : 'optimising compilers off (--optimising turns them on)'}\n`,
     );
     printTable(['page', 'JS heap after GC (start → end)', 'main stack depth', 'live timers', 'live listeners', 'console errors'], rows);
     console.log(misses.length === 0 ? '\nall goals met' : `\ngoals missed:\n- ${misses.join('\n- ')}`);
