@@ -13,6 +13,11 @@ import { createModelApp } from '../../models/store';
 import { util } from '../../models/util';
 import { Home } from './Home';
 
+// The member panel's scanner asks for the camera; here the device has none to give.
+jest.mock('../../platform/qrScanner', () => ({
+  qrScanner: { requestPermission: async () => 'denied', hasFrontCamera: async () => false, CameraView: () => null },
+}));
+
 type ScreenCallback = (reply: unknown) => void;
 
 /** A store whose getScreen effect hands each poll's callback to the test, which answers it. */
