@@ -51,6 +51,8 @@ test('the till going down opens the address dialog; a bad address is refused, a 
   assert.equal(await input.inputValue(), HOST);
   // The last order stays behind the dialog.
   assert.equal(await page.getByText('Lemonade').count(), 1);
+  // Lets the dialog's fade-in play on the stopped clock before the picture.
+  await page.clock.runFor(500);
   await session.shot('ip-modal-open');
 
   await input.fill('127.0.0.420');

@@ -15,6 +15,7 @@ import { useDispatch } from 'react-redux';
 import { ACCENT } from '../../components/theme';
 import { getDeviceId } from '../../platform/deviceId';
 import { pointPosClientAt, settingDeviceName } from './pointPosClientAt';
+import { ServerTips } from './ServerTips';
 
 export type IpModalProps = {
   server?: string;
@@ -95,11 +96,7 @@ export const IpModal = forwardRef<IpModalHandle, IpModalProps>(function IpModal(
             {t('save')}
           </Text>
         </Button>
-        <View style={styles.tips}>
-          <Text variant="titleLarge">{t('ip_tips1')}</Text>
-          <Text variant="titleLarge">{t('ip_tips2')}</Text>
-          <Text variant="titleLarge">{t('ip_tips3')}</Text>
-        </View>
+        <ServerTips style={styles.tips} />
       </Modal>
     </Portal>
   );

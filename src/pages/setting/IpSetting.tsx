@@ -11,6 +11,7 @@ import { util } from '../../models/util';
 import { getDeviceId } from '../../platform/deviceId';
 import { AccentButton } from './AccentButton';
 import { pointPosClientAt, settingDeviceName } from './pointPosClientAt';
+import { ServerTips } from './ServerTips';
 
 const VERSION_LABEL = 'Ver:2023.06.07';
 const languageOptions = languageNames.map((name) => ({ name }));
@@ -113,11 +114,7 @@ export function IpSetting({ navigation }: SettingTabProps<'IpSetting'>) {
           </AccentButton>
         </Row>
         <Row>
-          <View style={styles.tips}>
-            <Text variant="titleLarge">{t('ip_tips1')}</Text>
-            <Text variant="titleLarge">{t('ip_tips2')}</Text>
-            <Text variant="titleLarge">{t('ip_tips3')}</Text>
-          </View>
+          <ServerTips style={styles.tips} />
         </Row>
       </ScrollView>
       <Text variant="titleLarge" style={styles.version}>
