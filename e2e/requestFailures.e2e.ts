@@ -39,6 +39,8 @@ describe('request failures in the browser', () => {
     await page.clock.runFor(3000);
     await page.getByTestId('ip-modal').waitFor();
     assert.equal(await page.getByText(CONNECTION_FAILED).count(), 0);
+    // Lets the dialog's fade-in play on the stopped clock before the picture.
+    await page.clock.runFor(500);
     await session.shot('request-failure-down');
     await session.close();
   });

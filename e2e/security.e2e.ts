@@ -66,6 +66,8 @@ describe('the administrator code', () => {
     await typeCode(down.session.page, ADMIN_CODE);
     await down.session.page.getByTestId('ip-modal-input').waitFor();
     await down.session.page.getByText('Connection failed').first().waitFor();
+    // Lets the dialog finish fading in before the picture.
+    await down.session.page.waitForTimeout(500);
     await down.session.shot('security-code-till-down');
 
     for (const { console, session: each } of [recorded, down]) {

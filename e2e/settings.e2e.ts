@@ -78,6 +78,8 @@ describe('administrator keypad', () => {
     await input.waitFor();
     assert.equal(await input.inputValue(), DOWN_HOST);
     await page.getByText('连接失败').first().waitFor();
+    // Lets the dialog finish fading in before the picture.
+    await page.waitForTimeout(500);
     await session.shot('settings-keypad-till-down');
 
     await input.fill(HOST);
