@@ -1,4 +1,6 @@
 import { createModelApp, type Model } from '../src/models/store';
+import type { ReplyCase } from './replyArbitraries';
+import type { ReplyServer } from './replyServer';
 
 type ModelStore = ReturnType<typeof createModelApp>['store'];
 
@@ -29,4 +31,19 @@ export function modelStore<S>(model: Model<S>) {
   };
   const state = () => app.store.getState()[model.namespace] as S;
   return { run, state, errors };
+}
+
+/**
+ * One store for a whole run of generated cases: each case starts a fresh record of what the app did
+ * (`startCase`), serves its reply, runs the effect to the end and checks that no error escaped it.
+ */
+export function replyCaseRunner<S>(model: Model<S>, server: ReplyServer, startCase: () => unknown[][]) {
+  const store = modelStore(model);
+  return async (effect: string, { reply }: ReplyCase, payload: object): Promise<unknown[][]> => {
+    const events = startCase();
+    server.serve(reply);
+    await store.run(effect, payload);
+    expect(store.errors).toEqual([]);
+    return events;
+  };
 }

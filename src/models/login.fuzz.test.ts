@@ -6,7 +6,7 @@ import { NavigationUtil } from '../app/NavigationUtil';
 import { i18n, t, type TranslationKey } from '../i18n';
 import { en } from '../i18n/en';
 import { languages } from '../i18n/languages';
-import { modelStore } from '../../test/modelStore';
+import { replyCaseRunner } from '../../test/modelStore';
 import { FUZZ_SEED, orders, replies, shapes, type ReplyCase } from '../../test/replyArbitraries';
 import { startReplyServer, type ReplyServer } from '../../test/replyServer';
 import { login } from './login';
@@ -34,17 +34,7 @@ const toast = (key: TranslationKey, kind: 'error' | '' = 'error') => ['toast', k
 const callback = (...args: unknown[]) => void events.push(['callback', ...args]);
 const fuzz = { seed: FUZZ_SEED };
 
-/** One store for a whole run; each case serves its reply, runs the effect and hands back what it did. */
-function caseRunner() {
-  const store = modelStore(login);
-  return async (effect: string, { reply }: ReplyCase, payload: object) => {
-    events = [];
-    server.serve(reply);
-    await store.run(effect, payload);
-    expect(store.errors).toEqual([]);
-    return events;
-  };
-}
+const caseRunner = () => replyCaseRunner(login, server, () => (events = []));
 
 // The client reads a body past a leading byte order mark, as JSON.parse alone would not.
 const parsed = ({ reply }: ReplyCase) => JSON.parse(reply.body.replace(/^\ufeff/, '')) as Record<string, unknown>;

@@ -4,7 +4,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as fc from 'fast-check';
 import { apiMember } from '../api/member';
 import { t, type TranslationKey } from '../i18n';
-import { modelStore } from '../../test/modelStore';
+import { replyCaseRunner } from '../../test/modelStore';
 import { FUZZ_SEED, replies, shapes, type ReplyCase } from '../../test/replyArbitraries';
 import { startReplyServer, type ReplyServer } from '../../test/replyServer';
 import { member } from './member';
@@ -38,16 +38,7 @@ const fuzz = { seed: FUZZ_SEED };
 const isRecord = (value: unknown) => typeof value === 'object' && value !== null && !Array.isArray(value);
 const failedStatus = ({ reply }: ReplyCase) => reply.status >= 300;
 
-function caseRunner() {
-  const store = modelStore(member);
-  return async (effect: string, { reply }: ReplyCase, payload: object) => {
-    events = [];
-    server.serve(reply);
-    await store.run(effect, payload);
-    expect(store.errors).toEqual([]);
-    return events;
-  };
-}
+const caseRunner = () => replyCaseRunner(member, server, () => (events = []));
 
 describe('member lookups', () => {
   it('open the card of a member record, or say nobody was found', async () => {
