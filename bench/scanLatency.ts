@@ -1,10 +1,7 @@
-import { execFileSync } from 'node:child_process';
-import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import QRCode from 'qrcode';
 import { launchBrowser } from '../e2e/harness';
 import { memberModeSettings } from '../e2e/memberDevice';
-import { fakeCameraFlags } from '../e2e/qrVideo';
+import { fakeCameraFlags, writeQrVideo } from '../e2e/qrVideo';
 import { serveStatic } from '../e2e/serveStatic';
 import { SCAN_INTERVAL_MS } from '../src/platform/qrScanner/types';
 import { startSimulator, type LoggedRequest } from '../sim/startSimulator';
@@ -24,22 +21,9 @@ const FPS = 20;
  * A fake-camera clip that shows a blank frame for BLANK_S, then the code for CODE_S (played in a loop).
  * The blank start lets the detector load before the code appears.
  */
-async function makeDelayedQrVideo(folder: string, text: string): Promise<string> {
-  mkdirSync(folder, { recursive: true });
-  const code = join(folder, 'delayed-code.png');
-  const frame = join(folder, 'delayed-frame.png');
-  const blank = join(folder, 'delayed-blank.png');
+function makeDelayedQrVideo(folder: string, text: string): string {
   const video = join(folder, 'delayed.y4m');
-  await QRCode.toFile(code, text, { width: 320, margin: 2 });
-  execFileSync('convert', ['-size', '640x480', 'xc:white', code, '-gravity', 'center', '-composite', frame]);
-  execFileSync('convert', ['-size', '640x480', 'xc:white', blank]);
-  execFileSync('ffmpeg', [
-    '-y', '-loglevel', 'error',
-    '-loop', '1', '-framerate', String(FPS), '-t', String(BLANK_S), '-i', blank,
-    '-loop', '1', '-framerate', String(FPS), '-t', String(CODE_S), '-i', frame,
-    '-filter_complex', '[0:v][1:v]concat=n=2:v=1[out]', '-map', '[out]',
-    '-pix_fmt', 'yuv420p', '-f', 'yuv4mpegpipe', video,
-  ]);
+  writeQrVideo(video, text, { blankSeconds: BLANK_S, codeSeconds: CODE_S, framesPerSecond: FPS });
   return video;
 }
 
@@ -101,7 +85,7 @@ function latencies(shown: number[], lookups: number[]): number[] {
  * against the scanner's frame interval (goal: within two intervals). Median over several passes.
  */
 export async function measureScanLatency(appDist: string, videoFolder: string): Promise<Figure[]> {
-  const video = await makeDelayedQrVideo(videoFolder, CARD);
+  const video = makeDelayedQrVideo(videoFolder, CARD);
   const [sim, app, browser] = await Promise.all([
     startSimulator({ host: HOST, cashier: 'manual' }),
     serveStatic(appDist),
