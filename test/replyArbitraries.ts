@@ -194,24 +194,24 @@ const orderTotals: Fields = {
 const orderFields = (items: Arbitrary<unknown>): Fields => ({ ...orderTotals, items });
 
 /**
- * Orders: `good` and `odd` are records with an `items` list of line records (odd lines and totals hold any
- * value); `broken` is never an order: no record, no list of items, or an item that is no record.
+ * Orders: `good` and `odd` are records with an `items` list (odd lines and totals hold any value, and an odd
+ * list may hold an entry that is no line record at all); `broken` is never an order: no record, or no list of items.
  */
 export const orders = (() => {
   const good = shape(orderFields(listOf(line.good, 8))).good.filter(hasItems);
-  const oddLines = fc.oneof({ arbitrary: listOf(line.odd, 8), weight: 12 }, { arbitrary: fc.constant(new HugeList(5_000, '{"item_name":"x"}')), weight: 1 });
+  const notALine = fc.oneof(scalar, fc.array(anyValue, { maxLength: 2 }), huge, deepList);
+  const withNotALine = fc.tuple(listOf(line.odd, 3), notALine, listOf(line.odd, 3)).map(([before, bad, after]) => [...before, bad, ...after]);
+  const oddLines = fc.oneof(
+    { arbitrary: listOf(line.odd, 8), weight: 10 },
+    { arbitrary: withNotALine, weight: 2 },
+    { arbitrary: fc.constant(new HugeList(5_000, '{"item_name":"x"}')), weight: 1 },
+  );
   const withItems = (items: Arbitrary<unknown>) =>
     fc.tuple(shape(orderTotals).odd, items).map(([record, list]) => new Rec([...(record as Rec).entries, ['items', list]]));
   const odd = withItems(oddLines);
-  const notALine = fc.oneof(scalar, fc.array(anyValue, { maxLength: 2 }), huge, deepList);
-  const brokenItems = fc.oneof(
-    scalar,
-    shape({ item_name: text }).odd,
-    fc.tuple(listOf(line.odd, 3), notALine, listOf(line.odd, 3)).map(([before, bad, after]) => [...before, bad, ...after]),
-  );
   const broken = fc.oneof(
     anyValue.filter((value) => !(value instanceof Rec)),
-    withItems(brokenItems),
+    withItems(fc.oneof(scalar, shape({ item_name: text }).odd)),
     shape(orderTotals).odd.filter((value) => !hasItems(value)),
   );
   return { good, odd, broken };

@@ -14,9 +14,12 @@ export function isDeviceSettingReply(body: unknown): body is DeviceSettingReply 
   return isRecord(body) && [body.org_guid, body.wx_server, body.country_code, body.ccTLD].every(isSettingValue);
 }
 
-/** An order: a record with a list of line records (an empty list is an order with no lines). */
-export function isOrderSnapshot(body: unknown): body is OrderSnapshot {
-  return isRecord(body) && Array.isArray(body.items) && body.items.every(isRecord);
+/** An order as the till sent it: its lines are whatever the list holds, and a line that is no record draws nothing. */
+export type OrderReply = Omit<OrderSnapshot, 'items'> & { items: unknown[] };
+
+/** An order: a record with a list of lines (an empty list is an order with no lines). */
+export function isOrderSnapshot(body: unknown): body is OrderReply {
+  return isRecord(body) && Array.isArray(body.items);
 }
 
 /** The first member of a search reply, if the reply lists one. */
@@ -24,12 +27,12 @@ export function firstMember(body: unknown): MemberRecord | undefined {
   return Array.isArray(body) && isRecord(body[0]) ? body[0] : undefined;
 }
 
-/** A record with a list of banner records and, if any, a text logo address. */
-export function isAppSettingReply(body: unknown): body is AppSettingReply & { banners: { url?: string }[] } {
-  return (
-    isRecord(body) &&
-    Array.isArray(body.banners) &&
-    body.banners.every(isRecord) &&
-    (body.brand_logo == null || typeof body.brand_logo === 'string')
-  );
+/**
+ * The app settings a reply lists: its banner records, entries that are no record skipped, and its logo address,
+ * empty unless it is text. Undefined for a reply that is no record or has no banners list.
+ */
+export function appSettingOf(body: unknown): (AppSettingReply & { banners: { url?: string }[]; brand_logo: string }) | undefined {
+  if (!isRecord(body) || !Array.isArray(body.banners)) return undefined;
+  const brand_logo = typeof body.brand_logo === 'string' ? body.brand_logo : '';
+  return { ...body, banners: body.banners.filter(isRecord), brand_logo };
 }

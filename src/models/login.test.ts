@@ -117,7 +117,6 @@ describe('what the user sees', () => {
       ['no body', { rawBody: '' }],
       ['an empty record', { body: {} }],
       ['items that are no list', { body: { check_num: 3, items: { 0: {} } } }],
-      ['a line that is no record', { body: { check_num: 3, items: [{ quantity: 1 }, null] } }],
       ['a body that is not JSON', { rawBody: '{"items":[oops' }],
     ].map(([label, canned]): Case => ({
       name: `getScreen drops a reply with ${label}`,
@@ -242,10 +241,13 @@ describe('sendCard and getScreen', () => {
     expect(events).toEqual([['callback', order]]);
   });
 
-  it('getScreen hands over an order with no lines', async () => {
-    sim.control.setOrder({ check_num: 2, items: [] });
+  it.each([
+    ['no lines', { check_num: 2, items: [] }],
+    ['lines that are no records beside one that is', { check_num: 3, items: [{ quantity: 1 }, null, 7, 'x', [1]] }],
+  ])('getScreen hands over an order with %s', async (_label, order) => {
+    sim.control.setReply('pos', '/api/secondscreen', { body: order });
     await setup().run('getScreen', { callback });
-    expect(events).toEqual([['callback', { check_num: 2, items: [] }]]);
+    expect(events).toEqual([['callback', order]]);
   });
 
   it.each(['getScreen', 'sendCard'])('%s sends nothing while no server is stored', async (effect) => {

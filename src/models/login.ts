@@ -21,7 +21,7 @@ import { orientation } from '../platform/orientation';
 import type { DeviceSettingReply, OrderSnapshot, SendCardBody } from '../api/types';
 import { api, posBaseUrl } from '../api/pos';
 import { isBareFailure, type BareFailure } from '../api/http';
-import { isDeviceSettingReply, isOrderSnapshot, isRecord } from '../api/replyShapes';
+import { isDeviceSettingReply, isOrderSnapshot, isRecord, type OrderReply } from '../api/replyShapes';
 import { NavigationUtil } from '../app/NavigationUtil';
 import { t } from '../i18n';
 import { mergeLanguageUpdate } from '../i18n/mergeLanguageUpdate';
@@ -41,7 +41,7 @@ export type GetLandscapePayload = { orientation?: string };
 export type GetSettingTestPayload = { server: string; device: string };
 export type GetSettingPayload = GetSettingTestPayload & { navigation?: HomeNavigation; callback?: () => void };
 export type SendCardPayload = SendCardBody;
-export type GetScreenPayload = { callback: (result: OrderSnapshot | BareFailure) => void };
+export type GetScreenPayload = { callback: (result: OrderReply | BareFailure) => void };
 
 const connectionFailed = () => util.showToast('error', t('connection_failed'));
 

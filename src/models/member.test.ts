@@ -110,7 +110,20 @@ describe('what the user sees', () => {
     { name: 'app settings with only a logo call back', effect: 'getAppSetting', payload: appSetting, arrange: canned(APP_SETTING, { body: { banners: [], brand_logo: 'logo' } }), seen: [['callback', { banners: [], brand_logo: 'logo' }]] },
     { name: 'app settings with neither call nothing back', effect: 'getAppSetting', payload: appSetting, arrange: canned(APP_SETTING, { body: { banners: [], brand_logo: '' } }), seen: [] },
     { name: 'app settings without a banners list call nothing back', effect: 'getAppSetting', payload: appSetting, arrange: canned(APP_SETTING, { body: { brand_logo: 'logo' } }), seen: [], isLogged: true },
-    { name: 'app settings with a banner that is no record call nothing back', effect: 'getAppSetting', payload: appSetting, arrange: canned(APP_SETTING, { body: { banners: [null] } }), seen: [], isLogged: true },
+    { name: 'app settings with only banners that are no records call nothing back', effect: 'getAppSetting', payload: appSetting, arrange: canned(APP_SETTING, { body: { banners: [null, 'u1', [{ url: 'u2' }]] } }), seen: [] },
+    { name: 'app settings skip banners that are no records', effect: 'getAppSetting', payload: appSetting, arrange: canned(APP_SETTING, { body: { banners: [null, { url: 'u1' }, 7], brand_logo: 'logo' } }), seen: [['callback', { banners: [{ url: 'u1' }], brand_logo: 'logo' }]] },
+    ...[
+      ['a number', 5],
+      ['a record', { url: 'logo' }],
+      ['null', null],
+    ].map(([label, brand_logo]): Case => ({
+      name: `app settings with no banners and a logo that is ${label} call nothing back`,
+      effect: 'getAppSetting',
+      payload: appSetting,
+      arrange: canned(APP_SETTING, { body: { banners: [], brand_logo } }),
+      seen: [],
+    })),
+    { name: 'app settings with a banner and a logo that is no text call back without the logo', effect: 'getAppSetting', payload: appSetting, arrange: canned(APP_SETTING, { body: { banners: [{ url: 'u1' }], brand_logo: 5 } }), seen: [['callback', { banners: [{ url: 'u1' }], brand_logo: '' }]] },
     { name: 'app settings answered with no body', effect: 'getAppSetting', payload: appSetting, arrange: canned(APP_SETTING, { rawBody: '' }), seen: [] },
 
     ...[

@@ -17,7 +17,7 @@ import type { Model } from './store';
 import type { MainStackParamList } from '../app/routes';
 import type { AppSettingReply, MemberSearchBody } from '../api/types';
 import { apiMember, memberBaseUrl } from '../api/member';
-import { firstMember, isAppSettingReply, isRecord } from '../api/replyShapes';
+import { appSettingOf, firstMember, isRecord } from '../api/replyShapes';
 import { t, type TranslationKey } from '../i18n';
 import { util } from './util';
 
@@ -106,8 +106,9 @@ export const member: Model<MemberState> = {
         if (!orgGuid) return;
         const { data: body } = await apiMember.getAppSetting({ guid: orgGuid }, orgGuid);
         if (body === '') return;
-        if (!isAppSettingReply(body)) throw new Error('App setting reply has no banners list');
-        if (body.banners.length > 0 || body.brand_logo) callback(body);
+        const settings = appSettingOf(body);
+        if (!settings) throw new Error('App setting reply has no banners list');
+        if (settings.banners.length > 0 || settings.brand_logo) callback(settings);
       }),
   },
 };
