@@ -44,10 +44,18 @@ describe('what the card shows', () => {
     { name: 'a discount of 0', data: { ...member, discount: 0 }, discount: '0%' },
     { name: 'a text discount', data: { ...member, discount: '9.50' }, discount: '9.50%' },
     { name: 'a record without discount', data: { card_id: 'M-7' }, discount: '%' },
+    { name: 'a tiny discount', data: { ...member, discount: 1e-7 }, discount: '0.0000001%' },
   ])('$name shows "$discount" over "OFF"', ({ data, discount }) => {
     renderCard(data);
     expect(screen.getByText(discount)).toBeTruthy();
     expect(screen.getByText('OFF')).toBeTruthy();
+  });
+
+  it('numbers past the exponent bounds written out in full', () => {
+    renderCard(JSON.parse('{"card_id":1e21,"cur_score":2e21,"balance":5e-7}'));
+    expect(screen.getByText('Card number:1000000000000000000000')).toBeTruthy();
+    expect(screen.getByText('2000000000000000000000')).toBeTruthy();
+    expect(screen.getByText('0.0000005')).toBeTruthy();
   });
 
   it('an empty record shows empty fields and no crash', () => {

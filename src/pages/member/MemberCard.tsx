@@ -7,6 +7,7 @@ import { useDispatch, useSelector } from 'react-redux';
 import { NavigationUtil } from '../../app/NavigationUtil';
 import type { MainScreenProps } from '../../app/routes';
 import type { RootState } from '../../models';
+import { decimalText } from '../../components/decimalText';
 import { CardQrCode } from './CardQrCode';
 
 const COUNT_FROM = 30;
@@ -15,6 +16,7 @@ const HEADER_HEIGHT = 80;
 /** A value as the member service sent it; a missing one, or a record that cannot be written as text, shows empty. */
 function shown(value: unknown): string {
   if (value === undefined || value === null) return '';
+  if (typeof value === 'number') return decimalText(value);
   try {
     return String(value);
   } catch {
