@@ -3,7 +3,9 @@ import { before, describe, test } from 'node:test';
 import type { ConsoleMessage, Page } from 'playwright-core';
 import type { LoggedRequest } from '../sim/startSimulator';
 import { openApp, type AppSession } from './harness';
+import { memberModeSettings } from './memberDevice';
 import { setUpTestBed } from './testBed';
+import { tap, typeInto } from './touch';
 
 const HOST = '127.0.0.66';
 // Nothing listens here, so a code check against it fails with "Network Error".
@@ -165,5 +167,45 @@ describe('a device with a name and a shop id full of URL syntax', () => {
       [],
     );
     assert.ok(requests.some((entry) => entry.target === 'member' && entry.path === '/assets/promo1.jpg'));
+  });
+});
+
+describe('a phone login in member mode', () => {
+  const PHONE = '7700900123';
+  const loginWith = async (settings: Record<string, string>) => {
+    const recorded = await openRecorded(memberModeSettings(bed.sim, { org_guid: ORG_GUID, ...settings }));
+    const { page } = recorded.session;
+    await tap(page.getByText('Mobile login'));
+    await typeInto(page.getByTestId('phone-input'), PHONE);
+    await tap(page.getByRole('button', { name: 'Login', exact: true }));
+    await page.getByText('Connection failed').waitFor();
+    return recorded;
+  };
+
+  test('with a member service address that is no http(s) address, sends the number nowhere', async () => {
+    bed.sim.control.clearLog();
+    const { session, urls, console } = await loginWith({ wx_server: 'evil.example' });
+    // Lets the toast finish sliding in before the picture.
+    await session.page.waitForTimeout(500);
+    await session.shot('security-member-address-refused');
+    // A relative address would have gone to the web server that served the app.
+    assert.deepEqual(urls.filter((url) => url.includes(MEMBER) || url.includes(PHONE)), []);
+    assert.deepEqual(bed.sim.control.requests().filter((entry) => entry.target === 'member'), []);
+    assert.ok(console.some((line) => line.includes('member/login failed: member service address refused')), console.join('\n'));
+    await session.close();
+  });
+
+  test('that fails at the member service, logs the step and the status, not the number or the shop', async () => {
+    await bed.sim.control.setFault('member', 'status500');
+    try {
+      const { session, console } = await loginWith({});
+      assert.ok(console.some((line) => line.includes('member/login failed: ')), console.join('\n'));
+      for (const text of [PHONE, '7700 900123', ORG_GUID, encodeURIComponent(ORG_GUID)]) {
+        assert.deepEqual(console.filter((line) => line.includes(text)), []);
+      }
+      await session.close();
+    } finally {
+      await bed.sim.control.setFault('member', 'none');
+    }
   });
 });

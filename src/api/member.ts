@@ -1,12 +1,27 @@
 import { http } from './http';
 import type { AppSettingBody, MemberRegisterBody, MemberSearchBody } from './types';
 
+// Blanks, control characters and backslashes are dropped or rewritten by URL parsing, so a text holding
+// any of them would not name the host it seems to; after "?" or "#" the request's path would be swallowed.
+const UNSAFE_CHARACTER = /[\s\u0000-\u001f\u007f\\?#]/;
+
 /**
- * The member service is always reached over HTTPS: "http://host" becomes "https://host". An address
- * the till already reports as https is kept as it is.
+ * The member service's base address, always HTTPS: "https://host" is used as it is and "http://host"
+ * becomes "https://host". Anything else (no scheme, another scheme, no host, leading blanks, a scheme in
+ * capitals) is refused with undefined: a relative base would send the request to whatever served the app.
  */
-export function memberBaseUrl(wxServer: string): string {
-  return wxServer.startsWith('https://') ? wxServer : `https${wxServer.replace('http', '')}`;
+export function memberBaseUrl(wxServer: string): string | undefined {
+  const scheme = ['https://', 'http://'].find((candidate) => wxServer.startsWith(candidate));
+  if (!scheme || UNSAFE_CHARACTER.test(wxServer)) return undefined;
+  let parsed: URL;
+  try {
+    parsed = new URL(wxServer);
+  } catch {
+    return undefined;
+  }
+  // "http:///host" and "http://user@host" parse, but the text then does not start with the host it names.
+  if (!parsed.hostname || !wxServer.toLowerCase().startsWith(`${scheme}${parsed.host}`)) return undefined;
+  return `https://${wxServer.slice(scheme.length)}`;
 }
 
 const client = http.create({ timeout: 15000, headers: { 'Content-Type': 'application/json' } });

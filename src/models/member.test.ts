@@ -189,12 +189,66 @@ describe('requests', () => {
   });
 });
 
-describe('memberBaseUrl', () => {
+describe('the member service address', () => {
   it.each([
     ['http://203.0.113.7', 'https://203.0.113.7'],
     ['http://host:2443', 'https://host:2443'],
+    ['http://Shop.Example/base', 'https://Shop.Example/base'],
     ['https://host', 'https://host'],
-  ])('%s -> %s', (wxServer, base) => {
+    ['https://host:8443/', 'https://host:8443/'],
+    ['http://[2001:db8::1]:2443', 'https://[2001:db8::1]:2443'],
+    ['evil.example', undefined],
+    ['HTTP://x', undefined],
+    ['//x', undefined],
+    [' http://x', undefined],
+    ['http://x ', undefined],
+    ['ftp://http.example', undefined],
+    ['http://', undefined],
+    ['https://', undefined],
+    ['http:///x', undefined],
+    ['http://user@x', undefined],
+    ['http://ev\nil.example', undefined],
+    ['http:\\\\x', undefined],
+    ['http://x?y=1', undefined],
+    ['', undefined],
+  ])('%j gives %j', (wxServer, base) => {
     expect(memberBaseUrl(wxServer)).toBe(base);
+  });
+
+  it.each([
+    ['a phone lookup', 'login', byPhone],
+    ['a scan', 'login', byCard],
+    ['a registration', 'login', byNewPhone],
+    ['app settings', 'getAppSetting', appSetting],
+  ])('when refused, %s sends nothing and says the connection failed', async (_label, effect, payload) => {
+    await util.storeData('wx_server', 'evil.example');
+    const sending = jest.spyOn(apiMember, 'request');
+    await run(effect, payload);
+    expect(sending).not.toHaveBeenCalled();
+    expect(events).toEqual([toast('connection_failed')]);
+    expect(logged.mock.calls).toEqual([[`member/${effect} failed: member service address refused`]]);
+  });
+});
+
+describe('the error log', () => {
+  const privateTexts = [KNOWN_PHONE, byNewPhone.phoneNumber, KNOWN_CARD.card_id, ORG];
+  const throwing = {
+    replace: () => {
+      throw new Error(`cannot open the card ${KNOWN_CARD.card_id} of ${KNOWN_PHONE}`);
+    },
+  };
+
+  it.each([
+    ['a server error', byPhone, () => sim.control.setFault('member', 'status500'), 'status 500, ERR_BAD_RESPONSE'],
+    ['the service unreachable', byCard, () => sim.control.setFault('member', 'down'), 'Network Error'],
+    ['a reply cut off', byPhone, () => sim.control.setFault('member', 'reset'), 'status 200, ECONNRESET'],
+    ['an acceptance without its card', byNewPhone, canned(REGISTER, { body: { errno: 0 } }), 'registration reply has no card'],
+    ['a failure of the app itself', { ...byPhone, navigation: throwing }, undefined, 'Error'],
+  ])('names the step and the status of %s, and nothing of the request', async (_label, payload, arrange, status) => {
+    await arrange?.();
+    await run('login', payload);
+    expect(logged.mock.calls).toEqual([[`member/login failed: ${status}`]]);
+    const written = JSON.stringify(logged.mock.calls);
+    for (const text of privateTexts) expect(written).not.toContain(text);
   });
 });

@@ -1,7 +1,8 @@
 /*
  * Model `member`: every exchange with the member service. Both effects first need the stored org_guid and
- * wx_server ("connect_server_first" toast otherwise, nothing sent). Any failure is written to the error
- * log; the effect then shows nothing more and calls no callback.
+ * wx_server ("connect_server_first" toast otherwise, nothing sent); a wx_server that is no http(s) address
+ * sends nothing and shows "connection_failed". Any failure is written to the error log, by step and
+ * status only; the effect then shows nothing more and calls no callback.
  *
  * Effects ("member/<name>") and their payloads:
  * - login { type: "login", phoneNumber, navigation }     Looks the member up by phone: replaces the screen
@@ -19,6 +20,7 @@ import type { AppSettingReply, MemberSearchBody } from '../api/types';
 import { apiMember, memberBaseUrl } from '../api/member';
 import { appSettingOf, firstMember, isRecord } from '../api/replyShapes';
 import { t, type TranslationKey } from '../i18n';
+import { failureStatus, logMemberFailure, UnusableReply } from './memberFailureLog';
 import { util } from './util';
 
 export type MemberState = Record<string, never>;
@@ -36,15 +38,21 @@ const registerRefusals: Record<number, TranslationKey> = {
   3: 'user_name_already_exists',
 };
 
-/** Points the member client at the stored service; the shop's org_guid, or undefined when not set up. */
-async function connectMemberService(): Promise<string | undefined> {
+/** Points the member client at the stored service; the shop's org_guid, or undefined when it cannot. */
+async function connectMemberService(step: string): Promise<string | undefined> {
   const orgGuid = await util.getData('org_guid');
   const wxServer = await util.getData('wx_server');
   if (!orgGuid || !wxServer) {
     util.showToast('error', t('connect_server_first'));
     return undefined;
   }
-  apiMember.setbaseurl(memberBaseUrl(wxServer));
+  const baseUrl = memberBaseUrl(wxServer);
+  if (!baseUrl) {
+    util.showToast('error', t('connection_failed'));
+    logMemberFailure(step, 'member service address refused');
+    return undefined;
+  }
+  apiMember.setbaseurl(baseUrl);
   return orgGuid;
 }
 
@@ -62,9 +70,9 @@ async function lookUp(payload: MemberLoginPayload, body: MemberSearchBody, orgGu
 async function register(payload: MemberLoginPayload & { phoneNumber: string }, orgGuid: string) {
   const { data: body } = await apiMember.memberRegister({ guid: orgGuid, username: payload.phoneNumber }, orgGuid);
   if (body === '') return;
-  if (!isRecord(body)) throw new Error('Registration reply is not a record');
+  if (!isRecord(body)) throw new UnusableReply('registration reply is not a record');
   if (body.errno === 0) {
-    if (!isRecord(body.data)) throw new Error('Registration reply has no card');
+    if (!isRecord(body.data)) throw new UnusableReply('registration reply has no card');
     payload.navigation.replace('RegistrationSuccess', { data: body.data });
     return;
   }
@@ -77,7 +85,7 @@ async function logFailure(step: string, work: () => Promise<void>) {
   try {
     await work();
   } catch (failure) {
-    console.error(step, failure);
+    logMemberFailure(step, failureStatus(failure));
   }
 }
 
@@ -88,7 +96,7 @@ export const member: Model<MemberState> = {
   effects: {
     login: (payload: MemberLoginPayload) =>
       logFailure('member/login', async () => {
-        const orgGuid = await connectMemberService();
+        const orgGuid = await connectMemberService('member/login');
         if (!orgGuid) return;
         switch (payload.type) {
           case 'login':
@@ -102,12 +110,12 @@ export const member: Model<MemberState> = {
 
     getAppSetting: ({ callback }: GetAppSettingPayload) =>
       logFailure('member/getAppSetting', async () => {
-        const orgGuid = await connectMemberService();
+        const orgGuid = await connectMemberService('member/getAppSetting');
         if (!orgGuid) return;
         const { data: body } = await apiMember.getAppSetting({ guid: orgGuid }, orgGuid);
         if (body === '') return;
         const settings = appSettingOf(body);
-        if (!settings) throw new Error('App setting reply has no banners list');
+        if (!settings) throw new UnusableReply('app setting reply has no banners list');
         if (settings.banners.length > 0 || settings.brand_logo) callback(settings);
       }),
   },
