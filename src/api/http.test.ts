@@ -144,16 +144,27 @@ describe('createUrls', () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     const first = jest.fn();
     const client = createHttp().createUrls({ ping: first });
-    client.createUrls({ ping: 'GET /other', request: 'GET /nowhere' });
+    client.createUrls({ ping: 'GET /other', defaults: 'GET /nowhere' });
     expect(warn.mock.calls).toEqual([
       ['urls create fail, it has been includedping'],
-      ['urls create fail, it has been includedrequest'],
+      ['urls create fail, it has been includeddefaults'],
     ]);
     client.ping();
     expect(first).toHaveBeenCalledTimes(1);
     client.setbaseurl(sim.posUrl);
     await client.get('/echo');
     expect(lastRequest().path).toBe('/echo');
+  });
+
+  it.each(['toString', 'request', 'get', 'post', 'hasOwnProperty'])('binds "%s", which the client only inherits', async (name) => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const client = createHttp({ baseUrl: sim.posUrl }).createUrls({ [name]: 'PUT /echo', lookUp: 'GET /echo' }) as unknown as Record<string, (options?: object) => Promise<unknown>>;
+    await client[name]();
+    expect(lastRequest()).toMatchObject({ method: 'PUT', path: '/echo' });
+    // The client's own operations still send as they did.
+    await client.lookUp();
+    expect(lastRequest()).toMatchObject({ method: 'GET', path: '/echo' });
+    expect(warn).not.toHaveBeenCalled();
   });
 });
 

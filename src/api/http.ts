@@ -125,6 +125,10 @@ function isFullAddress(url: string): boolean {
   return url.startsWith('http://') || url.startsWith('https://');
 }
 
+// A method table may bind an operation named `request`, `get` or `post`; the client's own operations still
+// send through the class's `request`, so such a binding cannot loop or reroute them.
+const send = (client: Http, options: Options) => Http.prototype.request.call(client, options);
+
 export class Http {
   defaults: Options;
 
@@ -138,11 +142,14 @@ export class Http {
     return createHttp(options);
   }
 
-  /** Binds each entry onto this client; a name the client already carries keeps its first binding. */
+  /**
+   * Binds each entry onto this client; a name the client already carries itself (an earlier binding, or its
+   * `defaults`) keeps what it has. Inherited names such as `toString` or `get` are free to bind.
+   */
   createUrls<T extends MethodTable>(table: T): this & BoundOperations<T> {
     const self = this as unknown as Record<string, unknown>;
     for (const [name, entry] of Object.entries(table)) {
-      if (name in self) {
+      if (Object.prototype.hasOwnProperty.call(self, name)) {
         console.warn(`urls create fail, it has been included${name}`);
         continue;
       }
@@ -151,7 +158,7 @@ export class Http {
         continue;
       }
       const [method, path] = entry.split(' ');
-      self[name] = (options?: Options) => this.request({ url: path, ...options, method: method as Method });
+      self[name] = (options?: Options) => send(this, { url: path, ...options, method: method as Method });
     }
     return this as this & BoundOperations<T>;
   }
@@ -193,12 +200,12 @@ export class Http {
   }
 
   get(url: string, options?: Options): Promise<Reply> {
-    return this.request({ ...options, url, method: 'GET' });
+    return send(this, { ...options, url, method: 'GET' });
   }
 
   /** Neither the body sent nor the reply received is refused for its size. */
   post(url: string, options?: Options): Promise<Reply> {
-    return this.request({ ...options, url, method: 'POST', maxContentLength: Infinity, maxBodyLength: Infinity });
+    return send(this, { ...options, url, method: 'POST', maxContentLength: Infinity, maxBodyLength: Infinity });
   }
 }
 
