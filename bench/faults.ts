@@ -6,6 +6,7 @@
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import type { Browser, Page } from 'playwright-core';
+import { freeLoopbackHost } from '../e2e/freeHost';
 import { launchBrowser } from '../e2e/harness';
 import { serveStatic } from '../e2e/serveStatic';
 import { startSimulator } from '../sim/startSimulator';
@@ -126,8 +127,8 @@ async function main() {
   const [browser, app, a, b] = await Promise.all([
     launchBrowser(fakeCameraFlags(video)),
     serveStatic(dist),
-    startSimulator({ ...options, host: '127.0.0.91' }),
-    startSimulator({ ...options, host: '127.0.0.92' }),
+    startSimulator({ ...options, host: freeLoopbackHost() }),
+    startSimulator({ ...options, host: freeLoopbackHost() }),
   ]);
   const tills = { a, b };
   try {

@@ -1,11 +1,12 @@
 import type { Browser, Page } from 'playwright-core';
 import type { OrderLine, OrderSnapshot } from '../src/api/types';
 import { startSimulator } from '../sim/startSimulator';
+import { freeLoopbackHost } from '../e2e/freeHost';
 import { serveStatic } from '../e2e/serveStatic';
 import { median, type Figure } from './measure';
 import { openDisplay } from './openDisplay';
 
-const HOST = '127.0.0.85';
+const HOST = freeLoopbackHost();
 const RUNS = 5;
 const LONG = 2000;
 const SHORT = 10;

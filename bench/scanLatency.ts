@@ -1,4 +1,5 @@
 import { join } from 'node:path';
+import { freeLoopbackHost } from '../e2e/freeHost';
 import { launchBrowser } from '../e2e/harness';
 import { memberModeSettings } from '../e2e/memberDevice';
 import { fakeCameraFlags, writeQrVideo } from '../e2e/qrVideo';
@@ -8,7 +9,7 @@ import { startSimulator, type LoggedRequest } from '../sim/startSimulator';
 import { median, type Figure } from './measure';
 import { openDisplay } from './openDisplay';
 
-const HOST = '127.0.0.87';
+const HOST = freeLoopbackHost();
 const SEARCH = '/api/v1/member2/pos/search';
 // Nobody has this card: each lookup is refused and the camera comes back for the next pass.
 const CARD = 'BENCH-NO-SUCH-CARD';

@@ -5,6 +5,7 @@
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import type { Page } from 'playwright-core';
+import { freeLoopbackHost } from '../e2e/freeHost';
 import { launchBrowser } from '../e2e/harness';
 import { memberModeSettings } from '../e2e/memberDevice';
 import { fakeCameraFlags, makeQrVideo } from '../e2e/qrVideo';
@@ -14,7 +15,7 @@ import { openInstrumented, type InstrumentedSession } from './openInstrumented';
 import { advance, heapAfterGc, mountedScreens, readProbe, settle, stackDepth, type ProbeReading } from './pageProbe';
 import { printTable } from './printTable';
 
-const HOST = '127.0.0.70';
+const HOST = freeLoopbackHost();
 const ADMIN_CODE = '2468';
 const QR_CARD = '880000000101';
 const PHONE = '07700 900456';

@@ -1,11 +1,12 @@
 import type { Browser, Page } from 'playwright-core';
 import { startSimulator, type Simulator } from '../sim/startSimulator';
+import { freeLoopbackHost } from '../e2e/freeHost';
 import { serveStatic } from '../e2e/serveStatic';
 import type { Figure } from './measure';
 import { openDisplay } from './openDisplay';
 import { orderOf } from './orderSize';
 
-const HOST = '127.0.0.86';
+const HOST = freeLoopbackHost();
 const POLLS = 4;
 const SETTLE_MS = 500;
 

@@ -2,10 +2,11 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import type { OrderLine, OrderSnapshot } from '../src/api/types';
+import { freeLoopbackHost } from './freeHost';
 import { openApp, type AppOptions } from './harness';
 import { setUpTestBed } from './testBed';
 
-const HOST = '127.0.0.41';
+const HOST = freeLoopbackHost();
 const LIVE = { server: HOST, screenType: '1' };
 
 const bed = setUpTestBed({ host: HOST, cashier: 'manual' });

@@ -2,10 +2,11 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 import type { OrderSnapshot } from '../src/api/types';
+import { freeLoopbackHost } from './freeHost';
 import { openApp, storedSettings } from './harness';
 import { setUpTestBed } from './testBed';
 
-const HOST = '127.0.0.42';
+const HOST = freeLoopbackHost();
 
 const bed = setUpTestBed({ host: HOST, cashier: 'manual' });
 

@@ -9,7 +9,7 @@ import { setUpTestBed } from './testBed';
 
 const MEMBER = '/api/v1/member2/pos';
 
-const bed = setUpTestBed({ host: '127.0.0.62', cashier: 'manual' });
+const bed = setUpTestBed({ cashier: 'manual' });
 
 /** Opens member mode and goes to the phone screen through the panel's button. */
 async function openPhoneScreen(

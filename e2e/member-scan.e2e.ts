@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 import { startSimulator, type Simulator } from '../sim/startSimulator';
+import { freeLoopbackHost } from './freeHost';
 import { launchBrowser, openApp, serveApp, type AppOptions } from './harness';
 import { memberModeSettings } from './memberDevice';
 import { readQrTexts } from './memberQrReader';
@@ -16,7 +17,7 @@ let app: StaticServer;
 const browsers: Browser[] = [];
 
 before(async () => {
-  [sim, app] = await Promise.all([startSimulator({ host: '127.0.0.61', cashier: 'manual' }), serveApp()]);
+  [sim, app] = await Promise.all([startSimulator({ host: freeLoopbackHost(), cashier: 'manual' }), serveApp()]);
 });
 after(async () => {
   await Promise.all(browsers.map((browser) => browser.close()));

@@ -1,11 +1,12 @@
 import assert from 'node:assert/strict';
 import { afterEach, describe, test } from 'node:test';
 import type { FaultKind } from '../sim/types';
+import { freeLoopbackHost } from './freeHost';
 import { openApp } from './harness';
 import { setUpTestBed } from './testBed';
 
 // The browser sends through XMLHttpRequest; these polls show that its failures reach the app as they do elsewhere.
-const HOST = '127.0.0.38';
+const HOST = freeLoopbackHost();
 const CONNECTION_FAILED = '连接失败';
 
 const bed = setUpTestBed({ host: HOST, cashier: 'manual' });

@@ -2,14 +2,15 @@ import assert from 'node:assert/strict';
 import { before, describe, test } from 'node:test';
 import type { ConsoleMessage, Page } from 'playwright-core';
 import type { LoggedRequest } from '../sim/startSimulator';
+import { freeLoopbackHost } from './freeHost';
 import { openApp, type AppSession } from './harness';
 import { memberModeSettings } from './memberDevice';
 import { setUpTestBed } from './testBed';
 import { tap, typeInto } from './touch';
 
-const HOST = '127.0.0.66';
+const HOST = freeLoopbackHost();
 // Nothing listens here, so a code check against it fails with "Network Error".
-const DOWN_HOST = '127.0.0.67';
+const DOWN_HOST = freeLoopbackHost();
 const ADMIN_CODE = '97531864';
 const WRONG_CODE = '86420';
 // Blanks, query and fragment marks, accents and CJK: each would reshape or break a URL if sent raw.

@@ -1,10 +1,11 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
+import { freeLoopbackHost } from './freeHost';
 import { openApp, storedSettings } from './harness';
 import { setUpTestBed } from './testBed';
 
-const HOST = '127.0.0.51';
+const HOST = freeLoopbackHost();
 
 const bed = setUpTestBed({ host: HOST, cashier: 'manual', adminCode: '1234' });
 

@@ -1,12 +1,13 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
+import { freeLoopbackHost } from './freeHost';
 import { openApp, storedSettings, type AppOptions } from './harness';
 import { setUpTestBed } from './testBed';
 
-const HOST = '127.0.0.50';
+const HOST = freeLoopbackHost();
 // Nothing listens here, so a check against it fails with "Network Error".
-const DOWN_HOST = '127.0.0.59';
+const DOWN_HOST = freeLoopbackHost();
 
 const bed = setUpTestBed({ host: HOST, cashier: 'manual', adminCode: '1234' });
 

@@ -3,7 +3,7 @@ import { test } from 'node:test';
 import { openApp } from './harness';
 import { setUpTestBed } from './testBed';
 
-const bed = setUpTestBed({ host: '127.0.0.28', cashier: 'manual' });
+const bed = setUpTestBed({ cashier: 'manual' });
 
 test('the web build reaches both servers across origins, with credentials, through preflights', async () => {
   const session = await openApp(bed.browser, bed.app.url);
@@ -32,7 +32,7 @@ test('the web build reaches both servers across origins, with credentials, throu
     ['search', `${bed.sim.memberUrl}/api/v1/member2/pos/search?guid=ORG-DEMO-1`, { guid: 'ORG-DEMO-1', card_id: '880000000101' }],
     ['missing', `${bed.sim.posUrl}/nothing`, undefined],
   ] as [string, string, unknown][]);
-  assert.equal(JSON.parse(replies.setting.body).wx_server, 'http://127.0.0.28:2443');
+  assert.equal(JSON.parse(replies.setting.body).wx_server, `http://${bed.host}:2443`);
   assert.ok(Array.isArray(JSON.parse(replies.order.body).items));
   assert.equal(JSON.parse(replies.search.body)[0].card_id, '880000000101');
   assert.equal(replies.missing.status, 404);
@@ -54,7 +54,7 @@ test('the web build reaches both servers across origins, with credentials, throu
 });
 
 test("the home screen shows the simulated cashier's order", async () => {
-  const session = await openApp(bed.browser, bed.app.url, { storage: { server: '127.0.0.28', screenType: '1' }, fakeClock: true });
+  const session = await openApp(bed.browser, bed.app.url, { storage: { server: bed.host, screenType: '1' }, fakeClock: true });
   await session.page.getByTestId('home-gear').waitFor();
   await session.page.clock.runFor(3500);
   await session.page.getByText('Flat white').first().waitFor({ timeout: 10000 });

@@ -60,7 +60,10 @@ describe('starting and stopping', () => {
     const blocker = createServer();
     await new Promise<void>((resolve) => blocker.listen(2443, '127.0.0.26', resolve));
     try {
-      await expect(startSimulator({ host: '127.0.0.26' })).rejects.toMatchObject({ code: 'EADDRINUSE' });
+      await expect(startSimulator({ host: '127.0.0.26' })).rejects.toMatchObject({
+        code: 'EADDRINUSE',
+        message: '127.0.0.26:2443 is already in use (another run or server holds it)',
+      });
       await expect(call('http://127.0.0.26:2000/login')).rejects.toMatchObject({ code: 'ECONNREFUSED' });
     } finally {
       blocker.close();

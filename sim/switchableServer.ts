@@ -8,6 +8,17 @@ export type SwitchableServer = {
   readonly isListening: boolean;
 };
 
+/** A failure to listen, in one line that names the address; the error's `code` stays as it was. */
+export function listenFailure(error: NodeJS.ErrnoException, host: string, port: number): Error {
+  const reason =
+    error.code === 'EADDRINUSE'
+      ? 'is already in use (another run or server holds it)'
+      : error.code === 'EADDRNOTAVAIL'
+        ? 'is not an address of this machine'
+        : `cannot be listened on (${error.code ?? error.message})`;
+  return Object.assign(new Error(`${host}:${port} ${reason}`), { code: error.code });
+}
+
 /** An HTTP(S) server that can be taken down and brought back on the same address. */
 export function switchable(server: Server, host: string, port: number): SwitchableServer {
   const sockets = new Set<Socket>();
@@ -25,7 +36,7 @@ export function switchable(server: Server, host: string, port: number): Switchab
     listen: () =>
       new Promise((resolve, reject) => {
         if (server.listening) return resolve();
-        const onError = (error: Error) => reject(error);
+        const onError = (error: NodeJS.ErrnoException) => reject(listenFailure(error, host, port));
         server.once('error', onError);
         server.listen(port, host, () => {
           server.off('error', onError);
