@@ -1,4 +1,4 @@
-import { createModelApp, type Model } from './store';
+import { createModelApp, effectSettled, type Model } from './store';
 
 type CounterState = { count: number; seen: string[] };
 
@@ -84,6 +84,34 @@ describe('model runtime', () => {
     gates[1].resolve();
     await flush();
     expect(loading()).toEqual({ global: false, models: { counter: false }, effects: { 'counter/wait': false } });
+  });
+
+  it('tells a dispatcher when the instance its action started has ended, whether it returned or threw', async () => {
+    const gates = [deferred(), deferred()];
+    const { app } = setup({
+      wait: async ({ id, fails }: { id: number; fails: boolean }) => {
+        await gates[id].promise;
+        if (fails) throw new Error('effect failed');
+      },
+    });
+    const ended: number[] = [];
+    for (const [id, fails] of [[0, false], [1, true]] as const) {
+      const action = { type: 'counter/wait', payload: { id, fails } };
+      app.store.dispatch(action);
+      void effectSettled(action).then(() => ended.push(id));
+    }
+    await flush();
+    expect(ended).toEqual([]);
+    gates[1].resolve();
+    await flush();
+    expect(ended).toEqual([1]);
+    gates[0].resolve();
+    await flush();
+    expect(ended).toEqual([1, 0]);
+
+    const plain = { type: 'counter/save', payload: { count: 1 } };
+    app.store.dispatch(plain);
+    await expect(effectSettled(plain)).resolves.toBeUndefined();
   });
 
   it('ignores actions of other namespaces and unknown reducers', () => {

@@ -33,6 +33,17 @@ export type LoadingState = {
 type ActionWithPayload = Action<string> & { payload?: unknown };
 
 const LOADING_SHOW = '@@loading/show';
+// Keyed by the dispatched action object, so a screen can wait for the instance its own dispatch started.
+const settlements = new WeakMap<object, Promise<void>>();
+
+/**
+ * Resolves once the effect instance that dispatching `action` started has ended, however it ended; at once
+ * for an action that started no effect.
+ */
+export function effectSettled(action: object): Promise<void> {
+  return settlements.get(action) ?? Promise.resolve();
+}
+
 const LOADING_HIDE = '@@loading/hide';
 
 /**
@@ -92,13 +103,25 @@ export function createModelApp({ onError }: { onError: (error: unknown) => void 
       const type = `${namespace}/${name}`;
       listener.startListening({
         predicate: (action) => action.type === type,
-        effect: async (action) => {
-          store.dispatch({ type: LOADING_SHOW, payload: { namespace, type } });
-          try {
-            await effect((action as ActionWithPayload).payload ?? {}, { dispatch: store.dispatch, save, getState });
-          } finally {
-            store.dispatch({ type: LOADING_HIDE, payload: { namespace, type } });
-          }
+        // The middleware calls this while the action is being dispatched, so the instance is known to
+        // `effectSettled` by the time `dispatch` returns.
+        effect: (action) => {
+          const run = (async () => {
+            store.dispatch({ type: LOADING_SHOW, payload: { namespace, type } });
+            try {
+              await effect((action as ActionWithPayload).payload ?? {}, { dispatch: store.dispatch, save, getState });
+            } finally {
+              store.dispatch({ type: LOADING_HIDE, payload: { namespace, type } });
+            }
+          })();
+          settlements.set(
+            action,
+            run.then(
+              () => undefined,
+              () => undefined,
+            ),
+          );
+          return run;
         },
       });
     }

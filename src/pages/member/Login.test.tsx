@@ -61,11 +61,15 @@ describe('the typed number', () => {
     expect(util.showToast).not.toHaveBeenCalled();
   });
 
-  it('stays in the field after a press, for a second try', async () => {
+  it('stays in the field after a press, for a second try once the first request has ended', async () => {
     const { dispatched } = renderLogin();
     await settle();
     fireEvent.changeText(screen.getByTestId('phone-input'), '13800138000');
     fireEvent.press(screen.getByText('Login'));
+    // A double tap: the second press comes while the first lookup is in flight.
+    fireEvent.press(screen.getByText('Login'));
+    expect(dispatched).toHaveLength(1);
+    await settle();
     fireEvent.press(screen.getByText('Login'));
     expect(dispatched).toHaveLength(2);
     expect(screen.getByTestId('phone-input').props.value).toBe('138 0013 8000');

@@ -3,8 +3,8 @@ import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native'
 import { Button, Text, useTheme } from 'react-native-paper';
 import PhoneInput, { getCountryByCca2, type ICountry } from 'react-native-international-phone-number';
 import { useTranslation } from 'react-i18next';
-import { useDispatch } from 'react-redux';
 import type { MainScreenProps } from '../../app/routes';
+import { useRequestPress, useSettledDispatch } from '../../components/useRequestPress';
 import { util } from '../../models/util';
 import { formatPhoneNumber } from './formatPhoneNumber';
 import { presetCountry } from './presetCountry';
@@ -16,7 +16,8 @@ export function Login({ navigation, route }: MainScreenProps<'Login'>) {
   const { t } = useTranslation();
   const { fonts } = useTheme();
   const { height } = useWindowDimensions();
-  const dispatch = useDispatch();
+  const dispatch = useSettledDispatch();
+  const { isBusy, press } = useRequestPress();
   const type = route.params?.type || 'login';
   const [phoneNumber, setPhoneNumber] = useState('');
   const [country, setCountry] = useState<ICountry | undefined>(() => getCountryByCca2(DEFAULT_COUNTRY));
@@ -37,10 +38,10 @@ export function Login({ navigation, route }: MainScreenProps<'Login'>) {
   const login = () => {
     if (!phoneNumber) {
       util.showToast('error', t('please_enter_phone'));
-      return;
+      return undefined;
     }
     const formatted = formatPhoneNumber(country?.idd.root ?? '', phoneNumber);
-    dispatch({ type: 'member/login', payload: { type, phoneNumber: formatted, navigation } });
+    return dispatch({ type: 'member/login', payload: { type, phoneNumber: formatted, navigation } });
   };
 
   return (
@@ -69,7 +70,8 @@ export function Login({ navigation, route }: MainScreenProps<'Login'>) {
           style={styles.button}
           contentStyle={styles.buttonContent}
           labelStyle={fonts.titleLarge}
-          onPress={login}
+          loading={isBusy}
+          onPress={() => press(login)}
         >
           {type === 'login' ? t('login') : t('register')}
         </Button>

@@ -11,8 +11,8 @@ import { forwardRef, useEffect, useImperativeHandle, useRef, useState } from 're
 import { StyleSheet, View } from 'react-native';
 import { Button, Modal, Portal, Text, TextInput } from 'react-native-paper';
 import { useTranslation } from 'react-i18next';
-import { useDispatch } from 'react-redux';
 import { ACCENT } from '../../components/theme';
+import { useRequestPress, useSettledDispatch } from '../../components/useRequestPress';
 import { getDeviceId } from '../../platform/deviceId';
 import { pointPosClientAt, settingDeviceName } from './pointPosClientAt';
 import { ServerTips } from './ServerTips';
@@ -29,7 +29,9 @@ export type IpModalHandle = {
 
 export const IpModal = forwardRef<IpModalHandle, IpModalProps>(function IpModal(props, ref) {
   const { t } = useTranslation();
-  const dispatch = useDispatch();
+  const dispatch = useSettledDispatch();
+  const saving = useRequestPress();
+  const testing = useRequestPress();
   const [isVisible, setVisible] = useState(false);
   const [server, setServer] = useState('');
   const [deviceName, setDeviceName] = useState('');
@@ -57,17 +59,17 @@ export const IpModal = forwardRef<IpModalHandle, IpModalProps>(function IpModal(
   const device = settingDeviceName(deviceName);
 
   const connect = () => {
-    if (!pointAtTypedAddress()) return;
+    if (!pointAtTypedAddress()) return undefined;
     const callback = () => {
       hide();
       latestProps.current.callback?.();
     };
-    dispatch({ type: 'login/getSetting', payload: { server, device, callback } });
+    return dispatch({ type: 'login/getSetting', payload: { server, device, callback } });
   };
 
   const connectTest = () => {
-    if (!pointAtTypedAddress()) return;
-    dispatch({ type: 'login/getSettingTest', payload: { server, device } });
+    if (!pointAtTypedAddress()) return undefined;
+    return dispatch({ type: 'login/getSettingTest', payload: { server, device } });
   };
 
   return (
@@ -86,12 +88,12 @@ export const IpModal = forwardRef<IpModalHandle, IpModalProps>(function IpModal(
             contentStyle={styles.inputText}
           />
         </View>
-        <Button mode="contained" buttonColor={ACCENT} style={styles.button} onPress={connectTest}>
+        <Button mode="contained" buttonColor={ACCENT} style={styles.button} loading={testing.isBusy} onPress={() => testing.press(connectTest)}>
           <Text variant="titleLarge" style={styles.buttonLabel}>
             {t('connection_test')}
           </Text>
         </Button>
-        <Button mode="contained" buttonColor={ACCENT} style={styles.button} onPress={connect}>
+        <Button mode="contained" buttonColor={ACCENT} style={styles.button} loading={saving.isBusy} onPress={() => saving.press(connect)}>
           <Text variant="titleLarge" style={styles.buttonLabel}>
             {t('save')}
           </Text>

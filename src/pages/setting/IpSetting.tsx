@@ -3,10 +3,10 @@ import { ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 're
 import { Text, TextInput } from 'react-native-paper';
 import { Dropdown, type IDropdownRef } from 'react-native-element-dropdown';
 import { useTranslation } from 'react-i18next';
-import { useDispatch } from 'react-redux';
 import type { SettingTabProps } from '../../app/routes';
 import { setLanguage as setCatalogueLanguage } from '../../i18n';
 import { getLanguage, getLanguageCode, languageNames } from '../../i18n/languages';
+import { useRequestPress, useSettledDispatch } from '../../components/useRequestPress';
 import { util } from '../../models/util';
 import { getDeviceId } from '../../platform/deviceId';
 import { AccentButton } from './AccentButton';
@@ -27,7 +27,9 @@ export function setLanguage(name: string): void {
 /** The server settings tab: language, device ID, and the till's address with its test and save. */
 export function IpSetting({ navigation }: SettingTabProps<'IpSetting'>) {
   const { t } = useTranslation();
-  const dispatch = useDispatch();
+  const dispatch = useSettledDispatch();
+  const saving = useRequestPress();
+  const testing = useRequestPress();
   const [deviceName, setDeviceName] = useState('');
   const [server, setServer] = useState('');
   const [languageName, setLanguageName] = useState<string>('简体中文');
@@ -53,12 +55,12 @@ export function IpSetting({ navigation }: SettingTabProps<'IpSetting'>) {
 
   const connect = () => {
     const payload = checkedPayload();
-    if (payload) dispatch({ type: 'login/getSetting', payload: { ...payload, navigation } });
+    return payload && dispatch({ type: 'login/getSetting', payload: { ...payload, navigation } });
   };
 
   const connectTest = () => {
     const payload = checkedPayload();
-    if (payload) dispatch({ type: 'login/getSettingTest', payload });
+    return payload && dispatch({ type: 'login/getSettingTest', payload });
   };
 
   return (
@@ -104,12 +106,12 @@ export function IpSetting({ navigation }: SettingTabProps<'IpSetting'>) {
             onChangeText={setServer}
             style={[styles.control, styles.centredText]}
           />
-          <AccentButton style={styles.testButton} onPress={connectTest}>
+          <AccentButton style={styles.testButton} isBusy={testing.isBusy} onPress={() => testing.press(connectTest)}>
             {t('connection_test')}
           </AccentButton>
         </Row>
         <Row>
-          <AccentButton style={styles.wide} onPress={connect}>
+          <AccentButton style={styles.wide} isBusy={saving.isBusy} onPress={() => saving.press(connect)}>
             {t('save')}
           </AccentButton>
         </Row>

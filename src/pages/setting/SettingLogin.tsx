@@ -1,10 +1,11 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { Text } from 'react-native-paper';
 import { useTranslation } from 'react-i18next';
-import { useDispatch, useSelector } from 'react-redux';
+import { useSelector } from 'react-redux';
 import { HeaderBack } from '../../components/HeaderBack';
+import { useRequestPress, useSettledDispatch } from '../../components/useRequestPress';
 import { NavigationUtil } from '../../app/NavigationUtil';
 import type { MainScreenProps } from '../../app/routes';
 import type { RootState } from '../../models';
@@ -17,7 +18,8 @@ const UNREACHABLE = ['Network Error', 'timeout of 5000ms exceeded'];
 /** Guards the settings area: the till checks the administrator code typed here. */
 export function SettingLogin({ navigation }: MainScreenProps<'SettingLogin'>) {
   const { t } = useTranslation();
-  const dispatch = useDispatch();
+  const dispatch = useSettledDispatch();
+  const checking = useRequestPress();
   const isLandscape = useSelector((state: RootState) => state.login.landscape);
   const [password, setPassword] = useState(ENTRY_MARKER);
   const [server, setServer] = useState('');
@@ -38,16 +40,18 @@ export function SettingLogin({ navigation }: MainScreenProps<'SettingLogin'>) {
 
   const handlePress = (key: KeypadKey) => {
     if (key === 'ok') {
-      dispatch({
-        type: 'login/login',
-        payload: {
-          userid: password,
-          callback: (failure: unknown) => {
-            if (typeof failure === 'string' && UNREACHABLE.includes(failure)) ipModal.current?.show();
+      checking.press(() => {
+        setPassword(ENTRY_MARKER);
+        return dispatch({
+          type: 'login/login',
+          payload: {
+            userid: password,
+            callback: (failure: unknown) => {
+              if (typeof failure === 'string' && UNREACHABLE.includes(failure)) ipModal.current?.show();
+            },
           },
-        },
+        });
       });
-      setPassword(ENTRY_MARKER);
     } else if (key === 'clear') {
       setPassword(ENTRY_MARKER);
     } else {
@@ -75,6 +79,9 @@ export function SettingLogin({ navigation }: MainScreenProps<'SettingLogin'>) {
               <Text style={[styles.keyLabel, { color: getButtonTextColor(key) }]}>
                 {key === 'clear' ? t('clear') : key === 'ok' ? t('ok') : key}
               </Text>
+              {key === 'ok' && checking.isBusy && (
+                <ActivityIndicator testID="keypad-ok-busy" color={getButtonTextColor(key)} style={styles.busy} />
+              )}
             </Pressable>
           ))}
         </View>
@@ -96,4 +103,5 @@ const styles = StyleSheet.create({
   grid: { width: '90%', flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },
   key: { width: '30%', height: 70, marginBottom: 12, alignItems: 'center', justifyContent: 'center', borderRadius: 6 },
   keyLabel: { fontWeight: 'bold', fontSize: 26 },
+  busy: { position: 'absolute', right: 12 },
 });
