@@ -56,4 +56,6 @@ export const en: Translations = {
   image: 'Image',
   synchronise_image: 'Synchronize images',
   in_sync: 'In sync',
+  images_updated: 'Images and logo updated',
+  images_failed: '{{failed}} of {{total}} downloads failed',
 };

@@ -56,4 +56,6 @@ export const tw: Translations = {
   image: '圖片',
   synchronise_image: '同步圖片',
   in_sync: '同步中',
+  images_updated: '圖片和標誌已更新',
+  images_failed: '{{total}}個下載中有{{failed}}個失敗',
 };

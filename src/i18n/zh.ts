@@ -54,6 +54,8 @@ export const zh = {
   image: '图片',
   synchronise_image: '同步图片',
   in_sync: '同步中',
+  images_updated: '图片和标志已更新',
+  images_failed: '{{total}}个下载中有{{failed}}个失败',
 } as const;
 
 export type TranslationKey = keyof typeof zh;

@@ -126,14 +126,15 @@ describe('what the user sees', () => {
     { name: 'app settings with a banner and a logo that is no text call back without the logo', effect: 'getAppSetting', payload: appSetting, arrange: canned(APP_SETTING, { body: { banners: [{ url: 'u1' }], brand_logo: 5 } }), seen: [['callback', { banners: [{ url: 'u1' }], brand_logo: '' }]] },
     { name: 'app settings answered with no body', effect: 'getAppSetting', payload: appSetting, arrange: canned(APP_SETTING, { rawBody: '' }), seen: [] },
 
-    ...[
-      ['a scan', 'login', byCard],
-      ['app settings', 'getAppSetting', appSetting],
-    ].flatMap(([label, effect, payload]): Case[] => [
-      { name: `${label} with the service unreachable`, effect: effect as string, payload: payload as object, arrange: () => sim.control.setFault('member', 'down'), seen: [], isLogged: true },
-      { name: `${label} on a server error`, effect: effect as string, payload: payload as object, arrange: () => sim.control.setFault('member', 'status500'), seen: [toast('connection_failed')], isLogged: true },
-      { name: `${label} without a stored org_guid`, effect: effect as string, payload: payload as object, arrange: () => AsyncStorage.removeItem('org_guid'), seen: [toast('connect_server_first')] },
-      { name: `${label} without a stored wx_server`, effect: effect as string, payload: payload as object, arrange: () => AsyncStorage.removeItem('wx_server'), seen: [toast('connect_server_first')] },
+    ...([
+      ['a scan', 'login', byCard, []],
+      // The administrator waits on the sync button for an answer.
+      ['app settings', 'getAppSetting', appSetting, [toast('connection_failed')]],
+    ] as const).flatMap(([label, effect, payload, unreachable]): Case[] => [
+      { name: `${label} with the service unreachable`, effect, payload, arrange: () => sim.control.setFault('member', 'down'), seen: [...unreachable], isLogged: true },
+      { name: `${label} on a server error`, effect, payload, arrange: () => sim.control.setFault('member', 'status500'), seen: [toast('connection_failed')], isLogged: true },
+      { name: `${label} without a stored org_guid`, effect, payload, arrange: () => AsyncStorage.removeItem('org_guid'), seen: [toast('connect_server_first')] },
+      { name: `${label} without a stored wx_server`, effect, payload, arrange: () => AsyncStorage.removeItem('wx_server'), seen: [toast('connect_server_first')] },
     ]),
   ];
 

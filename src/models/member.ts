@@ -11,13 +11,15 @@
  *         found, "card_not_exist" and then callback() so the scanner resumes.
  *         { type: "register", phoneNumber, navigation } Registers: RegistrationSuccess { data } on errno 0,
  *         a toast for errno 1, 2 or 3, nothing otherwise.
- * - getAppSetting { callback }  callback(reply) when the reply lists a banner or names a brand logo.
+ * - getAppSetting { callback }  callback(reply) when the reply lists a banner or names a brand logo; a member
+ *         service that cannot be reached also shows "connection_failed".
  */
 import type { StackNavigationProp } from '@react-navigation/stack';
 import type { Model } from './store';
 import type { MainStackParamList } from '../app/routes';
 import type { AppSettingReply, MemberSearchBody } from '../api/types';
 import { apiMember, memberBaseUrl } from '../api/member';
+import { isBareFailure } from '../api/http';
 import { appSettingOf, firstMember, isRecord } from '../api/replyShapes';
 import { t, type TranslationKey } from '../i18n';
 import { failureStatus, logMemberFailure, UnusableReply } from './memberFailureLog';
@@ -112,7 +114,11 @@ export const member: Model<MemberState> = {
       logFailure('member/getAppSetting', async () => {
         const orgGuid = await connectMemberService('member/getAppSetting');
         if (!orgGuid) return;
-        const { data: body } = await apiMember.getAppSetting({ guid: orgGuid }, orgGuid);
+        const { data: body } = await apiMember.getAppSetting({ guid: orgGuid }, orgGuid).catch((failure: unknown) => {
+          // The administrator waits on the sync button, so an unreachable service must say so.
+          if (isBareFailure(failure)) util.showToast('error', t('connection_failed'));
+          throw failure;
+        });
         if (body === '') return;
         const settings = appSettingOf(body);
         if (!settings) throw new UnusableReply('app setting reply has no banners list');

@@ -2,14 +2,14 @@ import { useEffect, useState } from 'react';
 import { Image, ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useTranslation } from 'react-i18next';
-import { useDispatch } from 'react-redux';
 import type { AppSettingReply } from '../../api/types';
 import type { SettingTabProps } from '../../app/routes';
+import { useRequestPress, useSettledDispatch } from '../../components/useRequestPress';
 import { util } from '../../models/util';
 import { download } from '../../platform/downloader';
 import { banners } from '../home/banners';
 import { AccentButton } from './AccentButton';
-import { BANNER_KEYS, fetchImage, type BannerKey } from './fetchImage';
+import { BANNER_KEYS, fetchImage, type BannerKey, type SyncOutcome } from './fetchImage';
 import { progressLabel } from './syncProgress';
 import { useStoredImage } from './useStoredImage';
 
@@ -18,7 +18,8 @@ type Images = Record<BannerKey, string>;
 /** The advertising images tab: the three carousel images and the button that downloads the current set. */
 export function AdsPictures(_props: SettingTabProps<'AdsPictures'>) {
   const { t } = useTranslation();
-  const dispatch = useDispatch();
+  const dispatch = useSettledDispatch();
+  const syncing = useRequestPress();
   const [images, setImages] = useState<Images>({ image_1: '', image_2: '', image_3: '' });
   const [time, setTime] = useState<number>();
 
@@ -31,20 +32,32 @@ export function AdsPictures(_props: SettingTabProps<'AdsPictures'>) {
     }
   }, []);
 
-  const syncImage = () => {
-    dispatch({
+  /** Resolves once the app-setting request and every download it led to have settled. */
+  const syncImage = async () => {
+    let downloads: Promise<SyncOutcome> | undefined;
+    await dispatch({
       type: 'member/getAppSetting',
       payload: {
-        callback: (reply: AppSettingReply) =>
-          fetchImage(reply, download, {
+        callback: (reply: AppSettingReply) => {
+          downloads = fetchImage(reply, download, {
             setTime,
             setImage: (key, path) => setImages((shown) => ({ ...shown, [key]: path })),
-          }),
+          });
+        },
       },
     });
+    const outcome = await downloads;
+    if (!outcome) return;
+    setTime(undefined);
+    if (outcome.failed === 0) util.showToast('', t('images_updated'));
+    else util.showToast('error', t('images_failed', { failed: outcome.failed, total: outcome.total }));
   };
 
-  const isSyncing = time !== undefined;
+  const label = syncing.isBusy
+    ? time === undefined
+      ? t('in_sync')
+      : progressLabel(t('in_sync'), time)
+    : t('synchronise_image');
 
   return (
     <ScrollView style={styles.scroll} contentContainerStyle={styles.page}>
@@ -59,8 +72,8 @@ export function AdsPictures(_props: SettingTabProps<'AdsPictures'>) {
           />
         ))}
       </View>
-      <AccentButton style={styles.sync} onPress={() => !isSyncing && syncImage()}>
-        {isSyncing ? progressLabel(t('in_sync'), time) : t('synchronise_image')}
+      <AccentButton style={styles.sync} isBusy={syncing.isBusy} onPress={() => syncing.press(syncImage)}>
+        {label}
       </AccentButton>
     </ScrollView>
   );

@@ -115,6 +115,28 @@ describe('fetchImage', () => {
     expect(shown.time).toBe(0.5);
   });
 
+  it('settles once every download has, counting the ones that stored nothing', async () => {
+    const { download, started } = controlledDownloader();
+    let outcome: unknown;
+    void fetchImage({ banners: banners('a', 'b', 'c', 'd'), brand_logo: 'https://h/logo.png' }, download, recordingDisplay().display).then(
+      (value) => (outcome = value),
+    );
+    await started[1].fail();
+    for (const index of [0, 2, 4]) await started[index].finish(`idb://${index}`);
+    expect(outcome).toBeUndefined();
+    await started[3].fail();
+    expect(outcome).toEqual({ total: 5, failed: 2 });
+  });
+
+  it('counts a file it could not store as failed', async () => {
+    jest.spyOn(util, 'storeData').mockRejectedValueOnce(new Error('quota exceeded'));
+    const { download, started } = controlledDownloader();
+    const outcome = fetchImage({ banners: banners('a') }, download, recordingDisplay().display);
+    await started[0].finish('idb://a');
+    await expect(outcome).resolves.toEqual({ total: 1, failed: 1 });
+    jest.restoreAllMocks();
+  });
+
   describe('a failed download', () => {
     it('stores nothing, keeps the tile and gives up the progress it showed', async () => {
       await util.storeData('image_1', 'idb://kept');
