@@ -6,10 +6,20 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 const root = join(import.meta.dirname, '..');
+// Permissions the app never uses; a library's own manifest may still ask for them, so they must be
+// declared as removed, not merely left out.
+const UNUSED_PERMISSIONS = ['SYSTEM_ALERT_WINDOW', 'VIBRATE', 'READ_EXTERNAL_STORAGE', 'WRITE_EXTERNAL_STORAGE'];
+
+/** Whether the manifest asks for the permission: listed, and not marked for removal at the merge. */
+function requests(manifest, permission) {
+  const tags = manifest.match(/<uses-permission\b[^>]*>/g) ?? [];
+  return tags.some((tag) => tag.includes(`"android.permission.${permission}"`) && !tag.includes('tools:node="remove"'));
+}
+
 const work = mkdtempSync(join(tmpdir(), 'pellorin-prebuild-'));
 
 try {
-  for (const entry of ['app.json', 'package.json', 'index.ts', 'tsconfig.json', 'assets']) {
+  for (const entry of ['app.json', 'package.json', 'index.ts', 'tsconfig.json', 'assets', 'plugins']) {
     if (existsSync(join(root, entry))) cpSync(join(root, entry), join(work, entry), { recursive: true });
   }
   symlinkSync(join(root, 'node_modules'), join(work, 'node_modules'), 'dir');
@@ -24,12 +34,21 @@ try {
   const manifest = readFileSync(join(work, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
   const gradle = readFileSync(join(work, 'android/app/build.gradle'), 'utf8');
   const res = join(work, 'android/app/src/main/res');
+  const rulesFile = join(res, 'xml/data_extraction_rules.xml');
+  const rules = existsSync(rulesFile) ? readFileSync(rulesFile, 'utf8') : '';
+  const excludesAll = (section) =>
+    new RegExp(`<${section}>\\s*<exclude domain="root" path="\\." />[\\s\\S]*</${section}>`).test(rules);
   const expectations = [
     ['the launcher icon is generated', existsSync(join(res, 'mipmap-xxxhdpi/ic_launcher_foreground.webp'))],
     ['the splash logo is generated', existsSync(join(res, 'drawable-xxxhdpi/splashscreen_logo.png'))],
     ['plain HTTP to the till is allowed', /android:usesCleartextTraffic="true"/.test(manifest)],
     ['the activity is locked to landscape', /android:screenOrientation="landscape"/.test(manifest)],
-    ['the camera permission is declared', manifest.includes('android.permission.CAMERA')],
+    ['the camera permission is declared', requests(manifest, 'CAMERA')],
+    ['backup is off', /android:allowBackup="false"/.test(manifest)],
+    ['the data extraction rules are named', /android:dataExtractionRules="@xml\/data_extraction_rules"/.test(manifest)],
+    ['cloud backup excludes the app data', excludesAll('cloud-backup')],
+    ['device transfer excludes the app data', excludesAll('device-transfer')],
+    ...UNUSED_PERMISSIONS.map((permission) => [`${permission} is removed`, !requests(manifest, permission)]),
     ['the package name is set', gradle.includes('applicationId \'com.pellorin.display\'')],
   ];
   const missing = expectations.filter(([, ok]) => !ok).map(([what]) => what);
