@@ -7,7 +7,7 @@ const nativeOnlyModules = ['expo-camera', 'expo-file-system', 'expo-screen-orien
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['**/*.json', 'dist/**', 'dist-android/**', 'node_modules/**', 'e2e/artifacts/**', 'bench/baseline/**', '.expo/**'],
+    ignores: ['**/*.json', 'dist/**', 'dist-android/**', 'node_modules/**', 'e2e/artifacts/**', 'bench/baseline/**', '.expo/**', '.tmp/**'],
   },
   {
     files: ['**/*.{ts,tsx,js,mjs}'],

@@ -1,6 +1,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { launchBrowser } from '../e2e/harness';
+import { measureFirstOrder } from './firstOrder';
 import { formatFigure, type Figure } from './measure';
 import { measureOrderSize } from './orderSize';
 import { measureScanLatency } from './scanLatency';
@@ -17,6 +18,7 @@ async function main() {
   const browser = await launchBrowser();
   try {
     figures.push(...(await measureStartup(browser, appDist, baselineDist)));
+    figures.push(...(await measureFirstOrder(browser, appDist)));
     figures.push(...(await measureOrderSize(browser, appDist)));
     figures.push(...(await measureUnchangedReply(browser, appDist)));
   } finally {

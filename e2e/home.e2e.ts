@@ -70,13 +70,10 @@ describe('order view', () => {
     await session.close();
   });
 
-  test('draws the till order as the cashier rings it up, and each poll replaces it', async () => {
+  test('draws the till order as soon as Home shows, and each poll replaces it', async () => {
     bed.sim.control.setOrder(order());
     const session = await open({ storage: LIVE, fakeClock: true });
     const { page } = session;
-    await orderView(page).getByText('单号:0').waitFor();
-
-    await nextPoll(page);
     await orderView(page).getByText('收银员:Mia').waitFor();
     for (const text of ['单号:501', '数量:3', '1Cup', '2', '-0.52', '10.1']) {
       await orderView(page).getByText(text, { exact: true }).first().waitFor();
@@ -99,7 +96,6 @@ describe('order view', () => {
     bed.sim.control.setOrder(order());
     const session = await open({ storage: LIVE, fakeClock: true });
     const { page } = session;
-    await nextPoll(page);
     await orderView(page).getByText('单号:501').waitFor();
     await page.evaluate(() => {
       const target = document.querySelector('[data-testid="order-view"]')!;
@@ -126,7 +122,6 @@ describe('order view', () => {
     bed.sim.control.setOrder(order({ items }));
     const session = await open({ storage: LIVE, fakeClock: true });
     const { page } = session;
-    await nextPoll(page);
     await orderView(page).getByText('数量:2000').waitFor();
     const drawn = await orderView(page).getByText(/^Item \d+$/).count();
     assert.ok(drawn < 200, `${drawn} rows drawn`);

@@ -128,13 +128,14 @@ describe('Home without a stored server', () => {
 });
 
 describe('Home polling the till', () => {
-  it('keeps the initial order for 3000 ms, then draws each reply whole', async () => {
+  it('asks the till as soon as it gains focus, then every 3000 ms, and draws each reply whole', async () => {
     const { polls, answer } = await renderHome(live);
     expect(screen.getByText('Single number:0')).toBeTruthy();
-    await wait(2999);
-    expect(polls).toHaveLength(0);
-    await wait(1);
     expect(polls).toHaveLength(1);
+    await wait(2999);
+    expect(polls).toHaveLength(1);
+    await wait(1);
+    expect(polls).toHaveLength(2);
 
     await answer(order({ items: [line({ quantity: 0.1 }), line({ quantity: 0.2, item_name: 'Cake' })] }));
     expect(screen.getByText('Cashier:Mia')).toBeTruthy();
@@ -142,7 +143,6 @@ describe('Home polling the till', () => {
     expect(screen.getByText('Quantity:0.3')).toBeTruthy();
     expect(screen.getByText('Cake')).toBeTruthy();
 
-    await wait(3000);
     await answer(order({ check_num: 43, items: [], debt: 0 }));
     expect(screen.getByText('Single number:43')).toBeTruthy();
     expect(screen.getByText('Quantity:0')).toBeTruthy();
@@ -205,7 +205,6 @@ describe('Home polling the till', () => {
     '"%s" stops the poll and opens the address dialog over the last order',
     async (failure) => {
       const { polls, answer } = await renderHome(live);
-      await wait(3000);
       await answer(order());
       expect(screen.queryByTestId('ip-modal')).toBeNull();
       await wait(3000);
@@ -221,16 +220,17 @@ describe('Home polling the till', () => {
   it('stops on blur and runs one timer again after coming back', async () => {
     const { polls, ref } = await renderHome(live);
     await wait(3000);
-    expect(polls).toHaveLength(1);
+    expect(polls).toHaveLength(2);
     act(() => ref.navigate('Setting'));
     await wait(9000);
-    expect(polls).toHaveLength(1);
+    expect(polls).toHaveLength(2);
     act(() => ref.goBack());
     await settle();
-    await wait(3000);
-    expect(polls).toHaveLength(2);
-    await wait(3000);
     expect(polls).toHaveLength(3);
+    await wait(3000);
+    expect(polls).toHaveLength(4);
+    await wait(3000);
+    expect(polls).toHaveLength(5);
   });
 
   it('runs one timer when two passes of its reads overlap', async () => {
@@ -239,8 +239,10 @@ describe('Home polling the till', () => {
       act(() => ref.navigate('Setting'));
       act(() => ref.goBack());
     });
+    // Each focus asks once; after that one timer ticks.
+    expect(polls).toHaveLength(2);
     await wait(3000);
-    expect(polls).toHaveLength(1);
+    expect(polls).toHaveLength(3);
   });
 
   it('starts no poll when its reads end after Home went out of view', async () => {
@@ -260,7 +262,6 @@ describe('Home polling the till', () => {
 
   it('leaves no timer behind when it unmounts, and ignores a late reply', async () => {
     const { polls, unmount } = await renderHome(live);
-    await wait(3000);
     const late = polls.shift()!;
     unmount();
     await wait(9000);
@@ -292,11 +293,12 @@ describe('Home gear', () => {
     { settings: live, route: 'SettingLogin' },
   ])('leads to $route', async ({ settings, route }) => {
     const { ref, polls } = await renderHome(settings);
+    const asked = polls.length;
     fireEvent.press(screen.getByTestId('home-gear'));
     await settle();
     expect(ref.getCurrentRoute()?.name).toBe(route);
     await wait(9000);
-    expect(polls).toHaveLength(0);
+    expect(polls).toHaveLength(asked);
   });
 
   it('shows the stored brand logo beside it', async () => {

@@ -106,13 +106,13 @@ export function Home({ navigation }: MainScreenProps<'Home'>) {
     [clearPoll, getData],
   );
 
-  // One poll timer per Home: a new start replaces the running one.
+  // One poll timer per Home: a new start replaces the running one. The till is asked at once, so the
+  // order is on screen as soon as Home is, not one interval later.
   const startPoll = useCallback(() => {
     clearPoll();
-    timer.current = setInterval(
-      () => dispatch({ type: 'login/getScreen', payload: { callback: onScreenReply } }),
-      POLL_MS,
-    );
+    const ask = () => dispatch({ type: 'login/getScreen', payload: { callback: onScreenReply } });
+    timer.current = setInterval(ask, POLL_MS);
+    ask();
   }, [clearPoll, dispatch, onScreenReply]);
 
   const timerFn = useCallback(async () => {
