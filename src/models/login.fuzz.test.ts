@@ -36,6 +36,12 @@ const fuzz = { seed: FUZZ_SEED };
 
 const caseRunner = () => replyCaseRunner(login, server, () => (events = []));
 
+/** Effects without a failure branch: a failed status reaches the error hook once. */
+const failedStatusReachesHook = (reached: unknown[], { reply }: ReplyCase) => {
+  if (reply.status >= 300) expect(reached).toHaveLength(1);
+  else expect(reached).toEqual([]);
+};
+
 // The client reads a body past a leading byte order mark, as JSON.parse alone would not.
 const parsed = ({ reply }: ReplyCase) => JSON.parse(reply.body.replace(/^\ufeff/, '')) as Record<string, unknown>;
 
@@ -126,7 +132,7 @@ describe('the order poll', () => {
 
 describe('the card report', () => {
   it('reads nothing of the reply', async () => {
-    const run = caseRunner();
+    const run = replyCaseRunner(login, server, () => (events = []), failedStatusReachesHook);
     await util.storeData('server', HOST);
     await fc.assert(
       fc.asyncProperty(replies(shapes.sendCard), async (generated) => {
@@ -142,7 +148,11 @@ describe('the translation update', () => {
   const keys = Object.keys(en) as TranslationKey[];
 
   it('leaves every text of every language a text', async () => {
-    const run = caseRunner();
+    // An update that names "zh-cn" but lacks another list also reaches the hook, merging nothing.
+    const run = replyCaseRunner(login, server, () => (events = []), (reached, generated) => {
+      if (generated.reply.status >= 300) expect(reached).toHaveLength(1);
+      else expect(reached.length).toBeLessThanOrEqual(1);
+    });
     await fc.assert(
       fc.asyncProperty(replies(shapes.getLanguages), async (generated) => {
         api.setbaseurl(server.url);

@@ -57,8 +57,13 @@ type Case = {
   arrange?: () => unknown;
   payload?: object;
   seen: unknown[][];
+  /** What reached the store's error hook: a bare failure text, or an error's message. */
+  hook?: string[];
   timeout?: number;
 };
+
+const hookMessages = (reached: unknown[]) => reached.map((error) => (error instanceof Error ? error.message : error));
+const STATUS_500 = 'Request failed with status code 500';
 
 const settingPayload = { server: HOST, device: 'ABC123-5', callback };
 
@@ -108,8 +113,8 @@ describe('what the user sees', () => {
     { name: 'getSettingTest with no body toasts', effect: 'getSettingTest', arrange: reply('/setting', { rawBody: '' }), seen: [toast('connection_failed')] },
 
     { name: 'sendCard shows nothing', effect: 'sendCard', arrange: storeServer, payload: { card_id: '880000000101' }, seen: [] },
-    { name: 'sendCard without a connection shows nothing', effect: 'sendCard', arrange: async () => Promise.all([storeServer(), down()]), payload: { card_id: 'C' }, seen: [] },
-    { name: 'sendCard on a server error shows the client toast', effect: 'sendCard', arrange: async () => Promise.all([storeServer(), status500()]), payload: { card_id: 'C' }, seen: [toast('connection_failed')] },
+    { name: 'sendCard without a connection shows nothing', effect: 'sendCard', arrange: async () => Promise.all([storeServer(), down()]), payload: { card_id: 'C' }, seen: [], hook: ['Network Error'] },
+    { name: 'sendCard on a server error shows the client toast', effect: 'sendCard', arrange: async () => Promise.all([storeServer(), status500()]), payload: { card_id: 'C' }, seen: [toast('connection_failed')], hook: [STATUS_500] },
 
     { name: 'getScreen without a connection calls back with the text', effect: 'getScreen', arrange: async () => Promise.all([storeServer(), down()]), seen: [['callback', 'Network Error']] },
     { name: 'getScreen on a server error shows the client toast', effect: 'getScreen', arrange: async () => Promise.all([storeServer(), status500()]), seen: [toast('connection_failed')] },
@@ -128,18 +133,18 @@ describe('what the user sees', () => {
       seen: [],
     })),
 
-    { name: 'getLanguages without a connection shows nothing', effect: 'getLanguages', arrange: down, seen: [] },
-    { name: 'getLanguages on a server error shows the client toast', effect: 'getLanguages', arrange: status500, seen: [toast('connection_failed')] },
+    { name: 'getLanguages without a connection shows nothing', effect: 'getLanguages', arrange: down, seen: [], hook: ['Network Error'] },
+    { name: 'getLanguages on a server error shows the client toast', effect: 'getLanguages', arrange: status500, seen: [toast('connection_failed')], hook: [STATUS_500] },
   ];
 
-  it.each(cases)('$name', async ({ effect, arrange, payload, seen, timeout }) => {
+  it.each(cases)('$name', async ({ effect, arrange, payload, seen, hook = [], timeout }) => {
     const { run } = setup();
     api.setbaseurl(sim.posUrl);
     await arrange?.();
     const defaults = effect === 'login' ? { userid: ADMIN_CODE, callback } : effect === 'getScreen' ? { callback } : settingPayload;
     await run(effect, payload ?? defaults);
     expect(events).toEqual(seen);
-    expect(errors).toEqual([]);
+    expect(hookMessages(errors)).toEqual(hook);
   }, 20000);
 });
 
@@ -263,15 +268,15 @@ describe('getLanguages', () => {
   afterEach(() => i18n.addResourceBundle('zh', 'translation', { cashier: '收银员' }, true, true));
 
   it.each([
-    ['merges a full update', { en: [], 'zh-cn': [{ cashier: '收银台' }], 'zh-tw': [] }, '收银台'],
-    ['ignores a reply without "zh-cn"', { en: [{ cashier: 'Till' }], 'zh-tw': [{ cashier: '收銀台' }] }, '收银员'],
-    ['merges nothing when a list is missing', { 'zh-cn': [{ cashier: '收银台' }], en: [] }, '收银员'],
-    ['ignores a list for a body', [{ 'zh-cn': [{ cashier: '收银台' }] }], '收银员'],
-  ])('%s', async (_label, body, cashier) => {
+    ['merges a full update', { en: [], 'zh-cn': [{ cashier: '收银台' }], 'zh-tw': [] }, '收银台', []],
+    ['ignores a reply without "zh-cn"', { en: [{ cashier: 'Till' }], 'zh-tw': [{ cashier: '收銀台' }] }, '收银员', []],
+    ['merges nothing when a list is missing, and says so to the error hook', { 'zh-cn': [{ cashier: '收银台' }], en: [] }, '收银员', ['Language update has no "zh-tw" list']],
+    ['ignores a list for a body', [{ 'zh-cn': [{ cashier: '收银台' }] }], '收银员', []],
+  ])('%s', async (_label, body, cashier, hook) => {
     sim.control.setLanguageUpdate(body);
     await setup().run('getLanguages');
     expect(i18n.t('cashier', { lng: 'zh' })).toBe(cashier);
-    expect(errors).toEqual([]);
+    expect(hookMessages(errors)).toEqual(hook);
   });
 });
 

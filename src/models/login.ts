@@ -14,7 +14,8 @@
  * - getScreen    { callback }          callback(order) for a reply with an items list; callback(failure text)
  *                on no connection or time-out; anything else is dropped.
  * - getLanguages {}                    Merges updated translations from the till.
- * Other request failures have already been toasted by the request client and end the effect quietly.
+ * Other request failures have already been toasted by the request client and end the effect quietly, except in
+ * sendCard and getLanguages, whose failures all reach the store's error hook.
  */
 import type { Model } from './store';
 import { orientation } from '../platform/orientation';
@@ -135,9 +136,12 @@ export const login: Model<LoginState> = {
       if (await storeInOrder(deviceSettings(server, body))) util.showToast('', t('connection_succeeded'));
     },
 
+    // No failure branch: a failed report goes on to the store's error hook.
     sendCard: async (payload: SendCardPayload) => {
-      if (!(await pointAtStoredServer())) return;
-      await outcomeOf(api.sendCard(payload));
+      const server = await util.getData('server');
+      if (!server) return;
+      api.setbaseurl(posBaseUrl(server));
+      await api.sendCard(payload);
     },
 
     getScreen: async ({ callback }: GetScreenPayload) => {
@@ -150,16 +154,11 @@ export const login: Model<LoginState> = {
       if (isOrderSnapshot(reply.value.data)) callback(reply.value.data);
     },
 
+    // No failure branch: a failed request, or an update that lacks one of the three lists (which merges
+    // nothing), goes on to the store's error hook.
     getLanguages: async () => {
-      const reply = await outcomeOf(api.getLanguages({ type: 1 }));
-      if (!reply.ok) return;
-      const body = reply.value.data;
-      if (!isRecord(body) || !('zh-cn' in body)) return;
-      try {
-        mergeLanguageUpdate(body);
-      } catch {
-        // An update that lacks one of the three lists merges nothing.
-      }
+      const { data: body } = await api.getLanguages({ type: 1 });
+      if (isRecord(body) && 'zh-cn' in body) mergeLanguageUpdate(body);
     },
   },
 };
