@@ -152,6 +152,27 @@ const countryCode = fc.stringMatching(/^[A-Z]{2}$/);
 const address = fc.oneof(fc.webUrl(), fc.constant('http://127.0.0.1:2443'));
 const translationKey = fc.constantFrom(...Object.keys(en));
 
+/**
+ * Card numbers as a member service might send them: texts and numbers, and values that are no text at all,
+ * among them records that throw when made into text (no callable toString or valueOf).
+ */
+export const cardNumbers: Arbitrary<unknown> = fc.oneof(
+  { arbitrary: text, weight: 3 },
+  { arbitrary: number, weight: 2 },
+  { arbitrary: scalar, weight: 1 },
+  { arbitrary: fc.array(scalar, { maxLength: 2 }), weight: 1 },
+  { arbitrary: plainValue, weight: 1 },
+  {
+    arbitrary: fc.constantFrom(
+      new Rec([['toString', null]]),
+      new Rec([['toString', null], ['valueOf', null]]),
+      new Rec([['toString', 1], ['valueOf', new Rec([])]]),
+      new Rec([['valueOf', 'x'], ['toString', new Rec([['toString', null]])]]),
+    ),
+    weight: 2,
+  },
+);
+
 /** Reply shapes of the eight requests. */
 export const shapes = {
   getSetting: shape({ org_guid: fc.string({ maxLength: 20 }), wx_server: address, country_code: phoneCode, ccTLD: countryCode }),
@@ -163,9 +184,13 @@ export const shapes = {
   })(),
   memberLogin: {
     good: listOf(shape({ card_id: fc.string({ maxLength: 16 }), balance: number, cur_score: number, discount: number }).good, 3),
-    odd: fc.oneof(listOf(shape({ card_id: text, balance: number, cur_score: number, discount: number }).odd, 3), shape({ card_id: text }).odd),
+    odd: fc.oneof(listOf(shape({ card_id: cardNumbers, balance: number, cur_score: number, discount: number }).odd, 3), shape({ card_id: cardNumbers }).odd),
   },
-  memberRegister: shape({ errno: fc.integer({ min: 0, max: 4 }), data: shape({ card_id: fc.string({ maxLength: 16 }) }).good }),
+  memberRegister: (() => {
+    const registration = (cardNumber: Arbitrary<unknown>) => shape({ errno: fc.integer({ min: 0, max: 4 }), data: shape({ card_id: cardNumber }).good });
+    const ownShape = registration(fc.string({ maxLength: 16 }));
+    return { good: ownShape.good, odd: fc.oneof(ownShape.odd, registration(cardNumbers).good) };
+  })(),
   getAppSetting: shape({ banners: listOf(shape({ url: fc.webUrl() }).good, 4), brand_logo: fc.oneof(fc.constant(''), fc.webUrl()) }),
 };
 

@@ -1,9 +1,17 @@
+import { useEffect } from 'react';
 import QRCode from 'react-native-qrcode-svg';
 
 // A code too long for any QR version makes the library throw while drawing; the screen around it stays.
-const reportUnencodable = (error: unknown) => console.warn('Card number cannot be drawn as a QR code', error);
+const reportUndrawable = (error: unknown) => console.warn('Card number cannot be drawn as a QR code', error);
 
-/** A member card number as a QR code; one too long to encode draws an empty box instead. */
-export function CardQrCode({ value, size }: { value: string; size: number }) {
-  return <QRCode value={value} size={size} onError={reportUnencodable} />;
+/**
+ * A member card number as a QR code. Without a card number, or with one too long to encode, the box stays
+ * empty: a code drawn from anything else would be some other card.
+ */
+export function CardQrCode({ value, size }: { value: string | undefined; size: number }) {
+  useEffect(() => {
+    if (value === undefined) reportUndrawable(new Error('no card number'));
+  }, [value]);
+  if (value === undefined) return null;
+  return <QRCode value={value} size={size} onError={reportUndrawable} />;
 }

@@ -3,6 +3,7 @@ import { Agent } from 'node:https';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
+import QRCode from 'react-native-qrcode-svg';
 import { apiMember } from '../../api/member';
 import { NavigationUtil } from '../../app/NavigationUtil';
 import { setLanguage } from '../../i18n';
@@ -12,6 +13,7 @@ import { modelStore } from '../../../test/modelStore';
 import { FUZZ_SEED, replies, shapes } from '../../../test/replyArbitraries';
 import { startReplyServer, type ReplyServer } from '../../../test/replyServer';
 import { MemberCard } from './MemberCard';
+import { cardNumberText } from './cardNumberText';
 import { RegistrationSuccess } from './RegistrationSuccess';
 import { renderWithStore } from './renderWithStore';
 
@@ -33,6 +35,7 @@ afterAll(() => server.close());
 beforeEach(() => {
   jest.spyOn(util, 'showToast').mockImplementation(() => {});
   jest.spyOn(console, 'error').mockImplementation(() => {});
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
   jest.spyOn(NavigationUtil, 'resetToHomePage').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
@@ -51,6 +54,18 @@ async function opened(payload: object): Promise<Opened | undefined> {
 
 const navigation = { dispatch: () => undefined } as never;
 
+/**
+ * The QR code drawn is the card number's own text; without a card number (none, or a value that is no
+ * text or number) no code is drawn. A text too long to encode may also leave the box empty.
+ */
+function expectQrCodeOf(cardId: unknown) {
+  const drawn = screen.UNSAFE_queryByType(QRCode);
+  const expected = cardNumberText(cardId);
+  if (expected === undefined) expect(drawn).toBeNull();
+  if (drawn) expect(drawn.props.value).toBe(expected);
+  if (typeof cardId === 'string' && cardId !== '' && cardId.length < 100) expect(drawn?.props.value).toBe(cardId);
+}
+
 describe('member screens drawing generated replies', () => {
   it('the member card draws any member record found, its QR code included', async () => {
     await fc.assert(
@@ -59,9 +74,10 @@ describe('member screens drawing generated replies', () => {
         const found = await opened({ type: 'code', card_id: '880000000101' });
         if (!found) return;
         const view = renderWithStore(<MemberCard navigation={navigation} route={{ key: 'MemberCard-1', name: 'MemberCard', params: found.params }} />);
-        expect(screen.getByText(/^Card number:/)).toBeTruthy();
+        expect(screen.getByText(`Card number:${cardNumberText(found.params.data.card_id) ?? ''}`)).toBeTruthy();
         fireEvent.press(screen.getByText('Member QR code'));
         expect(screen.getByTestId('member-qr')).toBeTruthy();
+        expectQrCodeOf(found.params.data.card_id);
         expect(view.dispatched.filter(({ type }) => type === 'login/sendCard')).toHaveLength(1);
         view.unmount();
       }),
@@ -79,6 +95,7 @@ describe('member screens drawing generated replies', () => {
           <RegistrationSuccess navigation={navigation} route={{ key: 'RegistrationSuccess-1', name: 'RegistrationSuccess', params: found.params as never }} />,
         );
         expect(screen.getByTestId('registration-qr')).toBeTruthy();
+        expectQrCodeOf(found.params.data.card_id);
         view.unmount();
       }),
       { seed: FUZZ_SEED, numRuns: 400 },

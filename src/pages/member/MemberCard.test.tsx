@@ -59,9 +59,24 @@ describe('what the card shows', () => {
   });
 
   it('an empty record shows empty fields and no crash', () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     renderCard({});
     expect(screen.getByText('Card number:')).toBeTruthy();
     fireEvent.press(screen.getByText('Member QR code'));
+    expect(screen.UNSAFE_queryByType(QRCode)).toBeNull();
+  });
+
+  it.each([
+    { name: 'a list', cardId: ['M-7'] },
+    { name: 'a record', cardId: { id: 'M-7' } },
+    { name: 'a record that cannot become text', cardId: JSON.parse('{"toString":null}') },
+    { name: 'true', cardId: true },
+  ])('a card number that is $name shows empty, with an empty QR box', ({ cardId }) => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    renderCard({ ...member, card_id: cardId });
+    expect(screen.getByText('Card number:')).toBeTruthy();
+    fireEvent.press(screen.getByText('Member QR code'));
+    expect(screen.getByTestId('member-qr')).toBeTruthy();
     expect(screen.UNSAFE_queryByType(QRCode)).toBeNull();
   });
 

@@ -8,6 +8,7 @@ import { NavigationUtil } from '../../app/NavigationUtil';
 import type { MainScreenProps } from '../../app/routes';
 import type { RootState } from '../../models';
 import { decimalText } from '../../components/decimalText';
+import { cardNumberText } from './cardNumberText';
 import { CardQrCode } from './CardQrCode';
 
 const COUNT_FROM = 30;
@@ -56,11 +57,11 @@ export function MemberCard({ navigation, route }: MainScreenProps<'MemberCard'>)
   }, [dispatch, member, navigation]);
 
   const box = landscape ? styles.boxLandscape : styles.boxPortrait;
-  const cardId = shown(member.card_id);
+  const cardId = cardNumberText(member.card_id);
   return (
     <SafeAreaView style={styles.page}>
       <View style={styles.header}>
-        <Text variant="titleLarge">{`${t('card_no')}:${cardId}`}</Text>
+        <Text variant="titleLarge">{`${t('card_no')}:${cardId ?? ''}`}</Text>
         <View style={styles.actions}>
           <Button mode="outlined" labelStyle={fonts.titleMedium} onPress={() => setQrShown(true)}>
             {t('member_qr_code')}
@@ -98,7 +99,7 @@ export function MemberCard({ navigation, route }: MainScreenProps<'MemberCard'>)
       <Portal>
         <Modal visible={isQrShown} onDismiss={() => setQrShown(false)} style={styles.modal} contentContainerStyle={styles.modalContent}>
           <View testID="member-qr" style={styles.qrBox}>
-            {cardId ? <CardQrCode value={cardId} size={400} /> : null}
+            <CardQrCode value={cardId} size={400} />
           </View>
           <Button mode="outlined" style={styles.qrClose} labelStyle={fonts.titleMedium} onPress={() => setQrShown(false)}>
             {t('close')}

@@ -21,12 +21,27 @@ describe('the QR code of the new card', () => {
   it.each([
     { name: 'the card number, unchanged', params: { data: { card_id: ' 00042 ' } }, text: ' 00042 ' },
     { name: 'a numeric card number as its digits', params: { data: { card_id: 1001 } }, text: '1001' },
-    { name: '"1" for an empty card number', params: { data: { card_id: '' } }, text: '1' },
-    { name: '"1" for a record without card number', params: { data: {} }, text: '1' },
-    { name: '"1" without a record', params: undefined, text: '1' },
+    { name: 'a large numeric card number written out in full', params: { data: { card_id: 1e21 } }, text: '1000000000000000000000' },
   ])('$name', ({ params, text }) => {
     renderScreen(params);
     expect(screen.UNSAFE_getByType(QRCode).props).toMatchObject({ value: text, size: 250 });
+  });
+
+  // A code drawn from anything but the card number (the "1" this screen once fell back to) is another member's card.
+  it.each([
+    { name: 'an empty card number', params: { data: { card_id: '' } } },
+    { name: 'a record without card number', params: { data: {} } },
+    { name: 'no record', params: undefined },
+    { name: 'a card number that is a list', params: { data: { card_id: ['880000000101'] } } },
+    { name: 'a card number that is true', params: { data: { card_id: true } } },
+    { name: 'a card number that cannot become text', params: { data: JSON.parse('{"card_id":{"toString":null}}') } },
+  ])('$name leaves the box empty, with the warning of a code too long', ({ params }) => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    renderScreen(params);
+    expect(screen.UNSAFE_queryByType(QRCode)).toBeNull();
+    expect(screen.getByTestId('registration-qr')).toBeTruthy();
+    expect(screen.getByText('Thank you for registering as our member')).toBeTruthy();
+    expect(warn).toHaveBeenCalledWith('Card number cannot be drawn as a QR code', expect.any(Error));
   });
 });
 

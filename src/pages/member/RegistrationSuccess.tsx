@@ -3,6 +3,7 @@ import { Button, Text, useTheme } from 'react-native-paper';
 import { useTranslation } from 'react-i18next';
 import { NavigationUtil } from '../../app/NavigationUtil';
 import type { MainScreenProps } from '../../app/routes';
+import { cardNumberText } from './cardNumberText';
 import { CardQrCode } from './CardQrCode';
 
 const QR_SIZE = 250;
@@ -11,8 +12,7 @@ const QR_SIZE = 250;
 export function RegistrationSuccess({ navigation, route }: MainScreenProps<'RegistrationSuccess'>) {
   const { t } = useTranslation();
   const { fonts } = useTheme();
-  const cardId = route.params?.data?.card_id;
-  const qrText = cardId === undefined || cardId === null || cardId === '' ? '1' : String(cardId);
+  const cardId = cardNumberText(route.params?.data?.card_id);
 
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
@@ -24,7 +24,7 @@ export function RegistrationSuccess({ navigation, route }: MainScreenProps<'Regi
           {t('register_success_tips_2')}
         </Text>
         <View testID="registration-qr" style={styles.qr}>
-          <CardQrCode value={qrText} size={QR_SIZE} />
+          <CardQrCode value={cardId} size={QR_SIZE} />
         </View>
         <Text variant="titleMedium" style={[styles.centred, styles.tips]}>
           {t('register_success_tips_3')}
