@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { util } from './util';
+import { util, type SettingKey } from './util';
 
 beforeEach(() => AsyncStorage.clear());
 
@@ -19,6 +19,13 @@ describe('util settings', () => {
     expect(await util.getData('wx_server')).toBe('http://a');
     await util.storeData('wx_server', undefined);
     expect(await util.getData('wx_server')).toBe('http://a');
+  });
+
+  it.each(['device_id', 'toString', 'Server', ''])('neither reads nor writes "%s", which is no setting', async (key) => {
+    await AsyncStorage.setItem(key, 'kept');
+    await expect(util.getData(key as SettingKey)).rejects.toThrow('is not a setting');
+    await expect(util.storeData(key as SettingKey, 'other')).rejects.toThrow('is not a setting');
+    expect(await AsyncStorage.getItem(key)).toBe('kept');
   });
 });
 

@@ -1,19 +1,30 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import Toast from 'react-native-toast-message';
 
-/** The settings keys the device keeps. */
-export type SettingKey =
-  | 'server'
-  | 'org_guid'
-  | 'wx_server'
-  | 'country_code'
-  | 'ccTLD'
-  | 'screenType'
-  | 'language'
-  | 'image_1'
-  | 'image_2'
-  | 'image_3'
-  | 'brand_logo';
+/**
+ * The eleven settings keys the device keeps. Nothing else in storage is a setting: the web build's device id,
+ * for one, is kept by its platform adapter under a key of its own, which `util` never reads or writes.
+ */
+export const SETTING_KEYS = [
+  'server',
+  'org_guid',
+  'wx_server',
+  'country_code',
+  'ccTLD',
+  'screenType',
+  'language',
+  'image_1',
+  'image_2',
+  'image_3',
+  'brand_logo',
+] as const;
+
+export type SettingKey = (typeof SETTING_KEYS)[number];
+
+function settingKey(key: string): SettingKey {
+  if (!(SETTING_KEYS as readonly string[]).includes(key)) throw new Error(`"${key}" is not a setting`);
+  return key as SettingKey;
+}
 
 export type ToastKind = 'error' | '';
 
@@ -32,12 +43,13 @@ function numberOf(amount: unknown): number {
 export const util = {
   /** The stored text, or undefined when nothing (or an empty text) is stored. */
   async getData(key: SettingKey): Promise<string | undefined> {
-    const value = await AsyncStorage.getItem(key);
+    const value = await AsyncStorage.getItem(settingKey(key));
     return value ? value : undefined;
   },
 
   /** A missing value leaves the earlier value in place; readers treat an absent key as no value. */
   async storeData(key: SettingKey, value: string | undefined | null): Promise<void> {
+    settingKey(key);
     if (value === undefined || value === null) return;
     await AsyncStorage.setItem(key, String(value));
   },
