@@ -8,6 +8,7 @@ import { Loading } from '../components/Loading';
 import { theme } from '../components/theme';
 import { silenceInformationLog } from './silenceInformationLog';
 import { Router } from './Router';
+import { toastConfig } from './toastConfig';
 
 silenceInformationLog();
 const store = setupStore();
@@ -20,7 +21,7 @@ export function Root() {
           <Router />
         </PaperProvider>
         {/* After the provider, so toasts and the busy indicator draw over its dialogs too. */}
-        <Toast />
+        <Toast config={toastConfig} />
         <Loading />
       </SafeAreaProvider>
     </StoreProvider>

@@ -1,5 +1,7 @@
-import { NavigationContainer, type NavigationContainerRef } from '@react-navigation/native';
+import { useRef } from 'react';
+import { NavigationContainer, type NavigationContainerRef, type NavigationState } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
+import Toast from 'react-native-toast-message';
 import { HeaderBack } from '../components/HeaderBack';
 import { Home } from '../pages/home/Home';
 import { Login } from '../pages/member/Login';
@@ -48,9 +50,25 @@ function HomePage() {
 
 type Props = { navigationRef?: React.Ref<NavigationContainerRef<RootStackParamList>> };
 
+type RouteTree = { routes: readonly { key?: string; state?: RouteTree }[]; index?: number };
+
+/** The key of the screen in front: the focused route of the innermost navigator. */
+function frontRouteKey(state: RouteTree | undefined): string | undefined {
+  let route = state?.routes[state.index ?? 0];
+  while (route?.state) route = route.state.routes[route.state.index ?? 0];
+  return route?.key;
+}
+
 export function Router({ navigationRef }: Props) {
+  const frontKey = useRef<string | undefined>(undefined);
+  // A toast belongs to the screen it was shown on; the next screen must not sit under it.
+  const hideToastOnNewScreen = (state: NavigationState | undefined) => {
+    const key = frontRouteKey(state);
+    if (frontKey.current !== undefined && key !== frontKey.current) Toast.hide();
+    frontKey.current = key;
+  };
   return (
-    <NavigationContainer ref={navigationRef}>
+    <NavigationContainer ref={navigationRef} onStateChange={hideToastOnNewScreen}>
       <RootStack.Navigator initialRouteName="WelcomePage" screenOptions={{ headerShown: false }}>
         <RootStack.Screen name="WelcomePage" component={WelcomePage} />
         <RootStack.Screen name="HomePage" component={HomePage} />

@@ -1,0 +1,275 @@
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+import type { Locator, Page } from 'playwright-core';
+import type { FaultTarget } from '../sim/types';
+import { openApp, type AppSession } from './harness';
+import { memberModeSettings } from './memberDevice';
+import { doubleTap, restingBox, tap, type Box } from './tap';
+import { setUpTestBed } from './testBed';
+
+const MEMBER = '/api/v1/member2/pos';
+// Long enough for the second tap to come while the first request is still in flight.
+const IN_FLIGHT_MS = 1500;
+
+const bed = setUpTestBed({ cashier: 'manual', adminCode: '1234' });
+
+const connected = () => ({ org_guid: 'ORG-DEMO-1', wx_server: bed.sim.memberUrl.replace(/^https/, 'http') });
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const tab = (page: Page, title: string) => page.getByRole('tab', { name: title, exact: true });
+const requestsTo = (path: string) => bed.sim.control.requests().filter((entry) => entry.path === path);
+
+/**
+ * The one of the matching elements whose centre lies on the screen, once there is one: tab pages beside the
+ * shown one lie off it, and a page that is sliding in gets there a moment later.
+ */
+async function onScreen(page: Page, locator: Locator, timeoutMs = 5000): Promise<Locator> {
+  const viewport = page.viewportSize()!;
+  const until = Date.now() + timeoutMs;
+  for (;;) {
+    for (const candidate of await locator.all()) {
+      const box = await candidate.boundingBox();
+      if (!box) continue;
+      const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+      if (x >= 0 && x < viewport.width && y >= 0 && y < viewport.height) return candidate;
+    }
+    if (Date.now() > until) throw new Error(`no ${locator} on the screen`);
+    await page.waitForTimeout(100);
+  }
+}
+
+const isInside = (inner: Box, outer: Box) =>
+  inner.x >= outer.x && inner.y >= outer.y && inner.x + inner.width <= outer.x + outer.width && inner.y + inner.height <= outer.y + outer.height;
+
+/** Whether a busy spinner is drawn inside the given area (a button's box). */
+async function showsSpinnerWithin(page: Page, area: Box): Promise<boolean> {
+  for (const spinner of await page.getByRole('progressbar').all()) {
+    const box = await spinner.boundingBox();
+    if (box && isInside(box, area)) return true;
+  }
+  return false;
+}
+
+async function typeInto(page: Page, field: Locator, text: string) {
+  await tap(page, field);
+  await page.keyboard.press('ControlOrMeta+A');
+  await page.keyboard.type(text);
+}
+
+async function openSettingsTab(session: AppSession, title: string) {
+  const { page } = session;
+  await tap(page, page.getByTestId('home-gear'));
+  await tap(page, tab(page, title));
+  await assertEventually(async () => (await tab(page, title).getAttribute('aria-selected')) === 'true');
+}
+
+async function phoneScreen(session: AppSession, panelButton: string, number: string) {
+  const { page } = session;
+  await tap(page, page.getByText(panelButton, { exact: true }));
+  await typeInto(page, page.getByTestId('phone-input'), number);
+}
+
+type RequestButton = {
+  name: string;
+  /** Names the screenshot. */
+  id: string;
+  storage: () => Record<string, string>;
+  /** Leads from a fresh Home to the button, with whatever it sends typed in. */
+  reach: (session: AppSession) => Promise<Locator>;
+  target: FaultTarget;
+  path: () => string;
+};
+
+const requestButtons: RequestButton[] = [
+  {
+    name: 'Login',
+    id: 'login',
+    storage: () => memberModeSettings(bed.sim),
+    reach: async (session) => (await phoneScreen(session, 'Mobile login', '7700900123'), button(session.page, 'Login')),
+    target: 'member',
+    path: () => `${MEMBER}/search`,
+  },
+  {
+    name: 'Register',
+    id: 'register',
+    storage: () => memberModeSettings(bed.sim),
+    reach: async (session) => (await phoneScreen(session, 'Register', '7700900321'), button(session.page, 'Register')),
+    target: 'member',
+    path: () => `${MEMBER}/register`,
+  },
+  {
+    name: "the keypad's OK",
+    id: 'keypad-ok',
+    storage: () => ({ server: bed.host }),
+    reach: async ({ page }) => {
+      await tap(page, page.getByTestId('home-gear'));
+      for (const digit of ['1', '2', '3', '4']) await tap(page, button(page, digit));
+      return button(page, '确定');
+    },
+    target: 'pos',
+    path: () => '/login',
+  },
+  ...[
+    ['连接测试', 'connection-test'],
+    ['保存', 'save'],
+  ].map(
+    ([name, id]): RequestButton => ({
+      name: `server settings' ${name}`,
+      id,
+      storage: () => ({}),
+      reach: async (session) => {
+        await openSettingsTab(session, '服务器设置');
+        await typeInto(session.page, await onScreen(session.page, session.page.getByTestId('ip-setting-input')), bed.host);
+        return onScreen(session.page, button(session.page, name));
+      },
+      target: 'pos',
+      path: () => '/setting',
+    }),
+  ),
+  {
+    name: 'image sync',
+    id: 'sync',
+    storage: connected,
+    reach: async ({ page }) => {
+      await tap(page, page.getByTestId('home-gear'));
+      return onScreen(page, button(page, '同步图片'));
+    },
+    target: 'member',
+    path: () => `${MEMBER}/app-setting`,
+  },
+];
+
+describe('a double tap on a button that starts a request', () => {
+  for (const { name, id, storage, reach, target, path } of requestButtons) {
+    test(`${name}: shows it is busy from the first tap and sends one request`, async () => {
+      const session = await openApp(bed.browser, bed.app.url, { storage: storage() });
+      const { page } = session;
+      try {
+        await page.getByTestId('home-gear').waitFor();
+        const control = await reach(session);
+        bed.sim.control.clearLog();
+        await bed.sim.control.setFault(target, 'slow', { delayMs: IN_FLIGHT_MS });
+        const area = await restingBox(control);
+        await doubleTap(page, control);
+        assert.ok(await showsSpinnerWithin(page, area), 'a spinner on the button right after the taps');
+        await session.shot(`taps-busy-${id}`);
+        await bed.sim.control.waitForRequest((entry) => entry.path === path());
+        // The first reply is due; a second request would have been logged by now.
+        await page.waitForTimeout(IN_FLIGHT_MS + 500);
+        assert.equal(requestsTo(path()).length, 1);
+      } finally {
+        await bed.sim.control.setFault(target, 'none');
+      }
+      await session.close();
+    });
+  }
+});
+
+describe('image sync', () => {
+  test('reads "in sync" from the press, before any progress, and ends saying the images and logo updated', async () => {
+    const session = await openApp(bed.browser, bed.app.url, { storage: connected() });
+    const { page } = session;
+    await bed.sim.control.setFault('member', 'slow', { delayMs: 800 });
+    try {
+      await tap(page, page.getByTestId('home-gear'));
+      const sync = await onScreen(page, button(page, '同步图片'));
+      await tap(page, sync);
+      await (await onScreen(page, button(page, '同步中'))).waitFor({ timeout: 300 });
+    } finally {
+      await bed.sim.control.setFault('member', 'none');
+    }
+    await page.getByText('图片和标志已更新').waitFor();
+    await (await onScreen(page, button(page, '同步图片'))).waitFor();
+    await session.shot('taps-sync-updated');
+    await session.close();
+  });
+
+  test('counts the downloads that failed', async () => {
+    bed.sim.control.setAppSetting({
+      banners: [{ url: `${bed.sim.memberUrl}/assets/promo1.jpg` }, { url: `${bed.sim.memberUrl}/assets/missing.jpg` }],
+      brand_logo: `${bed.sim.memberUrl}/assets/logo.png`,
+    });
+    const session = await openApp(bed.browser, bed.app.url, { storage: connected() });
+    const { page } = session;
+    try {
+      await tap(page, page.getByTestId('home-gear'));
+      await tap(page, await onScreen(page, button(page, '同步图片')));
+      await page.getByText('3个下载中有1个失败').waitFor();
+      await session.shot('taps-sync-one-failed');
+    } finally {
+      bed.sim.control.setAppSetting({
+        banners: [1, 2, 3].map((n) => ({ url: `${bed.sim.memberUrl}/assets/promo${n}.jpg` })),
+        brand_logo: `${bed.sim.memberUrl}/assets/logo.png`,
+      });
+    }
+    await session.close();
+  });
+
+  test('says the connection failed when the member service cannot be reached', async () => {
+    const session = await openApp(bed.browser, bed.app.url, { storage: connected() });
+    const { page } = session;
+    await tap(page, page.getByTestId('home-gear'));
+    const sync = await onScreen(page, button(page, '同步图片'));
+    await bed.sim.control.setFault('member', 'down');
+    try {
+      await tap(page, sync);
+      await page.getByText('连接失败').waitFor();
+      await (await onScreen(page, button(page, '同步图片'))).waitFor();
+      await session.shot('taps-sync-member-down');
+    } finally {
+      await bed.sim.control.setFault('member', 'none');
+    }
+    await session.close();
+  });
+});
+
+describe('toasts', () => {
+  test('a tap on the middle tab while a toast covers it opens that tab', async () => {
+    const session = await openApp(bed.browser, bed.app.url);
+    const { page } = session;
+    await openSettingsTab(session, '服务器设置');
+    await typeInto(page, await onScreen(page, page.getByTestId('ip-setting-input')), bed.host);
+    await tap(page, await onScreen(page, button(page, '连接测试')));
+    const toast = page.getByText('连接成功');
+    const toastBox = await restingBox(toast);
+    const middle = tab(page, '运行模式');
+    const tabBox = await restingBox(middle);
+    assert.ok(
+      toastBox.x < tabBox.x + tabBox.width / 2 && tabBox.x + tabBox.width / 2 < toastBox.x + toastBox.width,
+      'the toast lies over the middle tab',
+    );
+    await session.shot('taps-toast-over-tab');
+    await page.mouse.click(tabBox.x + tabBox.width / 2, toastBox.y + toastBox.height / 2);
+    await assertEventually(async () => (await middle.getAttribute('aria-selected')) === 'true', 1000);
+    await (await onScreen(page, page.getByText('选择运行模式'))).waitFor();
+    await session.close();
+  });
+
+  test('a toast from one screen is gone once the next screen comes in', async () => {
+    const session = await openApp(bed.browser, bed.app.url, { storage: memberModeSettings(bed.sim) });
+    const { page } = session;
+    await phoneScreen(session, 'Mobile login', '7700900999');
+    await tap(page, button(page, 'Login'));
+    const refusal = page.getByText('Membership card does not exist');
+    await restingBox(refusal);
+    const shownAt = Date.now();
+    await typeInto(page, page.getByTestId('phone-input'), '7700900123');
+    await tap(page, button(page, 'Login'));
+    await page.getByText('Card number:880000000101').waitFor();
+    // Well within the toast's own 4 s: only the new screen can have sent it away.
+    assert.ok(Date.now() - shownAt < 3000);
+    await assertEventually(async () => {
+      const box = await refusal.boundingBox();
+      return !box || box.y + box.height <= 0;
+    }, 1000);
+    await session.shot('taps-toast-gone-on-card');
+    await session.close();
+  });
+});
+
+async function assertEventually(check: () => Promise<boolean>, timeoutMs = 5000) {
+  const until = Date.now() + timeoutMs;
+  while (!(await check())) {
+    if (Date.now() > until) assert.fail('condition not met in time');
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
