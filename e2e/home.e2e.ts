@@ -209,4 +209,32 @@ describe('carousel and layout', () => {
     await session.shot('home-landscape');
     await session.close();
   });
+
+  test('runs the rules across the panel 5 in from each side, the header and the totals to its edges', async () => {
+    const session = await open({});
+    const { page } = session;
+    await orderView(page).getByText('收银员:Admin').waitFor();
+    // The panel's blocks in order: header, rule, line list, rule, totals.
+    // (Only anonymous functions inside evaluate: the test build names the others with a helper the page lacks.)
+    const [panelBox, headerBox, topRule, bottomRule, ...totalRows] = await orderView(page).evaluate((panel) => {
+      const [header, top, , bottom, totals] = Array.from(panel.children);
+      return [[panel], [header.children[0]], [top], [bottom], ...Array.from(totals.children, (row) => Array.from(row.children))].map((nodes) =>
+        nodes.map((node) => ({ left: node.getBoundingClientRect().left, right: node.getBoundingClientRect().right })),
+      );
+    });
+    const edges = { panel: panelBox[0], header: headerBox[0], rules: [topRule[0], bottomRule[0]], totalRows };
+    const near = (actual: number, expected: number, what: string) => assert.ok(Math.abs(actual - expected) <= 1, `${what} at ${actual}, not ${expected}`);
+    near(edges.header.left, edges.panel.left, 'cashier text');
+    for (const rule of edges.rules) {
+      near(rule.left, edges.panel.left + 5, 'rule start');
+      near(rule.right, edges.panel.right - 5, 'rule end');
+    }
+    assert.equal(edges.totalRows.length, 4);
+    for (const [label, value] of edges.totalRows) {
+      near(label.left, edges.panel.left, 'total label');
+      near(value.right, edges.panel.right, 'total value');
+    }
+    await session.shot('home-order-edges');
+    await session.close();
+  });
 });

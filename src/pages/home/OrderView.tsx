@@ -161,7 +161,7 @@ export const OrderView = memo(function OrderView(props: OrderDisplay) {
 });
 
 const styles = StyleSheet.create({
-  panel: { flex: 1, alignSelf: 'stretch', paddingHorizontal: 10 },
+  panel: { flex: 1, alignSelf: 'stretch' },
   header: { height: '10%', flexDirection: 'row', justifyContent: 'flex-start', alignItems: 'flex-end' },
   headerGap: { marginLeft: 15 },
   rule: { alignSelf: 'stretch', margin: 5 },
