@@ -58,4 +58,5 @@ export const en: Translations = {
   in_sync: 'In sync',
   images_updated: 'Images and logo updated',
   images_failed: '{{failed}} of {{total}} downloads failed',
+  settings_not_saved: 'The settings could not be saved',
 };

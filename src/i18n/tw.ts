@@ -58,4 +58,5 @@ export const tw: Translations = {
   in_sync: '同步中',
   images_updated: '圖片和標誌已更新',
   images_failed: '{{total}}個下載中有{{failed}}個失敗',
+  settings_not_saved: '設定未能儲存',
 };

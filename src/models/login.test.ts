@@ -4,6 +4,7 @@ import { startSimulator, type Simulator } from '../../sim/startSimulator';
 import { api, posBaseUrl } from '../api/pos';
 import { NavigationUtil } from '../app/NavigationUtil';
 import { i18n, t, type TranslationKey } from '../i18n';
+import { failWriteNumber } from '../../test/failingStorage';
 import { modelStore } from '../../test/modelStore';
 import { login } from './login';
 import { util, type SettingKey } from './util';
@@ -217,6 +218,75 @@ describe('getSetting and getSettingTest', () => {
     await setup().run('getSetting', settingPayload);
     await setup().run('getSettingTest', settingPayload);
     expect(await stored(keys)).toEqual(Object.fromEntries(keys.map((key) => [key, undefined])));
+  });
+
+  describe('with a storage that fails its N-th write', () => {
+    const saved = { server: HOST, org_guid: 'ORG-7', wx_server: wxServer, country_code: '+44', ccTLD: 'GB', screenType: '1' };
+    const nothing = Object.fromEntries(keys.map((key) => [key, undefined]));
+
+    it.each([1, 2, 3, 6])('a save stores all of its settings or none, and says which: write %d fails', async (failing) => {
+      failWriteNumber(failing);
+      await setup().run('getSetting', { ...settingPayload, navigation: {} });
+      if (failing === 1) {
+        expect(await stored(keys)).toEqual(nothing);
+        expect(events).toEqual([toast('settings_not_saved')]);
+        expect(requestPaths()).toEqual(['GET /setting?device=ABC123-5&']);
+      } else {
+        expect(await stored(keys)).toEqual(saved);
+        expect(events).toEqual([['home'], ['callback']]);
+      }
+    });
+
+    it('a connection test whose write fails reports that, not success', async () => {
+      await util.storeData('server', '10.0.0.9');
+      failWriteNumber(1);
+      await setup().run('getSettingTest', settingPayload);
+      expect(events).toEqual([toast('settings_not_saved')]);
+      expect(await stored(['server', 'org_guid'])).toEqual({ server: '10.0.0.9', org_guid: undefined });
+    });
+  });
+
+  describe('in flight together, the one pressed last decides', () => {
+    const SLOW_HOST = '127.0.0.133';
+    let slowSim: Simulator;
+    beforeAll(async () => {
+      slowSim = await startSimulator({ host: SLOW_HOST, cashier: 'manual', orgGuid: 'ORG-SLOW' });
+      await slowSim.control.setFault('pos', 'slow', { delayMs: 1500 });
+    });
+    afterAll(() => slowSim.close());
+
+    /** Sends `effect` to the till at `host` as a screen does: the base address first, then the dispatch. */
+    const press = (store: ReturnType<typeof setup>, effect: string, host: string) => {
+      api.setbaseurl(posBaseUrl(host));
+      return store.run(effect, { ...settingPayload, server: host, navigation: {} });
+    };
+    const slowRequestArrived = () => slowSim.control.waitForRequest((entry) => entry.path === '/setting');
+
+    it.each([
+      ['a slow save, then a quick test', 'getSetting', 'getSettingTest', [toast('connection_succeeded', '')]],
+      ['a slow test, then a quick save', 'getSettingTest', 'getSetting', [['home'], ['callback']]],
+      ['a slow save, then a quick save', 'getSetting', 'getSetting', [['home'], ['callback']]],
+    ])('%s: the quick one stands once the slow reply is in', async (_label, older, newer, seen) => {
+      slowSim.control.clearLog();
+      const store = setup();
+      const slow = press(store, older, SLOW_HOST);
+      await slowRequestArrived();
+      await press(store, newer, HOST);
+      await slow;
+      expect(await stored(['server', 'org_guid'])).toEqual({ server: HOST, org_guid: 'ORG-7' });
+      expect(events).toEqual(seen);
+    });
+
+    it('a quick save overtaken by a slow test gives way to it, whichever reply comes first', async () => {
+      slowSim.control.clearLog();
+      const store = setup();
+      const quick = press(store, 'getSetting', HOST);
+      const slow = press(store, 'getSettingTest', SLOW_HOST);
+      await Promise.all([quick, slow]);
+      expect(requestPaths()).toEqual(['GET /setting?device=ABC123-5&']);
+      expect(await stored(['server', 'org_guid', 'screenType'])).toEqual({ server: SLOW_HOST, org_guid: 'ORG-SLOW', screenType: undefined });
+      expect(events).toEqual([toast('connection_succeeded', '')]);
+    });
   });
 
   it('percent-encodes the device name', async () => {

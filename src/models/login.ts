@@ -10,6 +10,9 @@
  *                has just set, stores the server and the till's reply, sub-screen mode, fetches translations,
  *                then goes back to Home through `navigation` and calls callback().
  * - getSettingTest { server, device }  As getSetting, storing all but the mode; a success toast instead.
+ *                Of saves and tests in flight together, the one pressed last decides: an earlier one's reply,
+ *                whenever it arrives, stores nothing and shows, navigates and calls back nothing. An accepted
+ *                reply's settings go in one write; a write that fails shows "settings_not_saved" and nothing else.
  * - sendCard     { card_id }           Tells the till which card was shown; the reply is not read.
  * - getScreen    { callback }          callback(order) for a reply with an items list; callback(failure text)
  *                on no connection or time-out; anything else is dropped.
@@ -56,27 +59,28 @@ async function pointAtStoredServer(): Promise<boolean> {
 
 const asText = (value: unknown) => (value == null ? undefined : String(value));
 
-/** Asks the till to register `device`; the accepted reply, or undefined once the failure is handled. */
-async function registerDevice(device: string): Promise<DeviceSettingReply | undefined> {
+/**
+ * Asks the till to register `device`; the accepted reply, or undefined once the failure is handled. A reply
+ * that a newer exchange has overtaken says nothing: the newer one reports.
+ */
+async function registerDevice(device: string, exchange: number): Promise<DeviceSettingReply | undefined> {
   const reply = await outcomeOf(api.getSetting(device));
-  if (!reply.ok) {
-    if (isBareFailure(reply.failure)) connectionFailed();
-    return undefined;
-  }
-  if (isDeviceSettingReply(reply.value.data)) return reply.value.data;
-  connectionFailed();
+  if (reply.ok && isDeviceSettingReply(reply.value.data)) return reply.value.data;
+  if (isNewest(exchange) && (reply.ok || isBareFailure(reply.failure))) connectionFailed();
   return undefined;
 }
 
-/** Writes each entry after the previous one has been stored; false if a write fails. */
-async function storeInOrder(entries: [SettingKey, string | undefined][]): Promise<boolean> {
-  const stored = await outcomeOf(
-    (async () => {
-      for (const [key, value] of entries) await util.storeData(key, value);
-    })(),
-  );
+/** Stores the settings of an accepted reply in one write; false, after telling the user, if it fails. */
+async function storeSettings(entries: [SettingKey, string | undefined][]): Promise<boolean> {
+  const stored = await outcomeOf(util.storeAll(entries));
+  if (!stored.ok) util.showToast('error', t('settings_not_saved'));
   return stored.ok;
 }
+
+// Saves and connection tests each take the next number when dispatched; only the newest may act on its reply.
+let newestExchange = 0;
+const startExchange = () => ++newestExchange;
+const isNewest = (exchange: number) => exchange === newestExchange;
 
 const deviceSettings = (server: string, body: DeviceSettingReply): [SettingKey, string | undefined][] => [
   ['server', server],
@@ -122,18 +126,20 @@ export const login: Model<LoginState> = {
     },
 
     getSetting: async ({ server, device, navigation, callback }: GetSettingPayload, { dispatch }) => {
-      const body = await registerDevice(device);
-      if (!body) return;
-      if (!(await storeInOrder([...deviceSettings(server, body), ['screenType', '1']]))) return;
+      const exchange = startExchange();
+      const body = await registerDevice(device, exchange);
+      if (!body || !isNewest(exchange)) return;
+      if (!(await storeSettings([...deviceSettings(server, body), ['screenType', '1']]))) return;
       dispatch({ type: 'login/getLanguages', payload: {} });
       if (navigation) NavigationUtil.resetToHomePage({ navigation });
       callback?.();
     },
 
     getSettingTest: async ({ server, device }: GetSettingTestPayload) => {
-      const body = await registerDevice(device);
-      if (!body) return;
-      if (await storeInOrder(deviceSettings(server, body))) util.showToast('', t('connection_succeeded'));
+      const exchange = startExchange();
+      const body = await registerDevice(device, exchange);
+      if (!body || !isNewest(exchange)) return;
+      if (await storeSettings(deviceSettings(server, body))) util.showToast('', t('connection_succeeded'));
     },
 
     // No failure branch: a failed report goes on to the store's error hook.

@@ -54,6 +54,14 @@ export const util = {
     await AsyncStorage.setItem(key, String(value));
   },
 
+  /** Stores a set of settings in one write, so a failure leaves none of them half-written. Missing values are left out. */
+  async storeAll(entries: readonly (readonly [SettingKey, string | undefined | null])[]): Promise<void> {
+    const present = entries.flatMap(([key, value]): [string, string][] =>
+      value === undefined || value === null ? [] : [[key, String(value)]],
+    );
+    if (present.length > 0) await AsyncStorage.multiSet(present);
+  },
+
   showToast(kind: ToastKind, text: string): void {
     Toast.show({ type: kind === 'error' ? 'error' : 'success', text1: text });
   },

@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { api } from '../../api/pos';
 import { i18n } from '../../i18n';
 import { util } from '../../models/util';
+import { failWriteNumber } from '../../../test/failingStorage';
 import { IpSetting, setLanguage } from './IpSetting';
 import { fakeNavigation, renderSettingScreen } from './renderSettingScreen';
 
@@ -89,6 +90,14 @@ describe('IpSetting', () => {
       expect(i18n.language).toBe('en');
       expect(screen.getByText('Server IP')).toBeTruthy();
       expect(await AsyncStorage.getItem('language')).toBe('en');
+    });
+
+    it('says so, in the language picked, when the choice cannot be kept', async () => {
+      await renderTab();
+      failWriteNumber(1);
+      await act(async () => setLanguage('English'));
+      expect(toast.mock.calls).toEqual([['error', 'The settings could not be saved']]);
+      expect(await AsyncStorage.getItem('language')).toBeNull();
     });
 
     it('ignores a name it does not know', async () => {

@@ -4,7 +4,7 @@ import { Text, TextInput } from 'react-native-paper';
 import { Dropdown, type IDropdownRef } from 'react-native-element-dropdown';
 import { useTranslation } from 'react-i18next';
 import type { SettingTabProps } from '../../app/routes';
-import { setLanguage as setCatalogueLanguage } from '../../i18n';
+import { setLanguage as setCatalogueLanguage, t as translate } from '../../i18n';
 import { getLanguage, getLanguageCode, languageNames } from '../../i18n/languages';
 import { useRequestPress, useSettledDispatch } from '../../components/useRequestPress';
 import { util } from '../../models/util';
@@ -21,7 +21,7 @@ export function setLanguage(name: string): void {
   const code = getLanguageCode(name);
   if (!code) return;
   setCatalogueLanguage(code);
-  util.storeData('language', code).catch(() => {});
+  util.storeData('language', code).catch(() => util.showToast('error', translate('settings_not_saved')));
 }
 
 /** The server settings tab: language, device ID, and the till's address with its test and save. */

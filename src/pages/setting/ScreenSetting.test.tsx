@@ -1,6 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { NavigationUtil } from '../../app/NavigationUtil';
+import { util } from '../../models/util';
+import { failWriteNumber } from '../../../test/failingStorage';
 import { ScreenSetting } from './ScreenSetting';
 import { fakeNavigation, renderSettingScreen } from './renderSettingScreen';
 
@@ -10,7 +12,7 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   reset = jest.spyOn(NavigationUtil, 'resetToHomePage').mockImplementation(() => {});
 });
-afterEach(() => reset.mockRestore());
+afterEach(() => jest.restoreAllMocks());
 
 async function renderTab(stored?: string) {
   if (stored !== undefined) await AsyncStorage.setItem('screenType', stored);
@@ -32,8 +34,19 @@ describe('ScreenSetting', () => {
     const navigation = await renderTab(stored);
     for (let i = 0; i < touches; i += 1) fireEvent.press(screen.getByText('副屏模式'));
     fireEvent.press(screen.getByText('保存'));
-    await waitFor(async () => expect(await AsyncStorage.getItem('screenType')).toBe(expected));
-    expect(reset).toHaveBeenCalledWith({ navigation });
+    await waitFor(() => expect(reset).toHaveBeenCalledWith({ navigation }));
+    expect(await AsyncStorage.getItem('screenType')).toBe(expected);
+  });
+
+  it('stays, saying the mode was not kept, when the write fails', async () => {
+    const toast = jest.spyOn(util, 'showToast').mockImplementation(() => {});
+    await renderTab('0');
+    failWriteNumber(1);
+    fireEvent.press(screen.getByText('副屏模式'));
+    fireEvent.press(screen.getByText('保存'));
+    await waitFor(() => expect(toast).toHaveBeenCalledWith('error', '设置未能保存'));
+    expect(reset).not.toHaveBeenCalled();
+    expect(await AsyncStorage.getItem('screenType')).toBe('0');
   });
 
   it.each([

@@ -23,9 +23,12 @@ export function ScreenSetting({ navigation }: SettingTabProps<'ScreenSetting'>) 
       .catch(() => {});
   }, []);
 
+  // Home is shown only once the mode is kept; a failed write says so and leaves the tab as it was.
   const save = () => {
-    util.storeData('screenType', String(screenType)).catch(() => {});
-    NavigationUtil.resetToHomePage({ navigation });
+    util.storeData('screenType', String(screenType)).then(
+      () => NavigationUtil.resetToHomePage({ navigation }),
+      () => util.showToast('error', t('settings_not_saved')),
+    );
   };
 
   const isChosen = isSubScreenChosen(screenType);
