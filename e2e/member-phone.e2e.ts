@@ -6,6 +6,7 @@ import { openApp, type AppSession } from './harness';
 import { memberModeSettings } from './memberDevice';
 import { readQrTexts } from './memberQrReader';
 import { setUpTestBed } from './testBed';
+import { tap, typeInto } from './touch';
 
 const MEMBER = '/api/v1/member2/pos';
 
@@ -114,6 +115,32 @@ describe('registration', () => {
       await session.shot(`member-registration-${name.split(',')[0].replace(' ', '-')}`);
       assert.equal(await page.getByRole('button', { name: 'Register', exact: true }).count(), 1);
       await session.close();
+    });
+  }
+});
+
+describe('a registration accepted without a usable card number', () => {
+  for (const { name, data } of [
+    { name: 'no card number', data: {} },
+    { name: 'a card number that cannot become text', data: { card_id: { toString: null } } },
+  ]) {
+    test(`${name}: the thanks and an empty code box, never a QR code`, async () => {
+      bed.sim.control.setReply('member', `${MEMBER}/register`, { body: { errno: 0, data } });
+      try {
+        const session = await openPhoneScreen('Register');
+        const { page } = session;
+        await typeInto(page.getByTestId('phone-input'), '7700900778');
+        await tap(page.getByRole('button', { name: 'Register', exact: true }));
+        await page.getByText('Thank you for registering as our member', { exact: true }).waitFor();
+        await page.waitForTimeout(300);
+        await session.shot(`member-registration-${name.replaceAll(' ', '-')}`);
+        assert.deepEqual(await readQrTexts(await page.screenshot({ fullPage: true })), []);
+        assert.ok(await page.getByTestId('registration-qr').isVisible());
+        assert.deepEqual(session.consoleErrors, []);
+        await session.close();
+      } finally {
+        bed.sim.control.clearReply('member', `${MEMBER}/register`);
+      }
     });
   }
 });

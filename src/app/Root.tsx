@@ -9,6 +9,7 @@ import { theme } from '../components/theme';
 import { silenceInformationLog } from './silenceInformationLog';
 import { Router } from './Router';
 import { toastConfig } from './toastConfig';
+import { ScreenErrorBoundary } from './ScreenErrorBoundary';
 
 silenceInformationLog();
 const store = setupStore();
@@ -17,9 +18,13 @@ export function Root() {
   return (
     <StoreProvider store={store}>
       <SafeAreaProvider>
-        <PaperProvider theme={theme}>
-          <Router />
-        </PaperProvider>
+        <ScreenErrorBoundary>
+          {(restarts) => (
+            <PaperProvider key={restarts} theme={theme}>
+              <Router isRestart={restarts > 0} />
+            </PaperProvider>
+          )}
+        </ScreenErrorBoundary>
         {/* After the provider, so toasts and the busy indicator draw over its dialogs too. */}
         <Toast config={toastConfig} />
         <Loading />

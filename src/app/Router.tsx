@@ -1,5 +1,10 @@
 import { useRef } from 'react';
-import { NavigationContainer, type NavigationContainerRef, type NavigationState } from '@react-navigation/native';
+import {
+  NavigationContainer,
+  type InitialState,
+  type NavigationContainerRef,
+  type NavigationState,
+} from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import Toast from 'react-native-toast-message';
 import { HeaderBack } from '../components/HeaderBack';
@@ -48,7 +53,14 @@ function HomePage() {
   );
 }
 
-type Props = { navigationRef?: React.Ref<NavigationContainerRef<RootStackParamList>> };
+// Drawing afresh after a failure skips the start screen: the app has started already.
+const homeOnly: InitialState = { index: 0, routes: [{ name: 'HomePage', state: { index: 0, routes: [{ name: 'Home' }] } }] };
+
+type Props = {
+  navigationRef?: React.Ref<NavigationContainerRef<RootStackParamList>>;
+  /** Opens on a new Home instead of the start screen. */
+  isRestart?: boolean;
+};
 
 type RouteTree = { routes: readonly { key?: string; state?: RouteTree }[]; index?: number };
 
@@ -59,7 +71,7 @@ function frontRouteKey(state: RouteTree | undefined): string | undefined {
   return route?.key;
 }
 
-export function Router({ navigationRef }: Props) {
+export function Router({ navigationRef, isRestart = false }: Props) {
   const frontKey = useRef<string | undefined>(undefined);
   // A toast belongs to the screen it was shown on; the next screen must not sit under it.
   const hideToastOnNewScreen = (state: NavigationState | undefined) => {
@@ -68,7 +80,11 @@ export function Router({ navigationRef }: Props) {
     frontKey.current = key;
   };
   return (
-    <NavigationContainer ref={navigationRef} onStateChange={hideToastOnNewScreen}>
+    <NavigationContainer
+      ref={navigationRef}
+      initialState={isRestart ? homeOnly : undefined}
+      onStateChange={hideToastOnNewScreen}
+    >
       <RootStack.Navigator initialRouteName="WelcomePage" screenOptions={{ headerShown: false }}>
         <RootStack.Screen name="WelcomePage" component={WelcomePage} />
         <RootStack.Screen name="HomePage" component={HomePage} />
