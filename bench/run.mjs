@@ -1,4 +1,4 @@
-// Builds the web exports (unless SKIP_EXPORT=1), then runs one measurement script of bench/:
+// Finds Chromium, builds the web exports (unless SKIP_EXPORT=1), then runs one measurement script of bench/:
 //   node bench/run.mjs            the benchmark (ratios against a bare app and between loads)
 //   node bench/run.mjs soak       a trading day at the till, compressed
 //   node bench/run.mjs faults     the till and the member service misbehaving
@@ -8,6 +8,15 @@ import { join } from 'node:path';
 const root = join(import.meta.dirname, '..');
 const run = (command, args, cwd = root) =>
   spawnSync(command, args, { cwd, stdio: 'inherit', env: process.env }).status ?? 1;
+
+// Found (or installed) once here, so the measurement scripts only launch it.
+const chromium = spawnSync(process.execPath, ['--import', 'tsx', join('e2e', 'prepareChromium.ts')], {
+  cwd: root,
+  stdio: ['ignore', 'pipe', 'inherit'],
+  encoding: 'utf8',
+});
+if (chromium.status !== 0) process.exit(1);
+process.env.CHROMIUM_PATH = chromium.stdout.trim();
 
 const [script = 'main', ...rest] = process.argv.slice(2);
 const needsBaseline = script === 'main';

@@ -1,4 +1,4 @@
-import { execFileSync, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 
 function onPath(name: string): string | undefined {
@@ -7,11 +7,30 @@ function onPath(name: string): string | undefined {
   return found.status === 0 && path ? path : undefined;
 }
 
-const INSTALL = 'apt-get install -y chromium fonts-noto-cjk fonts-noto-color-emoji';
+const PACKAGES = ['chromium', 'fonts-noto-cjk', 'fonts-noto-color-emoji'];
+export const INSTALL_HINT =
+  `Install it (Debian: sudo apt-get install -y ${PACKAGES.join(' ')}) or set CHROMIUM_PATH to a Chromium executable.`;
+const INSTALL_TIME_LIMIT_MS = 10 * 60_000;
+
+/** Runs apt-get update and install; undefined when both succeed, else why not. Its output goes to stderr. */
+function installWithAptGet(): string | undefined {
+  for (const args of [['update', '-qq'], ['install', '-y', '-qq', ...PACKAGES]]) {
+    const result = spawnSync('apt-get', args, {
+      stdio: ['ignore', 2, 2],
+      env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
+      timeout: INSTALL_TIME_LIMIT_MS,
+    });
+    const step = `apt-get ${args[0]}`;
+    if (result.error) return `${step} ${(result.error as NodeJS.ErrnoException).code === 'ETIMEDOUT' ? 'did not finish in 10 minutes' : 'could not run'}`;
+    if (result.status !== 0) return `${step} failed (exit ${result.status ?? result.signal})`;
+  }
+  return undefined;
+}
 
 /**
  * Chromium from CHROMIUM_PATH or PATH. As root on Debian a missing browser is installed with apt-get;
- * anywhere else the runner stops and says what to install.
+ * anywhere else, or when that fails, it throws one line saying what to install. The browser test run calls
+ * it once before any test file starts (e2e/prepareChromium.ts) and hands the result on in CHROMIUM_PATH.
  */
 export function findChromium(): string {
   const configured = process.env.CHROMIUM_PATH;
@@ -23,11 +42,10 @@ export function findChromium(): string {
   if (found) return found;
 
   const isRoot = process.getuid?.() === 0;
-  if (isRoot && existsSync('/etc/debian_version')) {
-    console.log(`Chromium not found: installing it with "${INSTALL}".`);
-    execFileSync('sh', ['-c', `apt-get update && ${INSTALL}`], { stdio: 'inherit' });
-    const installed = onPath('chromium');
-    if (installed) return installed;
-  }
-  throw new Error(`Chromium not found. Install it (Debian: sudo ${INSTALL}) or set CHROMIUM_PATH.`);
+  if (!isRoot || !existsSync('/etc/debian_version')) throw new Error(`Chromium not found on PATH. ${INSTALL_HINT}`);
+  console.error(`Chromium not found on PATH: installing it with "apt-get install -y ${PACKAGES.join(' ')}".`);
+  const failure = installWithAptGet();
+  const installed = failure ? undefined : onPath('chromium');
+  if (!installed) throw new Error(`Chromium not found on PATH, and ${failure ?? 'apt-get put no chromium on it'}. ${INSTALL_HINT}`);
+  return installed;
 }

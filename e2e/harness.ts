@@ -4,7 +4,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { findChromium } from './findChromium';
 import { serveStatic, type StaticServer } from './serveStatic';
 
-export const ARTIFACTS = resolve(__dirname, 'artifacts');
+export const ARTIFACTS = resolve(process.env.E2E_ARTIFACTS ?? join(__dirname, 'artifacts'));
 /** Screenshots the README shows; the browser tests that reach those screens keep them current. */
 export const README_SHOTS = resolve(__dirname, '..', 'docs', 'screenshots');
 export const DIST = resolve(process.env.DIST_DIR ?? join(__dirname, '..', 'dist'));

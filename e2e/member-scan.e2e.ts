@@ -8,6 +8,7 @@ import { memberModeSettings } from './memberDevice';
 import { readQrTexts } from './memberQrReader';
 import { fakeCameraFlags, makeQrVideo } from './qrVideo';
 import type { StaticServer } from './serveStatic';
+import { startTogether } from './testBed';
 
 const KNOWN_CARD = '880000000101';
 const SEARCH = '/api/v1/member2/pos/search';
@@ -17,7 +18,10 @@ let app: StaticServer;
 const browsers: Browser[] = [];
 
 before(async () => {
-  [sim, app] = await Promise.all([startSimulator({ host: freeLoopbackHost(), cashier: 'manual' }), serveApp()]);
+  [sim, app] = await startTogether<[Simulator, StaticServer]>([
+    startSimulator({ host: freeLoopbackHost(), cashier: 'manual' }),
+    serveApp(),
+  ]);
 });
 after(async () => {
   await Promise.all(browsers.map((browser) => browser.close()));

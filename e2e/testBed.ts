@@ -14,6 +14,7 @@ export type TestBed = {
   host: string;
 };
 
+/** How a test bed starts each part; a test of the harness itself may swap one for a failing one. */
 export type TestBedParts = {
   launchBrowser: () => Promise<Browser>;
   serveApp: () => Promise<StaticServer>;
@@ -22,29 +23,18 @@ export type TestBedParts = {
 
 const REAL_PARTS: TestBedParts = { launchBrowser: () => launchBrowser(), serveApp, startSimulator };
 
+type Closable = { close: () => Promise<void> };
+
 /**
- * Starts the three parts side by side. When one fails, the others are closed once they have started, and
- * the first failure is thrown: a test file whose set-up failed leaves nothing open that keeps it running.
+ * Starts things side by side. When one fails, the others are closed once they have started, and the first
+ * failure is thrown: a test file whose set-up failed leaves nothing open that would keep it running.
  */
-export async function startTestBed(
-  options: SimulatorOptions & { host: string },
-  parts: TestBedParts = REAL_PARTS,
-): Promise<Omit<TestBed, 'host'>> {
-  const [browser, app, sim] = await Promise.allSettled([
-    parts.launchBrowser(),
-    parts.serveApp(),
-    parts.startSimulator(options),
-  ]);
-  if (browser.status === 'fulfilled' && app.status === 'fulfilled' && sim.status === 'fulfilled') {
-    return { browser: browser.value, app: app.value, sim: sim.value };
-  }
-  await Promise.allSettled([
-    browser.status === 'fulfilled' && browser.value.close(),
-    app.status === 'fulfilled' && app.value.close(),
-    sim.status === 'fulfilled' && sim.value.close(),
-  ]);
-  const failure = [browser, app, sim].find((part) => part.status === 'rejected');
-  throw (failure as PromiseRejectedResult).reason;
+export async function startTogether<T extends Closable[]>(starts: [...{ [K in keyof T]: Promise<T[K]> }]): Promise<T> {
+  const settled = await Promise.allSettled(starts);
+  const failure = settled.find((result): result is PromiseRejectedResult => result.status === 'rejected');
+  if (!failure) return settled.map((result) => (result as PromiseFulfilledResult<Closable>).value) as T;
+  await Promise.allSettled(settled.map((result) => result.status === 'fulfilled' && result.value.close()));
+  throw failure.reason;
 }
 
 /**
@@ -52,11 +42,15 @@ export async function startTestBed(
  * them. `host` is set at once; the other fields once the file's `before` has run. If the set-up fails,
  * what it started is closed and every test of the file fails with its error.
  */
-export function setUpTestBed(simulator: SimulatorOptions = {}, parts?: TestBedParts): TestBed {
+export function setUpTestBed(simulator: SimulatorOptions = {}, parts: TestBedParts = REAL_PARTS): TestBed {
   const host = simulator.host ?? freeLoopbackHost();
   const bed = { host } as TestBed;
   before(async () => {
-    Object.assign(bed, await startTestBed({ ...simulator, host }, parts));
+    [bed.browser, bed.app, bed.sim] = await startTogether<[Browser, StaticServer, Simulator]>([
+      parts.launchBrowser(),
+      parts.serveApp(),
+      parts.startSimulator({ ...simulator, host }),
+    ]);
   });
   after(async () => {
     await bed.browser?.close();
