@@ -65,6 +65,30 @@ describe('phone login', () => {
     });
   }
 
+  for (const viewport of [
+    { width: 1280, height: 800 },
+    { width: 800, height: 1280 },
+  ]) {
+    test(`at ${viewport.width}×${viewport.height}, the heading takes 30 % of the page and the country picker 15 % of the field`, async () => {
+      const session = await openPhoneScreen('Mobile login', {}, viewport);
+      const { page } = session;
+      await page.getByText('+44').waitFor();
+      await session.shot(`member-phone-login-${viewport.width}x${viewport.height}`);
+      const heading = page.getByText('Please enter your phone number', { exact: true });
+      // The heading's area, and the scrolling page that holds it (area, then content, then the scroll view).
+      const [area, scrollPage] = await heading.evaluate((text) => {
+        const headingArea = text.parentElement!;
+        return [headingArea, headingArea.parentElement!.parentElement!].map((node) => node.getBoundingClientRect().height);
+      });
+      const picker = page.getByTestId('countryPickerFlagContainerButton');
+      const [pickerWidth, fieldWidth] = await picker.evaluate((button) => [button, button.parentElement!].map((node) => node.clientWidth || node.getBoundingClientRect().width));
+      assert.ok(scrollPage < viewport.height, 'the page lies below the header');
+      assert.ok(Math.abs(area - scrollPage * 0.3) <= 1, `heading ${area} high on a page ${scrollPage} high`);
+      assert.ok(Math.abs(pickerWidth - fieldWidth * 0.15) <= 1, `picker ${pickerWidth} wide in a field ${fieldWidth} wide`);
+      await session.close();
+    });
+  }
+
   test('an unknown number is refused and stays typed for another try', async () => {
     const session = await openPhoneScreen('Mobile login');
     const { page } = session;

@@ -15,7 +15,9 @@ const DEFAULT_COUNTRY = 'CN';
 export function Login({ navigation, route }: MainScreenProps<'Login'>) {
   const { t } = useTranslation();
   const { fonts } = useTheme();
-  const { height } = useWindowDimensions();
+  const { height: windowHeight } = useWindowDimensions();
+  // The page lies below the stack header; until it has been laid out, the window stands in for it.
+  const [pageHeight, setPageHeight] = useState<number>();
   const dispatch = useSettledDispatch();
   const { isBusy, press } = useRequestPress();
   const type = route.params?.type || 'login';
@@ -45,8 +47,12 @@ export function Login({ navigation, route }: MainScreenProps<'Login'>) {
   };
 
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
-      <View style={[styles.heading, { height: height * 0.3 }]}>
+    <ScrollView
+      style={styles.page}
+      contentContainerStyle={styles.content}
+      onLayout={(event) => setPageHeight(event.nativeEvent.layout.height)}
+    >
+      <View style={[styles.heading, { height: (pageHeight ?? windowHeight) * 0.3 }]}>
         <Text variant="headlineLarge">{t('please_enter_phone')}</Text>
       </View>
       <View style={styles.column}>
@@ -61,6 +67,7 @@ export function Login({ navigation, route }: MainScreenProps<'Login'>) {
           phoneInputStyles={{
             container: styles.field,
             flagContainer: styles.picker,
+            divider: styles.divider,
             callingCode: styles.fieldText,
             input: styles.fieldText,
           }}
@@ -86,7 +93,9 @@ const styles = StyleSheet.create({
   heading: { justifyContent: 'center', alignItems: 'center' },
   column: { width: '70%', marginTop: 50 },
   field: { borderWidth: 1, borderColor: '#888787', borderRadius: 5 },
-  picker: { minWidth: '15%' },
+  // Tight inner spacing, so the flag, caret and calling code fit the picker's 15 % of a portrait field too.
+  picker: { width: '15%', paddingHorizontal: 4, justifyContent: 'flex-start' },
+  divider: { marginLeft: 4, marginRight: 4 },
   fieldText: { fontSize: 20 },
   button: { marginTop: 100, borderRadius: 5 },
   buttonContent: { height: 60 },
