@@ -1,7 +1,9 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { useTranslation } from 'react-i18next';
-import { setLanguage } from './index';
+import { en } from './en';
+import { i18n, setLanguage, t } from './index';
+import { mergeLanguageUpdate } from './mergeLanguageUpdate';
 import type { TranslationKey } from './zh';
 
 /** A catalogue exactly as a fresh start sets it up. */
@@ -21,6 +23,9 @@ describe('text lookup', () => {
     { name: 'Traditional Chinese', language: 'tw', key: 'ip_tips2', text: '2.檢查quabrix服務是否開啟' },
     { name: 'a stored unknown code falls back to Simplified Chinese', language: 'fr', key: 'login', text: '登录' },
     { name: 'a list name is no language code', language: 'zh-tw', key: 'login', text: '登录' },
+    { name: 'a regional English code is no language of the app', language: 'en-US', key: 'login', text: '登录' },
+    { name: 'an upper-case code is no language of the app', language: 'EN', key: 'login', text: '登录' },
+    { name: 'a regional Traditional code is no language of the app', language: 'tw-TW', key: 'login', text: '登录' },
     { name: 'the English tips end with a blank', language: 'en', key: 'register_success_tips_3', text: expect.stringMatching(/contact us\. $/) },
     { name: 'the Traditional tips end with a blank', language: 'tw', key: 'register_success_tips_3', text: expect.stringMatching(/聯繫我們。 $/) },
     { name: 'the Simplified tips do not', key: 'register_success_tips_3', text: expect.stringMatching(/联系我们。$/) },
@@ -45,6 +50,7 @@ function LoginLabel() {
 
 describe('bound screens', () => {
   afterEach(() => act(() => setLanguage('zh')));
+  afterEach(() => i18n.addResourceBundle('en', 'translation', { login: en.login, cashier: en.cashier }, true, true));
 
   it('redraw in the language just set', () => {
     render(<LoginLabel />);
@@ -53,5 +59,19 @@ describe('bound screens', () => {
     expect(screen.getByText('Login')).toBeTruthy();
     act(() => setLanguage('tw'));
     expect(screen.getByText('登錄')).toBeTruthy();
+  });
+
+  // The second text is what an expansion would insert: "{{name}}" gets the value the first one hands it.
+  it.each([
+    { login: '$t(register)', cashier: 'Cashier:' },
+    { login: 'Hi $t(cashier, {"name": "Ann"})', cashier: '{{name}}' },
+    { login: '{{- cashier}} $t(cashier)', cashier: '$t(login)' },
+  ])('show "$login" from a language update exactly as the till sent it, as t does', (texts) => {
+    act(() => setLanguage('en'));
+    mergeLanguageUpdate({ en: [{ login: texts.login }, { cashier: texts.cashier }], 'zh-cn': [], 'zh-tw': [] });
+    render(<LoginLabel />);
+    expect(screen.getByText(texts.login)).toBeTruthy();
+    expect(t('login')).toBe(texts.login);
+    expect(t('cashier')).toBe(texts.cashier);
   });
 });

@@ -1,4 +1,4 @@
-import i18next from 'i18next';
+import i18next, { type I18nFormatModule } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 import { fallbackLanguage, languages } from './languages';
 import type { TranslationKey } from './zh';
@@ -12,10 +12,19 @@ const resources = Object.fromEntries(
 
 export const i18n = i18next;
 
-// No `lng`: until a language is set every text resolves from the fallback.
-void i18n.use(initReactI18next).init({
+// Texts are shown exactly as the tables and the till's language updates give them: no text of the app inserts
+// values, so "{{…}}" and "$t(…)" in a text sent by the till stay as they are.
+const plainTexts: I18nFormatModule & { parse: (text: string) => string } = {
+  type: 'i18nFormat',
+  parse: (text) => text,
+};
+
+// No `lng`: until a language is set every text resolves from the fallback. Only the code itself is looked
+// up, so "en-US" finds no bundle and shows the fallback rather than English.
+void i18n.use(initReactI18next).use(plainTexts).init({
   resources,
   fallbackLng: fallbackLanguage,
+  load: 'currentOnly',
   interpolation: { escapeValue: false },
   initAsync: false,
 });
