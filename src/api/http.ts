@@ -87,8 +87,11 @@ async function uniformAdapter(config: InternalAxiosRequestConfig): Promise<Axios
   const onDownloadProgress = () => {
     bodyStarted = true;
   };
+  // The XHR adapter (browser and React Native) drops Content-Type from a request without a body; an empty body
+  // keeps the header and still sends nothing.
+  const data = config.data ?? '';
   try {
-    return await platformAdapter({ ...config, timeout: 0, signal: controller.signal, onDownloadProgress });
+    return await platformAdapter({ ...config, data, timeout: 0, signal: controller.signal, onDownloadProgress });
   } catch (error) {
     const request = error instanceof AxiosError ? error.request : undefined;
     if (timedOut) throw new AxiosError(`timeout of ${ms}ms exceeded`, AxiosError.ECONNABORTED, config, request);
