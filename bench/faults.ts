@@ -167,7 +167,7 @@ async function main() {
     printTable(['case', 'rounds in which each check held'], seen);
     const shown = misses.slice(0, MISSES_SHOWN).join('\n- ');
     const more = misses.length > MISSES_SHOWN ? `\n- … ${misses.length - MISSES_SHOWN} more` : '';
-    console.log(misses.length === 0 ? '\nall cases passed' : `\nmisses:\n- ${shown}${more}`);
+    console.log(misses.length === 0 ? '\nall goals met' : `\nmisses:\n- ${shown}${more}`);
     process.exitCode = misses.length === 0 ? 0 : 1;
   } finally {
     await browser.close();

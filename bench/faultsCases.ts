@@ -11,12 +11,15 @@ import {
   letToastGo,
   order,
   sentFromPage,
+  sentTimesFromPage,
   shownToast,
   storageChanges,
   storedSettings,
   type Stored,
 } from './faultsPage';
 import { advance, readProbe, settle } from './pageProbe';
+import { SCAN_INTERVAL_MS } from '../src/platform/qrScanner/types';
+import { FAILED_CODE_HOLD_MS as CARD_HOLD_MS } from '../src/pages/member/scannedCode';
 
 export const ADMIN_CODE = '2468';
 export const DEVICE_ID = 'fa17c0de0000beef';
@@ -218,17 +221,26 @@ function memberServiceDown(till: Simulator) {
 
 const cameraShows = (page: Page) => visible(page, 'qr-scanner').locator('video').count().then((n) => n > 0);
 
+/** The web scanner's frame loops running on the page. */
+const scanLoops = (page: Page) =>
+  readProbe(page).then(({ intervals }) => intervals.filter((where) => where.startsWith(`${SCAN_INTERVAL_MS} ms:`)).length);
+
 /**
- * Member mode with the member service down: a card held to the camera is looked up once, nothing shows and
- * the camera stays off. Opening Login and going back brings it back; with the service up the card is found,
- * and the card's Close leads to a new Home whose scanner meets the service down again.
+ * Member mode with the member service down: a card held to the camera is looked up once and fails without a
+ * toast; the camera comes back on Home at once and leaves that card alone for 5 s, one frame loop running.
+ * With the service back, the card opens on the next lookup, still without leaving Home. Each round ends on
+ * the member card with the service down again; the next one closes it for a new Home that meets the fault.
  */
 function memberServiceDownScan(till: Simulator) {
   const SEARCH = '/pos/search';
-  // Counted from before each Home appears: its scanner may look the card up before the round begins.
-  let lookups = 0;
   return async (page: Page, check: Check) => {
+    const close = page.getByRole('button', { name: /^Close\(\d+\)$/ });
+    // Counted before the new Home appears: its scanner may look the card up at once.
+    const lookups = await sentFromPage(page, SEARCH);
+    if ((await close.count()) > 0) await close.click();
+    await visible(page, 'member-panel').waitFor();
     const before = await storedSettings(page);
+
     const tried = await runUntil(page, async () => (await sentFromPage(page, SEARCH)) > lookups, 200, 20_000);
     await drain(page);
     const toast = tried ? await shownToast(page) : undefined;
@@ -237,30 +249,28 @@ function memberServiceDownScan(till: Simulator) {
       tried && toast === undefined,
       tried ? `the toast "${toast}" showed for an unreachable member service` : 'the card was never looked up',
     );
-    await page.clock.runFor(2000);
-    await settle(page);
+    const isBack = await runUntil(page, () => cameraShows(page), 100, 2000);
     check.tally(
-      'camera paused',
-      !(await cameraShows(page)) && (await sentFromPage(page, SEARCH)) === lookups + 1,
-      'the scanner did not stay paused after the failed lookup',
+      'camera back',
+      isBack && (await sentFromPage(page, SEARCH)) === lookups + 1,
+      'the camera did not come back on Home after the failed lookup',
     );
+    const loops = await scanLoops(page);
+    check.tally('one scan loop', loops === 1, `${loops} scan loops ran with the camera back`);
     check.storage('kept', before, await storedSettings(page));
 
     await till.control.setFault('member', 'none');
-    await visible(page, 'member-panel').getByText('Mobile login').click();
-    await visible(page, 'phone-input').waitFor();
-    await visible(page, 'header-back').click();
-    const found = await page
-      .getByText(`Card number:${SCAN_CARD}`)
-      .waitFor({ timeout: 20_000 })
-      .then(() => true, () => false);
-    check.tally('resumed', found, 'the card was not found after Login and back with the service up');
+    const found = await runUntil(page, () => page.getByText(`Card number:${SCAN_CARD}`).isVisible(), 200, 15_000);
+    const times = (await sentTimesFromPage(page, SEARCH)).slice(lookups);
+    check.tally(
+      'held, then found',
+      found && times.length === 2 && times[1] - times[0] >= CARD_HOLD_MS,
+      found
+        ? `the card was looked up ${times.length} times, ${times.length > 1 ? times[1] - times[0] : '-'} ms apart`
+        : 'the card did not open on Home once the service was back',
+    );
     await till.control.setFault('member', 'down');
     await settle(page);
-    lookups = await sentFromPage(page, SEARCH);
-    if (found) await page.getByRole('button', { name: /^Close\(\d+\)$/ }).click();
-    await visible(page, 'member-panel').waitFor();
-    await letToastGo(page);
   };
 }
 
@@ -348,7 +358,7 @@ export function faultCases(tills: Tills, rounds: { upDown: number; each: number;
     {
       name: 'member service down (QR)',
       rounds: rounds.each,
-      shows: 'nothing, camera paused',
+      shows: 'nothing, camera back, card held 5 s',
       storage: () => ({ ...savedSettings(tills.a), screenType: '0' }),
       permissions: ['camera'],
       expectedErrors: /^member\/login Network Error$/,

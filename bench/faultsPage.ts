@@ -62,18 +62,25 @@ export function storageChanges(before: Stored, after: Stored): string[] {
     .map((key) => `${key}: ${before[key] ?? '(none)'} → ${after[key] ?? '(none)'}`);
 }
 
-type CountingWindow = Window & { __faultsSent?: string[] };
+type SentRequest = { path: string; at: number };
+type CountingWindow = Window & { __faultsSent?: SentRequest[] };
 
-/** Init script: keeps the path of every request the page sends, whether or not a server takes it. */
+/** Init script: keeps the path and page time of every request the page sends, whether or not a server takes it. */
 export function countSentRequests() {
-  const sent: string[] = ((window as CountingWindow).__faultsSent = []);
+  const sent: SentRequest[] = ((window as CountingWindow).__faultsSent = []);
   const open = XMLHttpRequest.prototype.open;
   XMLHttpRequest.prototype.open = function (this: XMLHttpRequest, ...args: Parameters<typeof open>) {
-    sent.push(String(args[1]).split('?')[0]);
+    sent.push({ path: String(args[1]).split('?')[0], at: Date.now() });
     return open.apply(this, args);
   } as typeof open;
 }
 
+/** The page times at which requests to paths that end with `ending` were sent, in order. */
+export const sentTimesFromPage = (page: Page, ending: string) =>
+  page.evaluate(
+    (path) => ((window as CountingWindow).__faultsSent ?? []).filter((request) => request.path.endsWith(path)).map(({ at }) => at),
+    ending,
+  );
+
 /** Requests the page has sent so far to paths that end with `ending`. */
-export const sentFromPage = (page: Page, ending: string) =>
-  page.evaluate((path) => ((window as CountingWindow).__faultsSent ?? []).filter((url) => url.endsWith(path)).length, ending);
+export const sentFromPage = (page: Page, ending: string) => sentTimesFromPage(page, ending).then((times) => times.length);

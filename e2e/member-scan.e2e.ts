@@ -11,6 +11,7 @@ import type { StaticServer } from './serveStatic';
 import { startTogether } from './testBed';
 
 const KNOWN_CARD = '880000000101';
+const KNOWN_MEMBER = { phone: '+447700900123', record: { card_id: KNOWN_CARD, balance: 52.5, cur_score: 1280, discount: 5 } };
 const SEARCH = '/api/v1/member2/pos/search';
 
 let sim: Simulator;
@@ -50,6 +51,13 @@ async function until(condition: () => boolean, timeoutMs = 15000) {
 }
 
 const cameraVideo = (page: Page) => page.getByTestId('qr-scanner').locator('video');
+/** Moves the stopped page clock on a scan interval at a time, giving each frame read real time to finish. */
+async function scanFor(page: Page, ms: number) {
+  for (let ran = 0; ran < ms; ran += 200) {
+    await page.clock.runFor(200);
+    await page.waitForTimeout(40);
+  }
+}
 const cameraPlaying = (page: Page) =>
   page.waitForFunction(() => {
     const video = document.querySelector<HTMLVideoElement>('[data-testid="qr-scanner"] video');
@@ -109,6 +117,34 @@ describe('a member card held up to the camera', () => {
     }
   });
 
+  test('with the member service down, the camera comes back on Home, and the card opens once the service is up', async () => {
+    sim.control.setMembers([KNOWN_MEMBER]);
+    await sim.control.setFault('member', 'down');
+    const session = await openMemberMode(browser, { fakeClock: true });
+    const { page } = session;
+    const tries: string[] = [];
+    page.on('request', (request) => {
+      if (request.method() === 'POST' && request.url().includes(SEARCH)) tries.push(request.url());
+    });
+    try {
+      await until(() => tries.length === 1);
+      await page.clock.pauseAt(await page.evaluate(() => Date.now() + 10));
+      await cameraPlaying(page);
+      await session.shot('member-scan-service-down');
+      await sim.control.setFault('member', 'none');
+      await scanFor(page, 4000);
+      assert.equal(tries.length, 1);
+      await scanFor(page, 1500);
+      await page.getByText(`Card number:${KNOWN_CARD}`).waitFor({ timeout: 15000 });
+      assert.equal(tries.length, 2);
+      const unexpected = session.consoleErrors.filter((text) => !/^(Failed to load resource|member\/login)/.test(text));
+      assert.deepEqual(unexpected, []);
+    } finally {
+      await sim.control.setFault('member', 'none');
+      await session.close();
+    }
+  });
+
   test('with the camera denied, shows no camera, and the buttons still work', async () => {
     sim.control.clearLog();
     const session = await openMemberMode(browser, { permissions: [] });
@@ -146,25 +182,32 @@ describe('a member card held up to the camera', () => {
 
 test('an inverted member code (light on dark) is read as well', async () => {
   const browser = await cameraShowing('inverted-card', KNOWN_CARD, true);
-  sim.control.setMembers([{ phone: '+447700900123', record: { card_id: KNOWN_CARD, balance: 52.5, cur_score: 1280, discount: 5 } }]);
+  sim.control.setMembers([KNOWN_MEMBER]);
   const session = await openMemberMode(browser);
   await session.page.getByText(`Card number:${KNOWN_CARD}`).waitFor({ timeout: 15000 });
   await session.shot('member-scan-inverted');
   await session.close();
 });
 
-test('an unknown card is refused, looked up again each time the camera returns, one lookup at a time', async () => {
+test('an unknown card is refused once, then left alone for 5 s while the camera stays on', async () => {
   const browser = await cameraShowing('unknown-card', 'NO-SUCH-CARD');
   sim.control.clearLog();
-  const session = await openMemberMode(browser);
+  const session = await openMemberMode(browser, { fakeClock: true });
   const { page } = session;
-  await page.getByText('Membership card does not exist').first().waitFor({ timeout: 15000 });
-  await session.shot('member-scan-unknown');
-  await until(() => cardLookups().length >= 3);
-  const lookups = cardLookups();
-  assert.ok(lookups.every((entry) => (entry.json as { card_id?: string }).card_id === 'NO-SUCH-CARD'));
-  // Each lookup waits for the refusal of the one before, and the camera restarts before the next frame is read.
-  for (let i = 1; i < lookups.length; i += 1) assert.ok(lookups[i].at - lookups[i - 1].at >= 200);
-  assert.equal(await page.getByText('Card number:').count(), 0);
-  await session.close();
+  try {
+    await page.getByText('Membership card does not exist').first().waitFor({ timeout: 15000 });
+    // The hold began when the refusal came, a moment before the clock stops here.
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 10));
+    await cameraPlaying(page);
+    await session.shot('member-scan-unknown');
+    await scanFor(page, 4000);
+    assert.equal(cardLookups().length, 1);
+    assert.equal(await cameraVideo(page).count(), 1);
+    await scanFor(page, 1500);
+    await until(() => cardLookups().length === 2);
+    assert.ok(cardLookups().every((entry) => (entry.json as { card_id?: string }).card_id === 'NO-SUCH-CARD'));
+    assert.equal(await page.getByText('Card number:').count(), 0);
+  } finally {
+    await session.close();
+  }
 });

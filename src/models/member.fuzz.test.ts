@@ -50,8 +50,10 @@ describe('member lookups', () => {
     await fc.assert(
       fc.asyncProperty(lookup, replies(shapes.memberLogin), async (payload, generated) => {
         const seen = await run('login', generated, payload);
+        // A scan that opens no card calls back last, so the scanner reads again.
+        const resumed = payload.type === 'code' ? [['callback']] : [];
         if (failedStatus(generated)) {
-          expect(seen).toEqual([toast('connection_failed')]);
+          expect(seen).toEqual([toast('connection_failed'), ...resumed]);
           return;
         }
         const opened = seen.filter(([kind]) => kind === 'replace');
@@ -61,7 +63,7 @@ describe('member lookups', () => {
           expect(route).toBe('MemberCard');
           expect(isRecord(params.data)).toBe(true);
         } else {
-          expect(seen).toEqual(payload.type === 'code' ? [toast('card_not_exist'), ['callback']] : [toast('card_not_exist')]);
+          expect(seen).toEqual([toast('card_not_exist'), ...resumed]);
         }
       }),
       { ...fuzz, numRuns: 1700 },

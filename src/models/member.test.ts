@@ -126,16 +126,18 @@ describe('what the user sees', () => {
     { name: 'app settings with a banner and a logo that is no text call back without the logo', effect: 'getAppSetting', payload: appSetting, arrange: canned(APP_SETTING, { body: { banners: [{ url: 'u1' }], brand_logo: 5 } }), seen: [['callback', { banners: [{ url: 'u1' }], brand_logo: '' }]] },
     { name: 'app settings answered with no body', effect: 'getAppSetting', payload: appSetting, arrange: canned(APP_SETTING, { rawBody: '' }), seen: [] },
 
+    // A scan that ends without a card always calls back last, so the scanner reads again.
     ...([
-      ['a scan', 'login', byCard, []],
+      ['a scan', 'login', byCard, [], [['callback']]],
       // The administrator waits on the sync button for an answer.
-      ['app settings', 'getAppSetting', appSetting, [toast('connection_failed')]],
-    ] as const).flatMap(([label, effect, payload, unreachable]): Case[] => [
-      { name: `${label} with the service unreachable`, effect, payload, arrange: () => sim.control.setFault('member', 'down'), seen: [...unreachable], isLogged: true },
-      { name: `${label} on a server error`, effect, payload, arrange: () => sim.control.setFault('member', 'status500'), seen: [toast('connection_failed')], isLogged: true },
-      { name: `${label} without a stored org_guid`, effect, payload, arrange: () => AsyncStorage.removeItem('org_guid'), seen: [toast('connect_server_first')] },
-      { name: `${label} without a stored wx_server`, effect, payload, arrange: () => AsyncStorage.removeItem('wx_server'), seen: [toast('connect_server_first')] },
+      ['app settings', 'getAppSetting', appSetting, [toast('connection_failed')], []],
+    ] as [string, string, object, unknown[][], unknown[][]][]).flatMap(([label, effect, payload, unreachable, after]): Case[] => [
+      { name: `${label} with the service unreachable`, effect, payload, arrange: () => sim.control.setFault('member', 'down'), seen: [...unreachable, ...after], isLogged: true },
+      { name: `${label} on a server error`, effect, payload, arrange: () => sim.control.setFault('member', 'status500'), seen: [toast('connection_failed'), ...after], isLogged: true },
+      { name: `${label} without a stored org_guid`, effect, payload, arrange: () => AsyncStorage.removeItem('org_guid'), seen: [toast('connect_server_first'), ...after] },
+      { name: `${label} without a stored wx_server`, effect, payload, arrange: () => AsyncStorage.removeItem('wx_server'), seen: [toast('connect_server_first'), ...after] },
     ]),
+    { name: 'a scan answered with a record that is no list resumes the scanner', payload: byCard, arrange: canned(SEARCH, { body: { card_id: 'X' } }), seen: [toast('card_not_exist'), ['callback']] },
   ];
 
   it.each(cases)('$name', async ({ effect = 'login', payload, arrange, seen, isLogged = false }) => {
@@ -146,12 +148,12 @@ describe('what the user sees', () => {
     expect(errors).toEqual([]);
   });
 
-  it('shows one toast when the service gives no answer within 15000 ms', async () => {
+  it('shows one toast when the service gives no answer within 15000 ms, and the scan resumes', async () => {
     await sim.control.setFault('member', 'slow', { delayMs: 16000 });
     const started = Date.now();
     await run('login', byCard);
     expect(Date.now() - started).toBeGreaterThanOrEqual(15000);
-    expect(events).toEqual([toast('connection_failed')]);
+    expect(events).toEqual([toast('connection_failed'), ['callback']]);
   }, 25000);
 });
 
@@ -217,16 +219,16 @@ describe('the member service address', () => {
   });
 
   it.each([
-    ['a phone lookup', 'login', byPhone],
-    ['a scan', 'login', byCard],
-    ['a registration', 'login', byNewPhone],
-    ['app settings', 'getAppSetting', appSetting],
-  ])('when refused, %s sends nothing and says the connection failed', async (_label, effect, payload) => {
+    ['a phone lookup', 'login', byPhone, []],
+    ['a scan', 'login', byCard, [['callback']]],
+    ['a registration', 'login', byNewPhone, []],
+    ['app settings', 'getAppSetting', appSetting, []],
+  ])('when refused, %s sends nothing and says the connection failed', async (_label, effect, payload, after) => {
     await util.storeData('wx_server', 'evil.example');
     const sending = jest.spyOn(apiMember, 'request');
     await run(effect, payload);
     expect(sending).not.toHaveBeenCalled();
-    expect(events).toEqual([toast('connection_failed')]);
+    expect(events).toEqual([toast('connection_failed'), ...after]);
     expect(logged.mock.calls).toEqual([[`member/${effect} failed: member service address refused`]]);
   });
 });

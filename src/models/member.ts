@@ -2,13 +2,14 @@
  * Model `member`: every exchange with the member service. Both effects first need the stored org_guid and
  * wx_server ("connect_server_first" toast otherwise, nothing sent); a wx_server that is no http(s) address
  * sends nothing and shows "connection_failed". Any failure is written to the error log, by step and
- * status only; the effect then shows nothing more and calls no callback.
+ * status only; the effect then shows nothing more and calls no callback, except a scan's, which always
+ * hears back.
  *
  * Effects ("member/<name>") and their payloads:
  * - login { type: "login", phoneNumber, navigation }     Looks the member up by phone: replaces the screen
  *         with MemberCard { data: first member }, or shows "card_not_exist".
- *         { type: "code", card_id, navigation, callback } The same by scanned card number; when nobody is
- *         found, "card_not_exist" and then callback() so the scanner resumes.
+ *         { type: "code", card_id, navigation, callback } The same by scanned card number; whenever no
+ *         card opens (nobody found, not set up, any failure), callback() afterwards so the scanner resumes.
  *         { type: "register", phoneNumber, navigation } Registers: RegistrationSuccess { data } on errno 0,
  *         a toast for errno 1, 2 or 3, nothing otherwise.
  * - getAppSetting { callback }  callback(reply) when the reply lists a banner or names a brand logo; a member
@@ -58,15 +59,16 @@ async function connectMemberService(step: string): Promise<string | undefined> {
   return orgGuid;
 }
 
-async function lookUp(payload: MemberLoginPayload, body: MemberSearchBody, orgGuid: string) {
+/** Opens the card of the first member found, or says there is none; true when a card opened. */
+async function lookUp(payload: MemberLoginPayload, body: MemberSearchBody, orgGuid: string): Promise<boolean> {
   const { data } = await apiMember.memberLogin(body, orgGuid);
   const found = firstMember(data);
   if (found) {
     payload.navigation.replace('MemberCard', { data: found });
-    return;
+    return true;
   }
   util.showToast('error', t('card_not_exist'));
-  if (payload.type === 'code') payload.callback?.();
+  return false;
 }
 
 async function register(payload: MemberLoginPayload & { phoneNumber: string }, orgGuid: string) {
@@ -96,19 +98,25 @@ export const member: Model<MemberState> = {
   state: {},
   reducers: {},
   effects: {
-    login: (payload: MemberLoginPayload) =>
-      logFailure('member/login', async () => {
+    login: async (payload: MemberLoginPayload) => {
+      let isCardShown = false;
+      await logFailure('member/login', async () => {
         const orgGuid = await connectMemberService('member/login');
         if (!orgGuid) return;
         switch (payload.type) {
           case 'login':
-            return lookUp(payload, { guid: orgGuid, keyword: payload.phoneNumber }, orgGuid);
+            await lookUp(payload, { guid: orgGuid, keyword: payload.phoneNumber }, orgGuid);
+            return;
           case 'code':
-            return lookUp(payload, { guid: orgGuid, card_id: payload.card_id }, orgGuid);
+            isCardShown = await lookUp(payload, { guid: orgGuid, card_id: payload.card_id }, orgGuid);
+            return;
           case 'register':
             return register(payload, orgGuid);
         }
-      }),
+      });
+      // However a scan ends without a card (nobody found, not set up, a failed request), the scanner reads again.
+      if (payload.type === 'code' && !isCardShown) payload.callback?.();
+    },
 
     getAppSetting: ({ callback }: GetAppSettingPayload) =>
       logFailure('member/getAppSetting', async () => {

@@ -121,24 +121,89 @@ describe('a detected code', () => {
     expect(cameraShown()).toBe(true);
   });
 
-  it('resumes when the lookup calls back, and looks the same code up again', async () => {
+  it.each([
+    { name: '64 characters', text: 'C'.repeat(64), isLookedUp: true },
+    { name: '64 characters outside the basic plane', text: '🂡'.repeat(64), isLookedUp: true },
+    { name: '65 characters', text: 'C'.repeat(65), isLookedUp: false },
+    { name: 'a line break', text: 'CARD\n1', isLookedUp: false },
+    { name: 'a NUL', text: 'CARD\u00001', isLookedUp: false },
+    { name: 'an escape sequence', text: '\u001b[2J880000000101', isLookedUp: false },
+    { name: 'DEL', text: '880000000101\u007f', isLookedUp: false },
+    { name: 'a C1 control', text: '8800\u00850101', isLookedUp: false },
+  ])('a code of $name is looked up: $isLookedUp', async ({ text, isLookedUp }) => {
     renderHome();
     await waitFor(() => expect(cameraShown()).toBe(true));
-    report('UNKNOWN');
+    report(text);
+    expect(lookups.map(({ card_id }) => card_id)).toEqual(isLookedUp ? [text] : []);
+    expect(cameraShown()).toBe(!isLookedUp);
+  });
+});
+
+describe('after a lookup that opened no card', () => {
+  let now = 1_000_000;
+  beforeEach(() => {
+    now = 1_000_000;
+    jest.spyOn(Date, 'now').mockImplementation(() => now);
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  /** Scans `text` and lets its lookup call back, as a card that was not found or a failed request does. */
+  async function failedLookupOf(text: string) {
+    renderHome();
+    await waitFor(() => expect(cameraShown()).toBe(true));
+    report(text);
     act(() => lookups[0].callback());
+  }
+
+  it('resumes at once, and leaves the same code alone for 5 s', async () => {
+    await failedLookupOf('UNKNOWN');
     expect(cameraShown()).toBe(true);
+    for (const at of [0, 1000, 4999]) {
+      now = 1_000_000 + at;
+      report('UNKNOWN');
+    }
+    expect(lookups).toHaveLength(1);
+    now = 1_000_000 + 5000;
     report('UNKNOWN');
     expect(lookups.map(({ card_id }) => card_id)).toEqual(['UNKNOWN', 'UNKNOWN']);
   });
 
-  it('stays paused after a lookup that never calls back, until Home is focused again', async () => {
+  it('looks another code up at once', async () => {
+    await failedLookupOf('UNKNOWN');
+    now += 200;
+    report('CARD-2');
+    expect(lookups.map(({ card_id }) => card_id)).toEqual(['UNKNOWN', 'CARD-2']);
+  });
+
+  it('still counts only the first code of a list, held or not', async () => {
+    await failedLookupOf('UNKNOWN');
+    report('UNKNOWN', 'CARD-2');
+    expect(lookups).toHaveLength(1);
+  });
+
+  it('holds the code from when the lookup ended, not from when it began', async () => {
+    renderHome();
+    await waitFor(() => expect(cameraShown()).toBe(true));
+    report('SLOW');
+    now += 15_000;
+    act(() => lookups[0].callback());
+    now += 4000;
+    report('SLOW');
+    expect(lookups).toHaveLength(1);
+  });
+});
+
+describe('a pending lookup', () => {
+  it('keeps the camera off across a trip to Login, so one code never has two lookups at once', async () => {
     renderHome();
     await waitFor(() => expect(cameraShown()).toBe(true));
     report('CARD-1');
-    expect(cameraShown()).toBe(false);
     fireEvent.press(screen.getByText('open login'));
     fireEvent.press(screen.getByText('back'));
-    await waitFor(() => expect(cameraShown()).toBe(true));
+    await act(async () => undefined);
+    expect(cameraShown()).toBe(false);
+    act(() => lookups[0].callback());
+    expect(cameraShown()).toBe(true);
   });
 });
 

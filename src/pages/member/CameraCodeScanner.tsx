@@ -4,12 +4,13 @@ import { useIsFocused } from '@react-navigation/native';
 import type { MainScreenProps } from '../../app/routes';
 import { qrScanner } from '../../platform/qrScanner';
 import type { DetectedCode } from '../../platform/qrScanner/types';
+import { createCodeHold, isCardCode } from './scannedCode';
 
 export type CodeLoginPayload = {
   type: 'code';
   card_id: string;
   navigation: MainScreenProps<'Home'>['navigation'];
-  /** Called when the card was not found, so scanning resumes. */
+  /** Called when the lookup opened no card, for whatever reason, so scanning resumes. */
   callback: () => void;
 };
 
@@ -20,7 +21,8 @@ type Props = {
 
 /**
  * Watches the front camera for a member QR code and looks the first one up. The camera runs only while
- * it is permitted, `Home` is focused and no lookup is pending.
+ * it is permitted, `Home` is focused and no lookup is pending. A code whose lookup opened no card is not
+ * looked up again for a few seconds, and a text that cannot be a card number is never looked up.
  */
 export function CameraCodeScanner({ login, navigation }: Props) {
   const isFocused = useIsFocused();
@@ -30,6 +32,7 @@ export function CameraCodeScanner({ login, navigation }: Props) {
   // Read when a detector report arrives, so that a report already under way when the scanner paused is dropped.
   const isPendingRef = useRef(false);
   const isFocusedRef = useRef(isFocused);
+  const [heldCodes] = useState(createCodeHold);
 
   const setPendingNow = useCallback((value: boolean) => {
     isPendingRef.current = value;
@@ -50,11 +53,9 @@ export function CameraCodeScanner({ login, navigation }: Props) {
     };
   }, []);
 
-  // Coming back into focus resumes scanning, even after a lookup that failed without calling back.
   useEffect(() => {
     const removeFocus = navigation.addListener('focus', () => {
       isFocusedRef.current = true;
-      setPendingNow(false);
     });
     const removeBlur = navigation.addListener('blur', () => {
       isFocusedRef.current = false;
@@ -63,14 +64,18 @@ export function CameraCodeScanner({ login, navigation }: Props) {
       removeFocus();
       removeBlur();
     };
-  }, [navigation, setPendingNow]);
+  }, [navigation]);
 
   const onCodes = (codes: DetectedCode[]) => {
     if (isPendingRef.current || !isFocusedRef.current) return;
     const cardId = codes[0]?.text;
-    if (!cardId) return;
+    if (typeof cardId !== 'string' || !isCardCode(cardId) || heldCodes.isHeld(cardId)) return;
     setPendingNow(true);
-    login({ type: 'code', card_id: cardId, navigation, callback: () => setPendingNow(false) });
+    const resume = () => {
+      heldCodes.hold(cardId);
+      setPendingNow(false);
+    };
+    login({ type: 'code', card_id: cardId, navigation, callback: resume });
   };
 
   const isActive = isFocused && !isPending;
