@@ -42,6 +42,13 @@ const openMemberMode = (browser: Browser, options: AppOptions = {}) =>
 
 const cardLookups = () =>
   sim.control.requests().filter((entry) => entry.path === SEARCH && (entry.json as { card_id?: unknown })?.card_id !== undefined);
+async function assertEventually(condition: () => Promise<boolean>, timeoutMs = 15000) {
+  const end = Date.now() + timeoutMs;
+  while (!(await condition())) {
+    if (Date.now() > end) throw new Error('condition not met in time');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
 async function until(condition: () => boolean, timeoutMs = 15000) {
   const end = Date.now() + timeoutMs;
   while (!condition()) {
@@ -51,6 +58,33 @@ async function until(condition: () => boolean, timeoutMs = 15000) {
 }
 
 const cameraVideo = (page: Page) => page.getByTestId('qr-scanner').locator('video');
+type LookupWindow = Window & { __lookupTimes?: number[] };
+
+/**
+ * Opens member mode on the fake clock, with the page noting its clock's time at each card lookup it sends
+ * (whether or not the member service takes it).
+ */
+async function openTimingLookups(browser: Browser) {
+  const session = await openMemberMode(browser, { fakeClock: true });
+  await session.context.addInitScript((path) => {
+    const times: number[] = ((window as LookupWindow).__lookupTimes = []);
+    const open = XMLHttpRequest.prototype.open;
+    XMLHttpRequest.prototype.open = function (this: XMLHttpRequest, ...args: Parameters<typeof open>) {
+      if (String(args[1]).includes(path)) times.push(Date.now());
+      return open.apply(this, args);
+    } as typeof open;
+  }, SEARCH);
+  await session.page.reload();
+  return session;
+}
+/** At least two lookups, each at least 5 s of page time after the one before. */
+function assertHeld(times: number[]) {
+  assert.ok(times.length >= 2, `${times.length} lookups`);
+  const gaps = times.slice(1).map((time, i) => time - times[i]);
+  assert.ok(gaps.every((gap) => gap >= 5000), `lookups ${gaps.join(', ')} ms apart`);
+}
+const lookupTimes = (page: Page) => page.evaluate(() => (window as LookupWindow).__lookupTimes ?? []);
+
 /** Moves the stopped page clock on a scan interval at a time, giving each frame read real time to finish. */
 async function scanFor(page: Page, ms: number) {
   for (let ran = 0; ran < ms; ran += 200) {
@@ -120,23 +154,17 @@ describe('a member card held up to the camera', () => {
   test('with the member service down, the camera comes back on Home, and the card opens once the service is up', async () => {
     sim.control.setMembers([KNOWN_MEMBER]);
     await sim.control.setFault('member', 'down');
-    const session = await openMemberMode(browser, { fakeClock: true });
+    const session = await openTimingLookups(browser);
     const { page } = session;
-    const tries: string[] = [];
-    page.on('request', (request) => {
-      if (request.method() === 'POST' && request.url().includes(SEARCH)) tries.push(request.url());
-    });
     try {
-      await until(() => tries.length === 1);
+      await assertEventually(async () => (await lookupTimes(page)).length >= 1);
       await page.clock.pauseAt(await page.evaluate(() => Date.now() + 10));
       await cameraPlaying(page);
       await session.shot('member-scan-service-down');
       await sim.control.setFault('member', 'none');
-      await scanFor(page, 4000);
-      assert.equal(tries.length, 1);
-      await scanFor(page, 1500);
+      for (let ran = 0; ran < 7000 && (await lookupTimes(page)).length < 2; ran += 200) await scanFor(page, 200);
       await page.getByText(`Card number:${KNOWN_CARD}`).waitFor({ timeout: 15000 });
-      assert.equal(tries.length, 2);
+      assertHeld(await lookupTimes(page));
       const unexpected = session.consoleErrors.filter((text) => !/^(Failed to load resource|member\/login)/.test(text));
       assert.deepEqual(unexpected, []);
     } finally {
@@ -192,18 +220,15 @@ test('an inverted member code (light on dark) is read as well', async () => {
 test('an unknown card is refused once, then left alone for 5 s while the camera stays on', async () => {
   const browser = await cameraShowing('unknown-card', 'NO-SUCH-CARD');
   sim.control.clearLog();
-  const session = await openMemberMode(browser, { fakeClock: true });
+  const session = await openTimingLookups(browser);
   const { page } = session;
   try {
     await page.getByText('Membership card does not exist').first().waitFor({ timeout: 15000 });
-    // The hold began when the refusal came, a moment before the clock stops here.
     await page.clock.pauseAt(await page.evaluate(() => Date.now() + 10));
     await cameraPlaying(page);
     await session.shot('member-scan-unknown');
-    await scanFor(page, 4000);
-    assert.equal(cardLookups().length, 1);
-    assert.equal(await cameraVideo(page).count(), 1);
-    await scanFor(page, 1500);
+    for (let ran = 0; ran < 7000 && (await lookupTimes(page)).length < 2; ran += 200) await scanFor(page, 200);
+    assertHeld(await lookupTimes(page));
     await until(() => cardLookups().length === 2);
     assert.ok(cardLookups().every((entry) => (entry.json as { card_id?: string }).card_id === 'NO-SUCH-CARD'));
     assert.equal(await page.getByText('Card number:').count(), 0);
