@@ -1,3 +1,5 @@
+import { Dimensions } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import QRCode from 'react-native-qrcode-svg';
 import { NavigationUtil } from '../../app/NavigationUtil';
@@ -93,6 +95,17 @@ describe('what the card shows', () => {
     renderCard(member, { landscape });
     expect(screen.getByTestId('member-balance')).toHaveStyle({ width, height });
     expect(screen.getByTestId('member-balance').parent?.parent).toHaveStyle({ gap });
+  });
+
+  it('the row of boxes takes 65 % of the body: the window less the header and the safe-area insets', () => {
+    const { width, height } = Dimensions.get('window');
+    const insets = { top: 24, bottom: 48, left: 10, right: 10 };
+    renderWithStore(
+      <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width, height }, insets }}>
+        <MemberCard navigation={navigation} route={{ key: 'MemberCard-1', name: 'MemberCard', params: { data: member } }} />
+      </SafeAreaProvider>,
+    );
+    expect(screen.getByTestId('member-balance').parent?.parent).toHaveStyle({ height: (height - 24 - 48 - 80) * 0.65 });
   });
 });
 

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Button, Modal, Portal, Text, useTheme } from 'react-native-paper';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useTranslation } from 'react-i18next';
 import { useDispatch, useSelector } from 'react-redux';
 import { NavigationUtil } from '../../app/NavigationUtil';
@@ -30,6 +30,8 @@ export function MemberCard({ navigation, route }: MainScreenProps<'MemberCard'>)
   const { t } = useTranslation();
   const { fonts } = useTheme();
   const { height } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const bodyHeight = height - insets.top - insets.bottom - HEADER_HEIGHT;
   const dispatch = useDispatch();
   const landscape = useSelector((state: RootState) => state.login.landscape);
   const [member] = useState(() => route.params?.data ?? {});
@@ -76,7 +78,7 @@ export function MemberCard({ navigation, route }: MainScreenProps<'MemberCard'>)
           <Text variant="titleLarge">{t('points')}</Text>
           <Text variant="headlineLarge">{shown(member.cur_score)}</Text>
         </View>
-        <View style={[styles.row, { height: (height - HEADER_HEIGHT) * 0.65, gap: landscape ? 150 : 100 }]}>
+        <View style={[styles.row, { height: bodyHeight * 0.65, gap: landscape ? 150 : 100 }]}>
           <View testID="member-balance" style={[styles.box, box]}>
             <View style={styles.value}>
               <Text variant="headlineLarge">{shown(member.balance)}</Text>
