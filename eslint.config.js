@@ -2,7 +2,15 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
 // Native capabilities are reached only through the adapters in src/platform.
-const nativeOnlyModules = ['expo-camera', 'expo-file-system', 'expo-screen-orientation', 'expo-application'];
+const nativeOnlyModules = [
+  'expo-camera',
+  'expo-file-system',
+  'expo-screen-orientation',
+  'expo-application',
+  'expo-keep-awake',
+  'expo-navigation-bar',
+  'expo-status-bar',
+];
 
 module.exports = defineConfig([
   expoConfig,

@@ -38,6 +38,7 @@ try {
   const rules = existsSync(rulesFile) ? readFileSync(rulesFile, 'utf8') : '';
   const excludesAll = (section) =>
     new RegExp(`<${section}>\\s*<exclude domain="root" path="\\." />[\\s\\S]*</${section}>`).test(rules);
+  const styles = readFileSync(join(res, 'values/styles.xml'), 'utf8');
   const expectations = [
     ['the launcher icon is generated', existsSync(join(res, 'mipmap-xxxhdpi/ic_launcher_foreground.webp'))],
     ['the splash logo is generated', existsSync(join(res, 'drawable-xxxhdpi/splashscreen_logo.png'))],
@@ -50,6 +51,8 @@ try {
     ['device transfer excludes the app data', excludesAll('device-transfer')],
     ...UNUSED_PERMISSIONS.map((permission) => [`${permission} is removed`, !requests(manifest, permission)]),
     ['the package name is set', gradle.includes('applicationId \'com.pellorin.display\'')],
+    ['the navigation bar is hidden from the start', /<item name="expoNavigationBarHidden">true<\/item>/.test(styles)],
+    ['the status bar is hidden from the start', /<item name="expoStatusBarHidden">true<\/item>/.test(styles)],
   ];
   const missing = expectations.filter(([, ok]) => !ok).map(([what]) => what);
   if (missing.length) throw new Error(`Android project is missing: ${missing.join('; ')}`);

@@ -2,6 +2,7 @@
 # Draws every picture of the app from scratch with ImageMagick (gradients, shapes, text):
 #   src/components/image/  banner.jpg banner2.jpg banner3.jpg Screen1.jpg  (built-in pictures)
 #   assets/                icon.png adaptive-icon.png splash-icon.png favicon.png
+#   public/icons/          icon-192.png icon-512.png  (the web app manifest's icons)
 #   sim/assets/            promo1..5.jpg logo.png  (what the simulated member service hands out)
 # Needs: imagemagick, fonts-dejavu-core.  Run from anywhere: scripts/make-images.sh [--only NAME]
 set -euo pipefail
@@ -10,7 +11,8 @@ ROOT="$(cd "$(dirname "${BASH_SOURCE[0]}")/.." && pwd)"
 IMG="$ROOT/src/components/image"
 ASSETS="$ROOT/assets"
 SIM="$ROOT/sim/assets"
-mkdir -p "$IMG" "$ASSETS" "$SIM"
+WEB_ICONS="$ROOT/public/icons"
+mkdir -p "$IMG" "$ASSETS" "$SIM" "$WEB_ICONS"
 
 if command -v magick >/dev/null 2>&1; then IM=(magick); else IM=(convert); fi
 
@@ -218,6 +220,12 @@ on_crimson() {
 
 if want icon; then
   on_crimson 1024 800 | "${IM[@]}" miff:- -alpha off "${PNG[@]}" "$ASSETS/icon.png"
+fi
+
+if want web-icons; then
+  for size in 192 512; do
+    on_crimson 1024 800 | "${IM[@]}" miff:- -alpha off -resize "${size}x${size}" "${PNG[@]}" "$WEB_ICONS/icon-$size.png"
+  done
 fi
 
 if want adaptive-icon; then

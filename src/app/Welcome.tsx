@@ -4,6 +4,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { StackActions } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useDispatch } from 'react-redux';
+import { enterFullScreen } from '../platform/fullScreen';
+import { keepScreenAwake } from '../platform/keepAwake';
 import { orientation } from '../platform/orientation';
 import { pointPosClientAtStoredServer } from '../api/pointPosClient';
 import type { StartStackParamList } from './routes';
@@ -16,6 +18,8 @@ export function Welcome({ navigation }: Props) {
   useEffect(() => {
     orientation.addChangeListener((value) => dispatch({ type: 'login/getLandscape', payload: { orientation: value } }));
     orientation.lockLandscape().catch(() => {});
+    keepScreenAwake();
+    enterFullScreen();
     pointPosClientAtStoredServer().catch(() => {});
     navigation.dispatch(StackActions.replace('HomePage' as never));
   }, [dispatch, navigation]);

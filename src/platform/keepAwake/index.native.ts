@@ -1,0 +1,6 @@
+import { activateKeepAwakeAsync } from 'expo-keep-awake';
+import type { KeepScreenAwake } from './types';
+
+export const keepScreenAwake: KeepScreenAwake = () => {
+  activateKeepAwakeAsync().catch(() => {});
+};
