@@ -217,6 +217,53 @@ describe('Home polling the till', () => {
     },
   );
 
+  describe('behind the address dialog', () => {
+    /** Home with the dialog opened by a failed poll, the administrator's text typed into it. */
+    async function renderAfterFailure() {
+      const home = await renderHome(live);
+      await wait(3000);
+      await home.answer('Network Error');
+      fireEvent.changeText(screen.getByTestId('ip-modal-input'), '10.0.0.');
+      return home;
+    }
+
+    it('asks the stored till again every 10 s; a failed try leaves the dialog as it was typed', async () => {
+      const { polls, answer } = await renderAfterFailure();
+      await wait(9999);
+      expect(polls).toHaveLength(0);
+      await wait(1);
+      expect(polls).toHaveLength(1);
+      await answer('Network Error');
+      expect(screen.getByTestId('ip-modal-input').props.value).toBe('10.0.0.');
+      await wait(10_000);
+      expect(polls).toHaveLength(1);
+      await answer('timeout of 5000ms exceeded');
+      expect(screen.getByTestId('ip-modal-input').props.value).toBe('10.0.0.');
+    });
+
+    it('closes the dialog by itself once the till answers with an order, draws it and polls every 3 s again', async () => {
+      const { polls, answer } = await renderAfterFailure();
+      await wait(10_000);
+      await answer({ notAnOrder: true });
+      expect(screen.getByTestId('ip-modal')).toBeTruthy();
+      await wait(10_000);
+      await answer(order({ user_name: 'Back' }));
+      expect(screen.getByText('Cashier:Back')).toBeTruthy();
+      // The dialog fades out.
+      await wait(1000);
+      expect(screen.queryByTestId('ip-modal')).toBeNull();
+      await wait(8000);
+      expect(polls).toHaveLength(3);
+    });
+
+    it('stops asking when Home goes out of view', async () => {
+      const { polls, ref } = await renderAfterFailure();
+      act(() => ref.navigate('Setting'));
+      await wait(30_000);
+      expect(polls).toHaveLength(0);
+    });
+  });
+
   it('stops on blur and runs one timer again after coming back', async () => {
     const { polls, ref } = await renderHome(live);
     await wait(3000);

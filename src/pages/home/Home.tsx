@@ -15,6 +15,8 @@ import { OrderView, type OrderDisplay } from './OrderView';
 import { SwiperImage } from './SwiperImage';
 
 const POLL_MS = 3000;
+/** While the address dialog is open, how often the stored till is asked again. */
+const RETRY_MS = 10000;
 const UNREACHABLE = ['Network Error', 'timeout of 5000ms exceeded'];
 
 type OrderState = OrderDisplay & { tax_total: unknown };
@@ -74,6 +76,7 @@ export function Home({ navigation }: MainScreenProps<'Home'>) {
   const [order, setOrder] = useState<OrderState>(initialOrder);
 
   const timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
+  const retryTimer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
   const isMounted = useRef(true);
   const ipModal = useRef<IpModalHandle>(null);
   const orderContent = useRef(contentOf(initialOrder));
@@ -93,17 +96,47 @@ export function Home({ navigation }: MainScreenProps<'Home'>) {
     setOrder(next);
   }, []);
 
+  const stopRetry = useCallback(() => {
+    clearInterval(retryTimer.current);
+    retryTimer.current = undefined;
+  }, []);
+
+  // Set below: the retry's answer restarts the poll, and the poll's failure starts the retry.
+  const runTimerFnRef = useRef<() => void>(() => {});
+
+  // A till that answers again closes the dialog by itself, so a restarted POS server needs nobody at the
+  // tablet. Only an order counts; a failed retry leaves the dialog as the administrator has it.
+  const onRetryReply = useCallback(
+    (reply: unknown) => {
+      if (!isMounted.current || retryTimer.current === undefined || !isOrder(reply)) return;
+      stopRetry();
+      ipModal.current?.hide();
+      getData(reply);
+      runTimerFnRef.current();
+    },
+    [getData, stopRetry],
+  );
+
+  const startRetry = useCallback(() => {
+    stopRetry();
+    retryTimer.current = setInterval(
+      () => dispatch({ type: 'login/getScreen', payload: { callback: onRetryReply } }),
+      RETRY_MS,
+    );
+  }, [dispatch, onRetryReply, stopRetry]);
+
   const onScreenReply = useCallback(
     (reply: unknown) => {
       if (!isMounted.current) return;
       if (typeof reply === 'string' && UNREACHABLE.includes(reply)) {
         clearPoll();
         ipModal.current?.show();
+        startRetry();
         return;
       }
       getData(reply);
     },
-    [clearPoll, getData],
+    [clearPoll, getData, startRetry],
   );
 
   // One poll timer per Home: a new start replaces the running one. The till is asked at once, so the
@@ -133,6 +166,14 @@ export function Home({ navigation }: MainScreenProps<'Home'>) {
   const runTimerFn = useCallback(() => {
     timerFn().catch(() => {});
   }, [timerFn]);
+  useEffect(() => {
+    runTimerFnRef.current = runTimerFn;
+  }, [runTimerFn]);
+
+  const onAddressSaved = useCallback(() => {
+    stopRetry();
+    runTimerFn();
+  }, [runTimerFn, stopRetry]);
 
   useEffect(() => {
     isMounted.current = true;
@@ -147,14 +188,18 @@ export function Home({ navigation }: MainScreenProps<'Home'>) {
       .then((uri) => uri && isMounted.current && setBrandLogo(uri))
       .catch(() => {});
     const offFocus = navigation.addListener('focus', runTimerFn);
-    const offBlur = navigation.addListener('blur', clearPoll);
+    const offBlur = navigation.addListener('blur', () => {
+      clearPoll();
+      stopRetry();
+    });
     return () => {
       isMounted.current = false;
       offFocus();
       offBlur();
       clearPoll();
+      stopRetry();
     };
-  }, [navigation, runTimerFn, clearPoll]);
+  }, [navigation, runTimerFn, clearPoll, stopRetry]);
 
   const goSetting = () => {
     clearPoll();
@@ -191,7 +236,7 @@ export function Home({ navigation }: MainScreenProps<'Home'>) {
       <View style={styles.carousel}>
         <SwiperImage />
       </View>
-      <IpModal ref={ipModal} server={server} callback={runTimerFn} />
+      <IpModal ref={ipModal} server={server} callback={onAddressSaved} />
     </View>
   );
 }
