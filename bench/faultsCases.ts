@@ -188,8 +188,8 @@ function badReply(kind: FaultKind, expected: string | undefined, till: Simulator
 const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
 
 /**
- * Member mode with the member service down: a phone login shows nothing and leaves Login with the typed
- * number; once the service is back the same press finds the member, whose card gives way to a new Home.
+ * Member mode with the member service down: a phone login says "Connection failed" and leaves Login with the
+ * typed number; once the service is back the same press finds the member, whose card gives way to a new Home.
  */
 function memberServiceDown(till: Simulator) {
   return async (page: Page, check: Check) => {
@@ -200,7 +200,8 @@ function memberServiceDown(till: Simulator) {
     await phone.fill(PHONE);
     await press(page, 'Login');
     await drain(page);
-    check.tally('silent', (await shownToast(page)) === undefined, 'a toast showed for an unreachable member service');
+    const told = await shownToast(page);
+    check.tally('told', told === CONNECTION_FAILED, `the toast read "${told}" for an unreachable member service`);
     check.expect((await phone.count()) === 1 && (await phone.inputValue()) === PHONE, 'Login gave way or lost the typed number');
     check.storage('kept', before, await storedSettings(page));
 
@@ -226,8 +227,9 @@ const scanLoops = (page: Page) =>
   readProbe(page).then(({ intervals }) => intervals.filter((where) => where.startsWith(`${SCAN_INTERVAL_MS} ms:`)).length);
 
 /**
- * Member mode with the member service down: a card held to the camera is looked up once and fails without a
- * toast; the camera comes back on Home at once and leaves that card alone for 5 s, one frame loop running.
+ * Member mode with the member service down: a card held to the camera is looked up once and fails with the
+ * toast "Connection failed"; the camera comes back on Home at once and leaves that card alone for 5 s, one
+ * frame loop running.
  * With the service back, the card opens on the next lookup, still without leaving Home. Each round ends on
  * the member card with the service down again; the next one closes it for a new Home that meets the fault.
  */
@@ -245,9 +247,9 @@ function memberServiceDownScan(till: Simulator) {
     await drain(page);
     const toast = tried ? await shownToast(page) : undefined;
     check.tally(
-      'silent',
-      tried && toast === undefined,
-      tried ? `the toast "${toast}" showed for an unreachable member service` : 'the card was never looked up',
+      'told',
+      tried && toast === CONNECTION_FAILED,
+      tried ? `the toast read "${toast}" for an unreachable member service` : 'the card was never looked up',
     );
     const isBack = await runUntil(page, () => cameraShows(page), 100, 2000);
     check.tally(
@@ -350,7 +352,7 @@ export function faultCases(tills: Tills, rounds: { upDown: number; each: number;
     {
       name: 'member service down (phone)',
       rounds: rounds.each,
-      shows: 'nothing, Login stays',
+      shows: 'toast, Login stays',
       storage: () => ({ ...savedSettings(tills.a), screenType: '0' }),
       expectedErrors: /^member\/login Network Error$/,
       round: memberServiceDown(tills.a),
@@ -358,7 +360,7 @@ export function faultCases(tills: Tills, rounds: { upDown: number; each: number;
     {
       name: 'member service down (QR)',
       rounds: rounds.each,
-      shows: 'nothing, camera back, card held 5 s',
+      shows: 'toast, camera back, card held 5 s',
       storage: () => ({ ...savedSettings(tills.a), screenType: '0' }),
       permissions: ['camera'],
       expectedErrors: /^member\/login Network Error$/,

@@ -126,10 +126,12 @@ describe('what the user sees', () => {
     { name: 'app settings with a banner and a logo that is no text call back without the logo', effect: 'getAppSetting', payload: appSetting, arrange: canned(APP_SETTING, { body: { banners: [{ url: 'u1' }], brand_logo: 5 } }), seen: [['callback', { banners: [{ url: 'u1' }], brand_logo: '' }]] },
     { name: 'app settings answered with no body', effect: 'getAppSetting', payload: appSetting, arrange: canned(APP_SETTING, { rawBody: '' }), seen: [] },
 
-    // A scan that ends without a card always calls back last, so the scanner reads again.
+    // A scan that ends without a card always calls back last, so the scanner reads again. Someone waits on
+    // the screen for an answer, so an unreachable service says so: at Login, at the camera, at the sync button.
     ...([
-      ['a scan', 'login', byCard, [], [['callback']]],
-      // The administrator waits on the sync button for an answer.
+      ['a phone lookup', 'login', byPhone, [toast('connection_failed')], []],
+      ['a registration', 'login', byNewPhone, [toast('connection_failed')], []],
+      ['a scan', 'login', byCard, [toast('connection_failed')], [['callback']]],
       ['app settings', 'getAppSetting', appSetting, [toast('connection_failed')], []],
     ] as [string, string, object, unknown[][], unknown[][]][]).flatMap(([label, effect, payload, unreachable, after]): Case[] => [
       { name: `${label} with the service unreachable`, effect, payload, arrange: () => sim.control.setFault('member', 'down'), seen: [...unreachable, ...after], isLogged: true },

@@ -3,7 +3,8 @@
  * wx_server ("connect_server_first" toast otherwise, nothing sent); a wx_server that is no http(s) address
  * sends nothing and shows "connection_failed". Any failure is written to the error log, by step and
  * status only; the effect then shows nothing more and calls no callback, except a scan's, which always
- * hears back.
+ * hears back. A member service that cannot be reached also shows "connection_failed" (a time-out has it
+ * from the request client already).
  *
  * Effects ("member/<name>") and their payloads:
  * - login { type: "login", phoneNumber, navigation }     Looks the member up by phone: replaces the screen
@@ -12,8 +13,7 @@
  *         card opens (nobody found, not set up, any failure), callback() afterwards so the scanner resumes.
  *         { type: "register", phoneNumber, navigation } Registers: RegistrationSuccess { data } on errno 0,
  *         a toast for errno 1, 2 or 3, nothing otherwise.
- * - getAppSetting { callback }  callback(reply) when the reply lists a banner or names a brand logo; a member
- *         service that cannot be reached also shows "connection_failed".
+ * - getAppSetting { callback }  callback(reply) when the reply lists a banner or names a brand logo.
  */
 import type { StackNavigationProp } from '@react-navigation/stack';
 import type { Model } from './store';
@@ -59,9 +59,15 @@ async function connectMemberService(step: string): Promise<string | undefined> {
   return orgGuid;
 }
 
+/** Someone waits on a press (Login, Register, sync) or holds up a card: an unreachable service must say so. */
+function toastUnreachable(failure: unknown): never {
+  if (isBareFailure(failure)) util.showToast('error', t('connection_failed'));
+  throw failure;
+}
+
 /** Opens the card of the first member found, or says there is none; true when a card opened. */
 async function lookUp(payload: MemberLoginPayload, body: MemberSearchBody, orgGuid: string): Promise<boolean> {
-  const { data } = await apiMember.memberLogin(body, orgGuid);
+  const { data } = await apiMember.memberLogin(body, orgGuid).catch(toastUnreachable);
   const found = firstMember(data);
   if (found) {
     payload.navigation.replace('MemberCard', { data: found });
@@ -72,7 +78,9 @@ async function lookUp(payload: MemberLoginPayload, body: MemberSearchBody, orgGu
 }
 
 async function register(payload: MemberLoginPayload & { phoneNumber: string }, orgGuid: string) {
-  const { data: body } = await apiMember.memberRegister({ guid: orgGuid, username: payload.phoneNumber }, orgGuid);
+  const { data: body } = await apiMember
+    .memberRegister({ guid: orgGuid, username: payload.phoneNumber }, orgGuid)
+    .catch(toastUnreachable);
   if (body === '') return;
   if (!isRecord(body)) throw new UnusableReply('registration reply is not a record');
   if (body.errno === 0) {
@@ -122,11 +130,7 @@ export const member: Model<MemberState> = {
       logFailure('member/getAppSetting', async () => {
         const orgGuid = await connectMemberService('member/getAppSetting');
         if (!orgGuid) return;
-        const { data: body } = await apiMember.getAppSetting({ guid: orgGuid }, orgGuid).catch((failure: unknown) => {
-          // The administrator waits on the sync button, so an unreachable service must say so.
-          if (isBareFailure(failure)) util.showToast('error', t('connection_failed'));
-          throw failure;
-        });
+        const { data: body } = await apiMember.getAppSetting({ guid: orgGuid }, orgGuid).catch(toastUnreachable);
         if (body === '') return;
         const settings = appSettingOf(body);
         if (!settings) throw new UnusableReply('app setting reply has no banners list');
