@@ -8,6 +8,7 @@ import { useRequestPress, useSettledDispatch } from '../../components/useRequest
 import { util } from '../../models/util';
 import { formatPhoneNumber } from './formatPhoneNumber';
 import { presetCountry } from './presetCountry';
+import { useReturnHomeWhenIdle } from './useReturnHomeWhenIdle';
 
 const DEFAULT_COUNTRY = 'CN';
 
@@ -23,6 +24,7 @@ export function Login({ navigation, route }: MainScreenProps<'Login'>) {
   const type = route.params?.type || 'login';
   const [phoneNumber, setPhoneNumber] = useState('');
   const [country, setCountry] = useState<ICountry | undefined>(() => getCountryByCca2(DEFAULT_COUNTRY));
+  const idleHandlers = useReturnHomeWhenIdle(navigation, `${country?.cca2}:${phoneNumber}`);
 
   useEffect(() => {
     let isMounted = true;
@@ -48,6 +50,7 @@ export function Login({ navigation, route }: MainScreenProps<'Login'>) {
 
   return (
     <ScrollView
+      {...idleHandlers}
       style={styles.page}
       contentContainerStyle={styles.content}
       onLayout={(event) => setPageHeight(event.nativeEvent.layout.height)}

@@ -5,7 +5,7 @@ import { setLanguage } from '../../i18n';
 import { RegistrationSuccess } from './RegistrationSuccess';
 import { renderWithStore } from './renderWithStore';
 
-const navigation = { dispatch: jest.fn() } as any;
+const navigation = { dispatch: jest.fn(), addListener: () => () => undefined } as any;
 
 function renderScreen(params: { data?: { card_id?: unknown } } | undefined) {
   return renderWithStore(

@@ -5,6 +5,7 @@ import { NavigationUtil } from '../../app/NavigationUtil';
 import type { MainScreenProps } from '../../app/routes';
 import { cardNumberText } from './cardNumberText';
 import { CardQrCode } from './CardQrCode';
+import { useReturnHomeWhenIdle } from './useReturnHomeWhenIdle';
 
 const QR_SIZE = 250;
 
@@ -13,9 +14,10 @@ export function RegistrationSuccess({ navigation, route }: MainScreenProps<'Regi
   const { t } = useTranslation();
   const { fonts } = useTheme();
   const cardId = cardNumberText(route.params?.data?.card_id);
+  const idleHandlers = useReturnHomeWhenIdle(navigation);
 
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+    <ScrollView {...idleHandlers} style={styles.page} contentContainerStyle={styles.content}>
       <View style={styles.column}>
         <Text variant="titleLarge" style={styles.centred}>
           {t('register_success_tips_1')}

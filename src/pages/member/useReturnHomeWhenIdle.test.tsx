@@ -1,0 +1,108 @@
+import type { ReactElement } from 'react';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { NavigationUtil } from '../../app/NavigationUtil';
+import { setLanguage } from '../../i18n';
+import { Login } from './Login';
+import { RegistrationSuccess } from './RegistrationSuccess';
+import { renderWithStore } from './renderWithStore';
+
+type Listener = () => void;
+
+/** A navigation handle whose focus and blur the test fires. */
+function fakeNavigation() {
+  const listeners: Record<string, Listener[]> = { focus: [], blur: [] };
+  const navigation = {
+    replace: jest.fn(),
+    dispatch: jest.fn(),
+    addListener: (event: string, listener: Listener) => {
+      listeners[event].push(listener);
+      return () => (listeners[event] = listeners[event].filter((l) => l !== listener));
+    },
+  };
+  const fire = (event: 'focus' | 'blur') => act(() => listeners[event].forEach((listener) => listener()));
+  return { navigation: navigation as any, fire };
+}
+
+const screens: { name: string; render: (navigation: any) => ReactElement; anyText: string }[] = [
+  {
+    name: 'phone login',
+    render: (navigation) => <Login navigation={navigation} route={{ key: 'Login-1', name: 'Login', params: { type: 'login' } }} />,
+    anyText: 'Please enter your phone number',
+  },
+  {
+    name: 'registration success',
+    render: (navigation) => (
+      <RegistrationSuccess navigation={navigation} route={{ key: 'R-1', name: 'RegistrationSuccess', params: { data: { card_id: 'C1' } } }} />
+    ),
+    anyText: 'Thank you for registering as our member',
+  },
+];
+
+const wait = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+
+let reset: jest.SpyInstance;
+beforeAll(() => setLanguage('en'));
+afterAll(() => setLanguage('zh'));
+beforeEach(() => {
+  jest.useFakeTimers();
+  reset = jest.spyOn(NavigationUtil, 'resetToHomePage').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe.each(screens)('$name without a touch', ({ render, anyText }) => {
+  it('gives way to a new Home after 60 s, once', async () => {
+    const { navigation } = fakeNavigation();
+    renderWithStore(render(navigation));
+    await wait(59_999);
+    expect(reset).not.toHaveBeenCalled();
+    await wait(1);
+    expect(reset).toHaveBeenCalledWith({ navigation });
+    await wait(120_000);
+    expect(reset).toHaveBeenCalledTimes(1);
+  });
+
+  it.each(['touchStartCapture', 'pointerDown', 'keyDownCapture'])('counts afresh from a %s anywhere on it', async (event) => {
+    const { navigation } = fakeNavigation();
+    renderWithStore(render(navigation));
+    await wait(50_000);
+    fireEvent(screen.getByText(anyText), event);
+    await wait(59_999);
+    expect(reset).not.toHaveBeenCalled();
+    await wait(1);
+    expect(reset).toHaveBeenCalledTimes(1);
+  });
+
+  it('does not count while covered, and counts afresh once shown again', async () => {
+    const { navigation, fire } = fakeNavigation();
+    renderWithStore(render(navigation));
+    await wait(30_000);
+    fire('blur');
+    await wait(120_000);
+    expect(reset).not.toHaveBeenCalled();
+    fire('focus');
+    await wait(60_000);
+    expect(reset).toHaveBeenCalledTimes(1);
+  });
+
+  it('leaves nothing behind when it goes', async () => {
+    const { navigation } = fakeNavigation();
+    const view = renderWithStore(render(navigation));
+    view.unmount();
+    await wait(120_000);
+    expect(reset).not.toHaveBeenCalled();
+  });
+});
+
+it('typing a phone number counts as a touch', async () => {
+  const { navigation } = fakeNavigation();
+  renderWithStore(<Login navigation={navigation} route={{ key: 'Login-1', name: 'Login', params: { type: 'login' } }} />);
+  await wait(50_000);
+  fireEvent.changeText(screen.getByTestId('phone-input'), '7700');
+  await wait(59_999);
+  expect(reset).not.toHaveBeenCalled();
+  await wait(1);
+  expect(reset).toHaveBeenCalledTimes(1);
+});
