@@ -34,6 +34,8 @@ export type AppOptions = {
   viewport?: { width: number; height: number };
   /** Installs Playwright's clock before the app loads, so tests move time themselves. */
   fakeClock?: boolean;
+  /** Scripts run in the page before the app's own, on every load. */
+  initScripts?: (() => void)[];
 };
 
 export type AppSession = {
@@ -64,6 +66,10 @@ export async function openApp(browser: Browser, baseUrl: string, options: AppOpt
       },
       { values: options.storage, flag: SEEDED_FLAG },
     );
+  }
+  // The test runner's compiler names functions through a helper, `__name`, that the page lacks.
+  for (const script of options.initScripts ?? []) {
+    await context.addInitScript({ content: `(() => { const __name = (target) => target; (${script})(); })();` });
   }
   const page = await context.newPage();
   const consoleErrors: string[] = [];

@@ -4,6 +4,7 @@ import type { Locator, Page } from 'playwright-core';
 import type { OrderSnapshot } from '../src/api/types';
 import { freeLoopbackHost } from './freeHost';
 import { openApp, storedSettings } from './harness';
+import { typeInto } from './tap';
 import { setUpTestBed } from './testBed';
 
 const HOST = freeLoopbackHost();
@@ -90,5 +91,55 @@ test('the till going down opens the address dialog; a bad address is refused, a 
   await page.getByText('单号:7002').waitFor();
   await page.getByText('Iced tea').waitFor();
   await session.shot('ip-modal-saved-polling');
+  await session.close();
+});
+
+test('a till that comes back closes the dialog by itself within 15 s, and its changed order is drawn', async () => {
+  bed.sim.control.clearLog();
+  bed.sim.control.setOrder(order(7101, 'Flat white'));
+  const session = await openApp(bed.browser, bed.app.url, { storage: { server: HOST, screenType: '1' }, fakeClock: true });
+  const { page } = session;
+  await page.getByTestId('home-gear').waitFor();
+  await page.clock.runFor(3000);
+  await page.getByText('单号:7101').waitFor();
+
+  const asked: number[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname === '/api/secondscreen') asked.push(Date.now());
+  });
+  await bed.sim.control.setFault('pos', 'down');
+  await page.clock.runFor(3000);
+  await dialog(page).waitFor();
+  await page.clock.runFor(500);
+  const askedBefore = asked.length;
+  // Someone starts typing an address; asking the stored till in the background leaves the field alone.
+  await typeInto(page, page.getByTestId('ip-modal-input'), '10.1.');
+  await page.clock.runFor(20_000);
+  await page.waitForTimeout(300);
+  assert.ok(await dialog(page).isVisible(), 'the dialog stays while the till is down');
+  assert.equal(await page.getByTestId('ip-modal-input').inputValue(), '10.1.');
+  assert.equal(asked.length - askedBefore, 2, 'the stored till is asked again every 10 s behind the dialog');
+  await session.shot('ip-modal-till-down-typing');
+
+  await bed.sim.control.setFault('pos', 'none');
+  bed.sim.control.setOrder(order(7102, 'Cortado'));
+  let waited = 0;
+  while ((await dialog(page).filter({ visible: true }).count()) > 0 && waited < 15_000) {
+    await page.clock.runFor(500);
+    await page.waitForTimeout(30);
+    waited += 500;
+  }
+  assert.ok(waited < 15_000, `the dialog was still open ${waited} ms after the till came back`);
+  await page.getByText('单号:7102').waitFor();
+  await page.getByText('Cortado').waitFor();
+  assert.equal(requestsTo('/setting').length, 0, 'nothing was saved: the stored till answered by itself');
+
+  // Polling goes on as before: the cashier's next change is drawn within one poll.
+  bed.sim.control.setOrder(order(7103, 'Mocha'));
+  await page.clock.runFor(3000);
+  await page.getByText('单号:7103').waitFor();
+  await session.shot('ip-modal-closed-by-itself');
+  // The browser reports each refused connection itself; the app adds nothing.
+  assert.deepEqual(session.consoleErrors.filter((error) => !error.includes('net::ERR_CONNECTION_REFUSED')), []);
   await session.close();
 });

@@ -5,6 +5,7 @@ import type { FaultKind } from '../sim/types';
 import { openApp, type AppSession } from './harness';
 import { memberModeSettings } from './memberDevice';
 import { readQrTexts } from './memberQrReader';
+import { tap, typeInto } from './tap';
 import { setUpTestBed } from './testBed';
 import { tap, typeInto } from './touch';
 
@@ -170,22 +171,25 @@ describe('a registration accepted without a usable card number', () => {
 });
 
 describe('without the member service', () => {
-  for (const { fault, message } of [
-    { fault: 'down', message: undefined },
-    { fault: 'status500', message: 'Connection failed' },
-  ] satisfies { fault: FaultKind; message?: string }[]) {
-    test(`service ${fault}: ${message ? `"${message}"` : 'nothing shown'}, and Login stays`, async () => {
-      const session = await openPhoneScreen('Mobile login');
+  for (const { button, press, fault } of [
+    { button: 'Mobile login', press: 'Login', fault: 'down' },
+    { button: 'Register', press: 'Register', fault: 'down' },
+    { button: 'Mobile login', press: 'Login', fault: 'status500' },
+  ] satisfies { button: 'Mobile login' | 'Register'; press: 'Login' | 'Register'; fault: FaultKind }[]) {
+    test(`${press} with the service ${fault}: "Connection failed", and the screen stays with the number typed`, async () => {
+      const session = await openPhoneScreen(button);
       const { page } = session;
       await bed.sim.control.setFault('member', fault);
       try {
-        await submit(page, '7700900123', 'Login');
-        if (message) await page.getByText(message).waitFor();
-        else await page.waitForTimeout(1500);
-        await session.shot(`member-phone-service-${fault}`);
+        await typeInto(page, page.getByTestId('phone-input'), '7700900123');
+        await tap(page, page.getByRole('button', { name: press, exact: true }));
+        await page.getByText('Connection failed').waitFor();
+        await page.waitForTimeout(500);
+        await session.shot(`member-${press.toLowerCase()}-service-${fault}`);
         assert.equal(await page.getByText('Card number:').count(), 0);
         assert.equal(await page.getByText('Membership card does not exist').count(), 0);
-        assert.equal(await page.getByRole('button', { name: 'Login', exact: true }).count(), 1);
+        assert.equal(await page.getByRole('button', { name: press, exact: true }).count(), 1);
+        assert.equal(await page.getByTestId('phone-input').inputValue(), '7700 900123');
       } finally {
         await bed.sim.control.setFault('member', 'none');
       }
