@@ -95,6 +95,7 @@ test('the till going down opens the address dialog; a bad address is refused, a 
 });
 
 test('a till that comes back closes the dialog by itself within 15 s, and its changed order is drawn', async () => {
+  await bed.sim.control.setFault('pos', 'none');
   bed.sim.control.clearLog();
   bed.sim.control.setOrder(order(7101, 'Flat white'));
   const session = await openApp(bed.browser, bed.app.url, { storage: { server: HOST, screenType: '1' }, fakeClock: true });

@@ -221,7 +221,6 @@ describe('Home polling the till', () => {
     /** Home with the dialog opened by a failed poll, the administrator's text typed into it. */
     async function renderAfterFailure() {
       const home = await renderHome(live);
-      await wait(3000);
       await home.answer('Network Error');
       fireEvent.changeText(screen.getByTestId('ip-modal-input'), '10.0.0.');
       return home;
@@ -249,11 +248,11 @@ describe('Home polling the till', () => {
       await wait(10_000);
       await answer(order({ user_name: 'Back' }));
       expect(screen.getByText('Cashier:Back')).toBeTruthy();
-      // The dialog fades out.
+      // The dialog fades out; the poll asks at once and then every 3 s.
       await wait(1000);
       expect(screen.queryByTestId('ip-modal')).toBeNull();
       await wait(8000);
-      expect(polls).toHaveLength(3);
+      expect(polls).toHaveLength(4);
     });
 
     it('stops asking when Home goes out of view', async () => {
