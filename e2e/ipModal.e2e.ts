@@ -4,7 +4,7 @@ import type { Locator, Page } from 'playwright-core';
 import type { OrderSnapshot } from '../src/api/types';
 import { freeLoopbackHost } from './freeHost';
 import { openApp, storedSettings } from './harness';
-import { typeInto } from './tap';
+import { tap } from './touch';
 import { setUpTestBed } from './testBed';
 
 const HOST = freeLoopbackHost();
@@ -114,7 +114,9 @@ test('a till that comes back closes the dialog by itself within 15 s, and its ch
   await page.clock.runFor(500);
   const askedBefore = asked.length;
   // Someone starts typing an address; asking the stored till in the background leaves the field alone.
-  await typeInto(page, page.getByTestId('ip-modal-input'), '10.1.');
+  await tap(page.getByTestId('ip-modal-input'));
+  await page.keyboard.press('ControlOrMeta+A');
+  await page.keyboard.type('10.1.');
   await page.clock.runFor(20_000);
   await page.waitForTimeout(300);
   assert.ok(await dialog(page).isVisible(), 'the dialog stays while the till is down');

@@ -5,7 +5,6 @@ import type { FaultKind } from '../sim/types';
 import { openApp, type AppSession } from './harness';
 import { memberModeSettings } from './memberDevice';
 import { readQrTexts } from './memberQrReader';
-import { tap, typeInto } from './tap';
 import { setUpTestBed } from './testBed';
 import { tap, typeInto } from './touch';
 
@@ -181,8 +180,8 @@ describe('without the member service', () => {
       const { page } = session;
       await bed.sim.control.setFault('member', fault);
       try {
-        await typeInto(page, page.getByTestId('phone-input'), '7700900123');
-        await tap(page, page.getByRole('button', { name: press, exact: true }));
+        await typeInto(page.getByTestId('phone-input'), '7700900123');
+        await tap(page.getByRole('button', { name: press, exact: true }));
         await page.getByText('Connection failed').waitFor();
         await page.waitForTimeout(500);
         await session.shot(`member-${press.toLowerCase()}-service-${fault}`);

@@ -33,11 +33,3 @@ export async function doubleTap(page: Page, locator: Locator, gapMs = 80): Promi
   await page.waitForTimeout(gapMs);
   await page.mouse.click(x, y);
 }
-
-/** Taps a field and types into it with the keyboard, replacing what it held. */
-export async function typeInto(page: Page, field: Locator, text: string): Promise<void> {
-  await tap(page, field);
-  await page.keyboard.press('ControlOrMeta+A');
-  await page.keyboard.press('Backspace');
-  await page.keyboard.type(text);
-}
