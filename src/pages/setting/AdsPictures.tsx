@@ -6,7 +6,7 @@ import type { AppSettingReply } from '../../api/types';
 import type { SettingTabProps } from '../../app/routes';
 import { useRequestPress, useSettledDispatch } from '../../components/useRequestPress';
 import { util } from '../../models/util';
-import { download } from '../../platform/downloader';
+import { download, removeDownload } from '../../platform/downloader';
 import { banners } from '../home/banners';
 import { AccentButton } from './AccentButton';
 import { BANNER_KEYS, fetchImage, type BannerKey, type SyncOutcome } from './fetchImage';
@@ -39,7 +39,7 @@ export function AdsPictures(_props: SettingTabProps<'AdsPictures'>) {
       type: 'member/getAppSetting',
       payload: {
         callback: (reply: AppSettingReply) => {
-          downloads = fetchImage(reply, download, {
+          downloads = fetchImage(reply, { download, remove: removeDownload }, {
             setTime,
             setImage: (key, path) => setImages((shown) => ({ ...shown, [key]: path })),
           });
@@ -49,7 +49,8 @@ export function AdsPictures(_props: SettingTabProps<'AdsPictures'>) {
     const outcome = await downloads;
     if (!outcome) return;
     setTime(undefined);
-    if (outcome.failed === 0) util.showToast('', t('images_updated'));
+    if (outcome.unsaved > 0) util.showToast('error', t('settings_not_saved'));
+    else if (outcome.failed === 0) util.showToast('', t('images_updated'));
     else util.showToast('error', t('images_failed', { failed: outcome.failed, total: outcome.total }));
   };
 

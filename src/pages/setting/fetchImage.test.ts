@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { util } from '../../models/util';
+import { failWriteNumber } from '../../../test/failingStorage';
 import type { Downloader } from '../../platform/downloader/types';
 import { fetchImage, type BannerKey } from './fetchImage';
 
@@ -30,7 +31,9 @@ function controlledDownloader() {
         },
       });
     });
-  return { download, started };
+  const removed: string[] = [];
+  const files = { download, remove: async (path: string) => void removed.push(path) };
+  return { files, started, removed };
 }
 
 function recordingDisplay() {
@@ -52,13 +55,16 @@ const stored = async () => ({
   brand_logo: await util.getData('brand_logo'),
 });
 
+const memory = () => (AsyncStorage as unknown as { __INTERNAL_MOCK_STORAGE__: Record<string, string> }).__INTERNAL_MOCK_STORAGE__;
+
 beforeEach(() => AsyncStorage.clear());
+afterEach(() => jest.restoreAllMocks());
 
 describe('fetchImage', () => {
   it('starts every download at once and shows and stores only the first three banners', async () => {
-    const { download, started } = controlledDownloader();
+    const { files, started } = controlledDownloader();
     const { display, shown } = recordingDisplay();
-    fetchImage({ banners: banners('a.jpg', 'b.jpg', 'c.jpg', 'd.jpg', 'e.jpg'), brand_logo: '' }, download, display);
+    fetchImage({ banners: banners('a.jpg', 'b.jpg', 'c.jpg', 'd.jpg', 'e.jpg'), brand_logo: '' }, files, display);
     expect(started.map((entry) => entry.url.split('/').pop())).toEqual(['a.jpg', 'b.jpg', 'c.jpg', 'd.jpg', 'e.jpg']);
 
     for (const [index, entry] of [...started.entries()].reverse()) await entry.finish(`idb://${index}`);
@@ -68,9 +74,9 @@ describe('fetchImage', () => {
 
   it('replaces only tile 1 and stores the logo for one banner and a logo', async () => {
     await util.storeData('image_2', 'idb://old-2');
-    const { download, started } = controlledDownloader();
+    const { files, started } = controlledDownloader();
     const { display, shown } = recordingDisplay();
-    fetchImage({ banners: banners('a.jpg'), brand_logo: 'https://127.0.0.50:2443/assets/logo.png' }, download, display);
+    fetchImage({ banners: banners('a.jpg'), brand_logo: 'https://127.0.0.50:2443/assets/logo.png' }, files, display);
     expect(started).toHaveLength(2);
     await started[0].finish('idb://banner');
     await started[1].finish('idb://logo');
@@ -79,22 +85,22 @@ describe('fetchImage', () => {
   });
 
   it('skips a banner or logo whose address is not text and downloads the others', () => {
-    const { download, started } = controlledDownloader();
+    const { files, started } = controlledDownloader();
     const reply = { banners: [{ url: 5 }, null, { url: ['x'] }, ...banners('d.jpg')], brand_logo: {} };
-    expect(() => fetchImage(reply as never, download, recordingDisplay().display)).not.toThrow();
+    expect(() => fetchImage(reply as never, files, recordingDisplay().display)).not.toThrow();
     expect(started.map((pending) => pending.url)).toEqual(['https://127.0.0.50:2443/assets/d.jpg']);
   });
 
   it('asks for the address with its first pair of braces encoded', () => {
-    const { download, started } = controlledDownloader();
-    fetchImage({ banners: [{ url: 'https://h/img/{a}/{b}.jpg' }] }, download, recordingDisplay().display);
+    const { files, started } = controlledDownloader();
+    fetchImage({ banners: [{ url: 'https://h/img/{a}/{b}.jpg' }] }, files, recordingDisplay().display);
     expect(started[0].url).toBe('https://h/img/%7Ba%7D/{b}.jpg');
   });
 
   it('shows the latest report of any download and clears it when a shown download completes', async () => {
-    const { download, started } = controlledDownloader();
+    const { files, started } = controlledDownloader();
     const { display, shown } = recordingDisplay();
-    fetchImage({ banners: banners('a.jpg', 'b.jpg') }, download, display);
+    fetchImage({ banners: banners('a.jpg', 'b.jpg') }, files, display);
     started[0].progress(3, 4);
     expect(shown.time).toBe(0.75);
     started[1].progress(0, 10);
@@ -107,42 +113,81 @@ describe('fetchImage', () => {
   });
 
   it('leaves the progress alone when a banner past the third completes', async () => {
-    const { download, started } = controlledDownloader();
+    const { files, started } = controlledDownloader();
     const { display, shown } = recordingDisplay();
-    fetchImage({ banners: banners('a', 'b', 'c', 'd') }, download, display);
+    fetchImage({ banners: banners('a', 'b', 'c', 'd') }, files, display);
     started[0].progress(1, 2);
     await started[3].finish('idb://d');
     expect(shown.time).toBe(0.5);
   });
 
   it('settles once every download has, counting the ones that stored nothing', async () => {
-    const { download, started } = controlledDownloader();
+    const { files, started } = controlledDownloader();
     let outcome: unknown;
-    void fetchImage({ banners: banners('a', 'b', 'c', 'd'), brand_logo: 'https://h/logo.png' }, download, recordingDisplay().display).then(
+    void fetchImage({ banners: banners('a', 'b', 'c', 'd'), brand_logo: 'https://h/logo.png' }, files, recordingDisplay().display).then(
       (value) => (outcome = value),
     );
     await started[1].fail();
     for (const index of [0, 2, 4]) await started[index].finish(`idb://${index}`);
     expect(outcome).toBeUndefined();
     await started[3].fail();
-    expect(outcome).toEqual({ total: 5, failed: 2 });
+    expect(outcome).toEqual({ total: 5, failed: 2, unsaved: 0 });
   });
 
-  it('counts a file it could not store as failed', async () => {
-    jest.spyOn(util, 'storeData').mockRejectedValueOnce(new Error('quota exceeded'));
-    const { download, started } = controlledDownloader();
-    const outcome = fetchImage({ banners: banners('a') }, download, recordingDisplay().display);
-    await started[0].finish('idb://a');
-    await expect(outcome).resolves.toEqual({ total: 1, failed: 1 });
-    jest.restoreAllMocks();
+  describe('storing a downloaded picture', () => {
+    it.each([
+      ['stored', 0, { image_1: 'idb://new' }, 'idb://new', ['idb://old'], { total: 1, failed: 0, unsaved: 0 }],
+      ['not stored when the write fails', 1, {}, 'idb://old', ['idb://new'], { total: 1, failed: 1, unsaved: 1 }],
+    ])('%s: the tile shows it only once its path is kept, and the file no key names is deleted', async (_label, failing, shownAfter, storedAfter, removedAfter, outcome) => {
+      await util.storeData('image_1', 'idb://old');
+      failWriteNumber(failing);
+      const { files, started, removed } = controlledDownloader();
+      const shownWhileStored: (string | undefined)[] = [];
+      const display = {
+        setTime: () => {},
+        setImage: (key: BannerKey, path: string) => {
+          shown[key] = path;
+          shownWhileStored.push(memory()[key]);
+        },
+      };
+      const shown: Partial<Record<BannerKey, string>> = {};
+      const settled = fetchImage({ banners: banners('a.jpg') }, files, display);
+      await started[0].finish('idb://new');
+      await expect(settled).resolves.toEqual(outcome);
+      expect(shown).toEqual(shownAfter);
+      expect(shownWhileStored).toEqual(Object.values(shownAfter));
+      expect((await stored()).image_1).toBe(storedAfter);
+      expect(removed).toEqual(removedAfter);
+    });
+
+    it('keeps one file per key over syncs that overlap, and none for banners past the third', async () => {
+      const { files, started, removed } = controlledDownloader();
+      const reply = { banners: banners('a', 'b', 'c', 'd'), brand_logo: 'https://h/logo.png' };
+      const syncs: Promise<unknown>[] = [];
+      for (let round = 0; round < 7; round += 1) {
+        syncs.push(fetchImage(reply, files, recordingDisplay().display));
+        // Two syncs run at once; each finishes its downloads in another order.
+        if (round % 2 === 0) continue;
+        const pending = started.slice(-10);
+        const order = round % 4 === 1 ? pending : [...pending].reverse();
+        await Promise.all(order.map((entry, index) => entry.finish(`idb://${round}-${index}-${entry.url.split('/').pop()}`)));
+      }
+      await Promise.all(started.slice(-5).map((entry, index) => entry.finish(`idb://last-${index}`)));
+      await Promise.all(syncs);
+      const saved = started.length;
+      const kept = Object.values(await stored());
+      expect(saved - removed.length).toBe(4);
+      expect(new Set(removed).size).toBe(removed.length);
+      expect(kept.every((path) => path && !removed.includes(path))).toBe(true);
+    });
   });
 
   describe('a failed download', () => {
     it('stores nothing, keeps the tile and gives up the progress it showed', async () => {
       await util.storeData('image_1', 'idb://kept');
-      const { download, started } = controlledDownloader();
+      const { files, started } = controlledDownloader();
       const { display, shown } = recordingDisplay();
-      fetchImage({ banners: banners('missing.jpg') }, download, display);
+      fetchImage({ banners: banners('missing.jpg') }, files, display);
       started[0].progress(100, 400);
       await started[0].fail();
       expect(shown.time).toBeUndefined();
@@ -151,9 +196,9 @@ describe('fetchImage', () => {
     });
 
     it('that reported nothing leaves the progress of the others', async () => {
-      const { download, started } = controlledDownloader();
+      const { files, started } = controlledDownloader();
       const { display, shown } = recordingDisplay();
-      fetchImage({ banners: banners('missing.jpg', 'b.jpg') }, download, display);
+      fetchImage({ banners: banners('missing.jpg', 'b.jpg') }, files, display);
       started[1].progress(1, 4);
       await started[0].fail();
       expect(shown.time).toBe(0.25);

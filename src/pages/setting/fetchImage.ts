@@ -1,6 +1,6 @@
 import type { AppSettingReply } from '../../api/types';
-import { util } from '../../models/util';
-import type { Downloader } from '../../platform/downloader/types';
+import { keepImage, type ImageKey } from '../../models/downloadedImages';
+import type { Downloader, RemoveDownload } from '../../platform/downloader/types';
 import { replaceUrl } from './replaceUrl';
 import { progressOf } from './syncProgress';
 
@@ -13,58 +13,63 @@ export type SyncDisplay = {
   setImage: (key: BannerKey, path: string) => void;
 };
 
-/** How one synchronisation ended: the downloads it started and how many of them stored nothing. */
-export type SyncOutcome = { total: number; failed: number };
+/**
+ * How one synchronisation ended: the downloads it started, how many of them stored nothing, and how many of
+ * those arrived but could not be stored because the settings write failed.
+ */
+export type SyncOutcome = { total: number; failed: number; unsaved: number };
 
-type Completion = (path: string) => Promise<void> | void;
+/** Where the downloads go: the platform's downloader, and its way to delete a file no key names any more. */
+export type DownloadFiles = { download: Downloader; remove: RemoveDownload };
+
+type Settled = 'saved' | 'failed' | 'unsaved';
 
 // The member service's reply is outside input: an address that is not text is no address.
 const isAddress = (url: unknown): url is string => typeof url === 'string' && url !== '';
 
-/** Resolves true once the download's file is saved and handled, false when either failed. */
-function start(url: string, download: Downloader, display: SyncDisplay, onSaved: Completion): Promise<boolean> {
+/** Resolves how the download ended once its file is saved and handled by `onSaved`. */
+function start(url: string, files: DownloadFiles, display: SyncDisplay, onSaved: (path: string) => Promise<void>): Promise<Settled> {
   let hasReported = false;
-  return download(replaceUrl(url), (received, total) => {
-    hasReported = true;
-    display.setTime(progressOf(received, total));
-  })
-    .then(onSaved)
+  return files
+    .download(replaceUrl(url), (received, total) => {
+      hasReported = true;
+      display.setTime(progressOf(received, total));
+    })
     .then(
-      () => true,
-      () => {
+      (path) => onSaved(path).then((): Settled => 'saved', (): Settled => 'unsaved'),
+      (): Settled => {
         // A failed download stores nothing; it only gives up the progress it showed.
         if (hasReported) display.setTime(undefined);
-        return false;
+        return 'failed';
       },
     );
 }
 
 /**
  * Downloads every banner and the brand logo side by side. The first three banners and the logo are stored
- * as they complete, whether or not the tab is still showing. Resolves once every download has settled.
+ * as they complete, whether or not the tab is still showing; a tile shows its new picture only once the path
+ * is stored, and the file it replaces is deleted then. Banners past the third are fetched and deleted.
+ * Resolves once every download has settled.
  */
-export async function fetchImage(reply: AppSettingReply, download: Downloader, display: SyncDisplay): Promise<SyncOutcome> {
-  const downloads: Promise<boolean>[] = [];
+export async function fetchImage(reply: AppSettingReply, files: DownloadFiles, display: SyncDisplay): Promise<SyncOutcome> {
+  const downloads: Promise<Settled>[] = [];
+  const keep = async (key: ImageKey, path: string) => {
+    display.setTime(undefined);
+    await keepImage(key, path, files.remove);
+  };
   (reply.banners ?? []).forEach((banner, position) => {
     if (!isAddress(banner?.url)) return;
     const key = BANNER_KEYS[position];
     downloads.push(
-      start(banner.url, download, display, (path) => {
-        if (!key) return undefined;
+      start(banner.url, files, display, async (path) => {
+        if (!key) return files.remove(path).catch(() => {});
+        await keep(key, path);
         display.setImage(key, path);
-        display.setTime(undefined);
-        return util.storeData(key, path);
       }),
     );
   });
-  if (isAddress(reply.brand_logo)) {
-    downloads.push(
-      start(reply.brand_logo, download, display, (path) => {
-        display.setTime(undefined);
-        return util.storeData('brand_logo', path);
-      }),
-    );
-  }
-  const saved = await Promise.all(downloads);
-  return { total: saved.length, failed: saved.filter((isSaved) => !isSaved).length };
+  if (isAddress(reply.brand_logo)) downloads.push(start(reply.brand_logo, files, display, (path) => keep('brand_logo', path)));
+  const settled = await Promise.all(downloads);
+  const count = (outcome: Settled) => settled.filter((each) => each === outcome).length;
+  return { total: settled.length, failed: count('failed') + count('unsaved'), unsaved: count('unsaved') };
 }

@@ -39,5 +39,14 @@ export async function getFile(key: string): Promise<Blob | undefined> {
   return found instanceof Blob ? found : undefined;
 }
 
+export async function deleteFile(key: string): Promise<void> {
+  await run('readwrite', (store) => store.delete(key));
+}
+
+export async function fileKeys(): Promise<string[]> {
+  const keys = await run('readonly', (store) => store.getAllKeys());
+  return keys.filter((key): key is string => typeof key === 'string');
+}
+
 /** Stored paths of the web build name a key of this store. */
 export const STORED_PATH_PREFIX = 'idb://';

@@ -1,13 +1,40 @@
-import { fetchWithProgress } from './fetchWithProgress';
-import { putFile, STORED_PATH_PREFIX } from './fileStore';
-import type { Downloader } from './types';
+import { deleteFile, fileKeys, putFile, STORED_PATH_PREFIX } from './fileStore';
+import { receiveImage } from './receiveImage';
+import type { Downloader, KeepDownloads, RemoveDownload, RemoveDownloadsExcept } from './types';
 
 let downloads = 0;
+// Keys saved by this page, which a sweep for leftovers must not take while their paths are being stored.
+const savedThisRun = new Set<string>();
 
+const keyOf = (path: string) => (path.startsWith(STORED_PATH_PREFIX) ? path.slice(STORED_PATH_PREFIX.length) : undefined);
+
+// The picture is kept in memory until it has arrived whole and passed every check; only then is it stored.
 export const download: Downloader = async (url, onProgress) => {
-  const blob = await fetchWithProgress(url, onProgress);
+  const chunks: Uint8Array[] = [];
+  const type = await receiveImage(url, {
+    fetch: (address, init) => fetch(address, init),
+    write: (chunk) => void chunks.push(chunk),
+    onProgress,
+  });
   downloads += 1;
   const key = `${Date.now()}-${downloads}`;
-  await putFile(key, blob);
+  savedThisRun.add(key);
+  await putFile(key, new Blob(chunks as BlobPart[], { type }));
   return `${STORED_PATH_PREFIX}${key}`;
+};
+
+export const removeDownload: RemoveDownload = async (path) => {
+  const key = keyOf(path);
+  if (key) await deleteFile(key);
+};
+
+export const removeDownloadsExcept: RemoveDownloadsExcept = async (kept) => {
+  const keep = new Set(kept.map(keyOf));
+  const leftovers = (await fileKeys()).filter((key) => !keep.has(key) && !savedThisRun.has(key));
+  await Promise.all(leftovers.map(deleteFile));
+};
+
+export const keepDownloads: KeepDownloads = async () => {
+  if (typeof navigator === 'undefined' || !navigator.storage?.persist) return;
+  await navigator.storage.persist();
 };

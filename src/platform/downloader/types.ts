@@ -1,6 +1,19 @@
 /**
- * Downloads `url` into the app's own file cache and resolves the saved file's path.
- * Progress arrives as (received, total) bytes; total is 0 when the server sends no length.
- * A reply whose status is not 2xx rejects and saves nothing.
+ * Downloads a picture at `url` into the app's own file store and resolves the saved file's path. Progress
+ * arrives as (received, total) bytes; total is 0 when the server sends no length. Only a whole JPEG, PNG,
+ * WebP or GIF picture under 10 MB, sent with a 2xx status and its own content type, is kept; anything else,
+ * or a transfer that stalls for 30 s, rejects and keeps nothing.
  */
 export type Downloader = (url: string, onProgress: (received: number, total: number) => void) => Promise<string>;
+
+/** Deletes the saved file a path names; a path with no file behind it is no failure. */
+export type RemoveDownload = (path: string) => Promise<void>;
+
+/**
+ * Deletes every saved file but those `kept` names and those saved since the app started: the leftovers of
+ * downloads a restart cut short, and of files replaced just before it.
+ */
+export type RemoveDownloadsExcept = (kept: readonly string[]) => Promise<void>;
+
+/** Asks the platform not to clear the saved files when it runs short of space, where it can be asked. */
+export type KeepDownloads = () => Promise<void>;
