@@ -151,13 +151,16 @@ describe('a member card held up to the camera', () => {
     }
   });
 
-  test('with the member service down, the camera comes back on Home, and the card opens once the service is up', async () => {
+  test('with the member service down, "Connection failed" shows, the camera comes back on Home, and the card opens once the service is up', async () => {
     sim.control.setMembers([KNOWN_MEMBER]);
     await sim.control.setFault('member', 'down');
     const session = await openTimingLookups(browser);
     const { page } = session;
     try {
       await assertEventually(async () => (await lookupTimes(page)).length >= 1);
+      // The toast slides in from above the page.
+      const toast = page.getByText('Connection failed');
+      await assertEventually(async () => ((await toast.boundingBox())?.y ?? -1) >= 0);
       await page.clock.pauseAt(await page.evaluate(() => Date.now() + 10));
       await cameraPlaying(page);
       await session.shot('member-scan-service-down');
