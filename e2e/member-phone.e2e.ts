@@ -205,3 +205,56 @@ describe('without the member service', () => {
     await session.close();
   });
 });
+
+describe('nobody at the screen', () => {
+  const IDLE_MS = 60_000;
+
+  /** Member mode on a stopped clock, on the phone screen opened by the panel's button. */
+  async function openPhoneScreenStopped(button: 'Mobile login' | 'Register'): Promise<AppSession> {
+    const session = await openApp(bed.browser, bed.app.url, { storage: memberModeSettings(bed.sim), fakeClock: true });
+    const { page } = session;
+    await page.getByTestId('member-panel').waitFor();
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
+    await tap(page.getByText(button));
+    await page.getByTestId('phone-input').waitFor();
+    // Lets the screen slide in.
+    await page.clock.runFor(1000);
+    return session;
+  }
+
+  const isShown = (page: Page, testId: string) =>
+    page.getByTestId(testId).filter({ visible: true }).count().then((count) => count > 0);
+
+  /** Moves the clock on to just before 60 s from now, checks the screen is still there, then past them. */
+  async function assertReturnsAt(page: Page, screenTestId: string) {
+    await page.clock.runFor(IDLE_MS - 500);
+    assert.ok(await isShown(page, screenTestId), 'the screen gave way before 60 s without a touch');
+    await page.clock.runFor(1500);
+    await page.getByTestId('member-panel').filter({ visible: true }).waitFor();
+    await page.clock.runFor(1000);
+    assert.equal(await isShown(page, screenTestId), false, 'the screen is still on show');
+  }
+
+  test('a half-typed number goes after 60 s without a touch; a touch at 50 s gives it 60 s more', async () => {
+    const session = await openPhoneScreenStopped('Mobile login');
+    const { page } = session;
+    await typeInto(page.getByTestId('phone-input'), '7700 90');
+    await page.clock.runFor(50_000);
+    assert.ok(await isShown(page, 'phone-input'));
+    await tap(page.getByText('Please enter your phone number'));
+    await assertReturnsAt(page, 'phone-input');
+    await session.shot('member-phone-idle-returned');
+    assert.equal(await page.getByText('7700 90').count(), 0);
+    await session.close();
+  });
+
+  test('a new member\'s QR code goes after 60 s without a touch', async () => {
+    const session = await openPhoneScreenStopped('Register');
+    const { page } = session;
+    await typeInto(page.getByTestId('phone-input'), '7700900779');
+    await tap(page.getByRole('button', { name: 'Register', exact: true }));
+    await page.getByTestId('registration-qr').waitFor();
+    await assertReturnsAt(page, 'registration-qr');
+    await session.close();
+  });
+});
