@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { Image, StyleSheet, View, type ImageSourcePropType, type LayoutChangeEvent } from 'react-native';
 import { Carousel } from 'react-native-reanimated-carousel';
 import { util, type SettingKey } from '../../models/util';
+import { storedPictureSource } from '../../components/missingPicture';
 import { resolveStoredImage } from '../../platform/imageSource';
 import { banners } from './banners';
 
@@ -24,10 +25,11 @@ export function SwiperImage() {
     SLIDE_KEYS.forEach((key, position) => {
       util
         .getData(key)
-        .then((path) => (path ? resolveStoredImage(path) : undefined))
-        .then((uri) => {
-          if (!uri || !isMounted) return;
-          setSlides((current) => current.map((slide, index) => (index === position ? { uri } : slide)));
+        .then(async (path) => {
+          if (!path) return;
+          // A stored path whose file is gone shows an empty slide, not the built-in banner.
+          const source = storedPictureSource(await resolveStoredImage(path));
+          if (isMounted) setSlides((current) => current.map((slide, index) => (index === position ? source : slide)));
         })
         .catch(() => {});
     });

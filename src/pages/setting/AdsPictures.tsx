@@ -83,10 +83,10 @@ export function AdsPictures(_props: SettingTabProps<'AdsPictures'>) {
 type TileProps = { storedPath: string; fallback: ImageSourcePropType; position: number; caption: string };
 
 function Tile({ storedPath, fallback, position, caption }: TileProps) {
-  const uri = useStoredImage(storedPath);
+  const source = useStoredImage(storedPath, fallback);
   return (
     <View style={position > 1 && styles.gap}>
-      <Image testID={`ads-tile-${position}`} source={uri ? { uri } : fallback} style={styles.picture} />
+      <Image testID={`ads-tile-${position}`} source={source} style={styles.picture} />
       <Text variant="titleMedium" style={styles.caption}>
         {caption}
       </Text>

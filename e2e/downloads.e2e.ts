@@ -1,0 +1,214 @@
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+import type { Locator, Page } from 'playwright-core';
+import { freeLoopbackHost } from './freeHost';
+import { openApp, storedSettings, type AppOptions } from './harness';
+import { setUpTestBed } from './testBed';
+import { tap } from './touch';
+
+const HOST = freeLoopbackHost();
+const bed = setUpTestBed({ host: HOST, cashier: 'manual', adminCode: '1234' });
+
+// The member service is known and no till address is kept, so the gear opens the settings straight away.
+const connected = (more: Record<string, string> = {}) => ({ org_guid: 'ORG-DEMO-1', wx_server: `http://${HOST}:2443`, ...more });
+const asset = (name: string) => `${bed.sim.memberUrl}/assets/${name}`;
+const fullSet = () => ({
+  banners: ['promo1.jpg', 'promo2.jpg', 'promo3.jpg'].map((name) => ({ url: asset(name) })),
+  brand_logo: asset('logo.png'),
+});
+const PICTURE_KEYS = ['image_1', 'image_2', 'image_3', 'brand_logo'];
+const pictureRequests = () => bed.sim.control.requests().filter((entry) => entry.path.startsWith('/assets/')).length;
+
+async function openImagesTab(options: AppOptions = {}) {
+  const session = await openApp(bed.browser, bed.app.url, { storage: connected(), ...options });
+  await tap(session.page.getByTestId('home-gear'));
+  await idleButton(session.page).waitFor();
+  return session;
+}
+
+const idleButton = (page: Page) => page.getByRole('button', { name: '同步图片' }).filter({ visible: true });
+const shownSource = (image: Locator) => image.evaluate((node) => node.querySelector('img')?.getAttribute('src') ?? '');
+const toastText = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
+
+/** Taps sync and waits until every download it started has settled and the button is idle again. */
+async function sync(page: Page) {
+  await tap(idleButton(page));
+  await page.getByRole('button', { name: /^同步中/ }).filter({ visible: true }).waitFor();
+  await idleButton(page).waitFor({ timeout: 15_000 });
+}
+
+/** The keys of the files the web build keeps in IndexedDB. */
+const savedFiles = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<string[]>((resolve, reject) => {
+        const open = indexedDB.open('downloads', 1);
+        open.onupgradeneeded = () => open.result.createObjectStore('files');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const request = open.result.transaction('files').objectStore('files').getAllKeys();
+          request.onsuccess = () => {
+            open.result.close();
+            resolve((request.result as string[]).sort());
+          };
+        };
+      }),
+  );
+
+const putSavedFile = (page: Page, key: string) =>
+  page.evaluate(
+    (name) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('downloads', 1);
+        open.onupgradeneeded = () => open.result.createObjectStore('files');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const transaction = open.result.transaction('files', 'readwrite');
+          transaction.objectStore('files').put(new Blob(['partial'], { type: 'image/jpeg' }), name);
+          transaction.oncomplete = () => {
+            open.result.close();
+            resolve();
+          };
+        };
+      }),
+    key,
+  );
+
+const storedPictureKeys = async (page: Page) => {
+  const stored = await storedSettings(page);
+  return PICTURE_KEYS.map((key) => stored[key]).filter(Boolean).map((path) => path.replace('idb://', '')).sort();
+};
+
+describe('downloaded pictures', () => {
+  test('seven syncs keep one file for each picture, and the replaced ones are deleted', async () => {
+    bed.sim.control.setAppSetting(fullSet());
+    const session = await openImagesTab();
+    const { page } = session;
+    for (let round = 0; round < 7; round += 1) await sync(page);
+    const kept = await storedPictureKeys(page);
+    assert.equal(kept.length, 4);
+    assert.deepEqual(await savedFiles(page), kept);
+    assert.deepEqual(session.consoleErrors, []);
+    await session.close();
+  });
+
+  test('a reply that is no picture, or too big, is kept nowhere and the tiles keep their pictures', async () => {
+    bed.sim.control.setAppSetting({ banners: [{ url: asset('promo1.jpg') }], brand_logo: '' });
+    const session = await openImagesTab();
+    const { page } = session;
+    await sync(page);
+    const before = { stored: await storedSettings(page), files: await savedFiles(page), tile: await shownSource(page.getByTestId('ads-tile-1')) };
+    assert.equal(before.files.length, 1);
+
+    bed.sim.control.setReply('member', '/assets/page.html', { rawBody: '<!doctype html><html><body>Shop</body></html>' });
+    const refusals: [string, () => Promise<void>][] = [
+      ['a page sent as JSON', async () => bed.sim.control.setAppSetting({ banners: [{ url: asset('page.html') }], brand_logo: '' })],
+      ['text that claims to be a JPEG', () => bed.sim.control.setFault('images', 'brokenJson')],
+      ['a JPEG of 12 MB', () => bed.sim.control.setFault('images', 'huge', { bytes: 12 * 1024 * 1024 })],
+    ];
+    try {
+      bed.sim.control.setAppSetting({ banners: [{ url: asset('promo2.jpg') }], brand_logo: '' });
+      for (const [label, arrange] of refusals) {
+        await arrange();
+        const asked = pictureRequests();
+        await sync(page);
+        assert.equal(pictureRequests(), asked + 1, `${label}: one picture asked for`);
+        assert.deepEqual(await storedSettings(page), before.stored, label);
+        assert.deepEqual(await savedFiles(page), before.files, label);
+        assert.equal(await shownSource(page.getByTestId('ads-tile-1')), before.tile, label);
+      }
+    } finally {
+      bed.sim.control.clearReply('member', '/assets/page.html');
+      await bed.sim.control.setFault('images', 'none');
+    }
+    await session.shot('downloads-refused');
+    await session.close();
+  });
+
+  test('a download that receives nothing for 30 s is given up, and nothing of it is kept', async () => {
+    bed.sim.control.setAppSetting({ banners: [{ url: asset('stall.jpg') }], brand_logo: '' });
+    const session = await openImagesTab({ fakeClock: true });
+    const { page } = session;
+    await tap(idleButton(page));
+    await page.getByRole('button', { name: /^同步中\d+\.\d\d%$/ }).filter({ visible: true }).waitFor();
+    await page.clock.runFor(29_000);
+    assert.equal(await idleButton(page).count(), 0, 'still waiting before 30 s');
+    await page.clock.runFor(2_000);
+    await idleButton(page).waitFor();
+    assert.equal((await storedSettings(page)).image_1, undefined);
+    assert.deepEqual(await savedFiles(page), []);
+    await session.close();
+  });
+
+  test('a picture whose path cannot be stored is not shown, its file is deleted, and the tab says so', async () => {
+    bed.sim.control.setAppSetting({ banners: [{ url: asset('promo1.jpg') }], brand_logo: '' });
+    const session = await openImagesTab({
+      initScripts: [
+        () => {
+          const setItem = Storage.prototype.setItem;
+          Storage.prototype.setItem = function (key: string, value: string) {
+            if (key === 'image_1') throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+            setItem.call(this, key, value);
+          };
+        },
+      ],
+    });
+    const { page } = session;
+    const builtIn = await shownSource(page.getByTestId('ads-tile-1'));
+    await sync(page);
+    await toastText(page, '设置未能保存').waitFor();
+    // The toast slides in before the picture is taken.
+    await page.waitForTimeout(600);
+    await session.shot('downloads-not-stored');
+    assert.equal(await shownSource(page.getByTestId('ads-tile-1')), builtIn);
+    assert.equal((await storedSettings(page)).image_1, undefined);
+    assert.deepEqual(await savedFiles(page), []);
+    await session.close();
+  });
+
+  test('at start, files no key names are deleted, persistent storage is asked for, and a gone file shows as no picture', async () => {
+    bed.sim.control.setAppSetting(fullSet());
+    const session = await openImagesTab({
+      initScripts: [
+        () => {
+          const asked = { count: 0 };
+          Object.assign(window, { persistAsked: asked });
+          navigator.storage.persist = async () => {
+            asked.count += 1;
+            return true;
+          };
+        },
+      ],
+    });
+    const { page } = session;
+    await sync(page);
+    // A file saved just before a restart whose path never reached the settings, and a stored picture whose
+    // file the browser lost: the file image_2 named before is now named by no key.
+    await putSavedFile(page, 'left-over');
+    await page.evaluate(() => localStorage.setItem('image_2', 'idb://gone'));
+    const kept = (await storedPictureKeys(page)).filter((key) => key !== 'gone');
+    assert.equal((await savedFiles(page)).length, 5);
+    await page.reload();
+    await page.getByTestId('swiper-image').filter({ visible: true }).waitFor();
+    await pollUntil(async () => (await savedFiles(page)).length === 3);
+    assert.deepEqual(await savedFiles(page), kept);
+    assert.ok(await page.evaluate(() => (window as unknown as { persistAsked: { count: number } }).persistAsked.count > 0));
+
+    await tap(page.getByTestId('home-gear').filter({ visible: true }));
+    const tile2 = page.getByTestId('ads-tile-2').filter({ visible: true });
+    await tile2.waitFor();
+    await pollUntil(async () => (await shownSource(page.getByTestId('ads-tile-1').filter({ visible: true }))).startsWith('blob:'));
+    assert.equal(await shownSource(tile2), '', 'no built-in banner for a stored path whose file is gone');
+    await session.shot('downloads-file-gone');
+    assert.deepEqual(session.consoleErrors, []);
+    await session.close();
+  });
+});
+
+async function pollUntil(check: () => Promise<boolean>, timeoutMs = 8000) {
+  const until = Date.now() + timeoutMs;
+  while (!(await check())) {
+    if (Date.now() > until) assert.fail('condition not met in time');
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
