@@ -2,13 +2,13 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 import { startSimulator, type Simulator } from '../sim/startSimulator';
+import { startTogether } from '../sim/startTogether';
 import { freeLoopbackHost } from './freeHost';
 import { launchBrowser, openApp, serveApp, type AppOptions } from './harness';
 import { memberModeSettings } from './memberDevice';
 import { readQrTexts } from './memberQrReader';
 import { fakeCameraFlags, makeQrVideo } from './qrVideo';
 import type { StaticServer } from './serveStatic';
-import { startTogether } from './testBed';
 
 const KNOWN_CARD = '880000000101';
 const KNOWN_MEMBER = { phone: '+447700900123', record: { card_id: KNOWN_CARD, balance: 52.5, cur_score: 1280, discount: 5 } };

@@ -1,6 +1,7 @@
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { extname, isAbsolute, join, relative, resolve } from 'node:path';
+import { listenFailure } from '../sim/switchableServer';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -44,7 +45,7 @@ export async function serveStatic(exportDir: string, { host = '127.0.0.1', port 
     createReadStream(file).pipe(response);
   });
   await new Promise<void>((done, fail) => {
-    server.once('error', fail);
+    server.once('error', (error) => fail(listenFailure(error, host, port)));
     server.listen(port, host, done);
   });
   const address = server.address();

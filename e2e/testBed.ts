@@ -1,6 +1,7 @@
 import { after, before } from 'node:test';
 import type { Browser } from 'playwright-core';
 import { startSimulator, type Simulator } from '../sim/startSimulator';
+import { startTogether } from '../sim/startTogether';
 import type { SimulatorOptions } from '../sim/types';
 import { freeLoopbackHost } from './freeHost';
 import { launchBrowser, serveApp } from './harness';
@@ -22,20 +23,6 @@ export type TestBedParts = {
 };
 
 const REAL_PARTS: TestBedParts = { launchBrowser: () => launchBrowser(), serveApp, startSimulator };
-
-type Closable = { close: () => Promise<void> };
-
-/**
- * Starts things side by side. When one fails, the others are closed once they have started, and the first
- * failure is thrown: a test file whose set-up failed leaves nothing open that would keep it running.
- */
-export async function startTogether<T extends Closable[]>(starts: [...{ [K in keyof T]: Promise<T[K]> }]): Promise<T> {
-  const settled = await Promise.allSettled(starts);
-  const failure = settled.find((result): result is PromiseRejectedResult => result.status === 'rejected');
-  if (!failure) return settled.map((result) => (result as PromiseFulfilledResult<Closable>).value) as T;
-  await Promise.allSettled(settled.map((result) => result.status === 'fulfilled' && result.value.close()));
-  throw failure.reason;
-}
 
 /**
  * A browser, the served web build and a simulator, started before a test file's tests and stopped after
