@@ -4,7 +4,7 @@ import type { Locator, Page } from 'playwright-core';
 import type { OrderSnapshot } from '../src/api/types';
 import { freeLoopbackHost } from './freeHost';
 import { openApp, storedSettings } from './harness';
-import { tap } from './touch';
+import { tap, typeInto } from './touch';
 import { setUpTestBed } from './testBed';
 
 const HOST = freeLoopbackHost();
@@ -23,14 +23,24 @@ const order = (check_num: number, item_name: string): OrderSnapshot => ({
 });
 
 const requestsTo = (path: string) => bed.sim.control.requests().filter((entry) => entry.path === path);
-const press = (page: Page, label: string) => page.getByRole('button', { name: label, exact: true }).click();
+const press = (page: Page, label: string) => tap(page.getByRole('button', { name: label, exact: true }));
 
-/** Whether the element is what a tap at its centre would reach, i.e. nothing covers it. */
+/**
+ * Whether the element is drawn over everything else at its centre. Toasts let taps through, so the element is
+ * made to catch pointers for the one look.
+ */
 async function isOnTop(page: Page, locator: Locator): Promise<boolean> {
   const box = await locator.boundingBox();
   if (!box) return false;
   return locator.evaluate(
-    (element, point) => element.contains(document.elementFromPoint(point.x, point.y)),
+    (element, point) => {
+      const style = (element as HTMLElement).style;
+      const before = style.pointerEvents;
+      style.pointerEvents = 'auto';
+      const hit = document.elementFromPoint(point.x, point.y);
+      style.pointerEvents = before;
+      return element.contains(hit);
+    },
     { x: box.x + box.width / 2, y: box.y + box.height / 2 },
   );
 }
@@ -57,7 +67,7 @@ test('the till going down opens the address dialog; a bad address is refused, a 
   await page.clock.runFor(500);
   await session.shot('ip-modal-open');
 
-  await input.fill('127.0.0.420');
+  await typeInto(input, '127.0.0.420');
   await press(page, '保存');
   const refusal = page.getByText('请输入正确IP');
   await refusal.waitFor();
@@ -67,7 +77,7 @@ test('the till going down opens the address dialog; a bad address is refused, a 
   await session.shot('ip-modal-refused');
 
   await bed.sim.control.setFault('pos', 'none');
-  await input.fill(HOST);
+  await typeInto(input, HOST);
   await press(page, '连接测试');
   await page.getByText('连接成功').waitFor();
   const polled = requestsTo('/api/secondscreen').length;
@@ -114,9 +124,7 @@ test('a till that comes back closes the dialog by itself within 15 s, and its ch
   await page.clock.runFor(500);
   const askedBefore = asked.length;
   // Someone starts typing an address; asking the stored till in the background leaves the field alone.
-  await tap(page.getByTestId('ip-modal-input'));
-  await page.keyboard.press('ControlOrMeta+A');
-  await page.keyboard.type('10.1.');
+  await typeInto(page.getByTestId('ip-modal-input'), '10.1.');
   await page.clock.runFor(20_000);
   await page.waitForTimeout(300);
   assert.ok(await dialog(page).isVisible(), 'the dialog stays while the till is down');

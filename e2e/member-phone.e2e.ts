@@ -20,14 +20,14 @@ async function openPhoneScreen(
 ): Promise<AppSession> {
   const session = await openApp(bed.browser, bed.app.url, { storage: memberModeSettings(bed.sim, settings), viewport });
   await session.page.getByTestId('member-panel').waitFor();
-  await session.page.getByText(button).click();
+  await tap(session.page.getByText(button));
   await session.page.getByTestId('phone-input').waitFor();
   return session;
 }
 
 async function submit(page: Page, number: string, button: 'Login' | 'Register') {
-  await page.getByTestId('phone-input').fill(number);
-  await page.getByRole('button', { name: button, exact: true }).click();
+  await typeInto(page.getByTestId('phone-input'), number);
+  await tap(page.getByRole('button', { name: button, exact: true }));
 }
 
 const requestsTo = (path: string) => bed.sim.control.requests().filter((entry) => entry.path === `${MEMBER}${path}`);
@@ -115,7 +115,7 @@ describe('registration', () => {
     assert.equal(texts.length, 1);
     assert.match(texts[0], /^\d{12}$/);
     // The card is the member just registered: looking the card up finds them.
-    await page.getByRole('button', { name: 'Close', exact: true }).click();
+    await tap(page.getByRole('button', { name: 'Close', exact: true }));
     // The Home below the phone screen stays in the stack, hidden; the new one is the one shown.
     await page.getByTestId('member-panel').filter({ visible: true }).waitFor();
     await session.close();

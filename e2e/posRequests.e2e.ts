@@ -3,8 +3,8 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { openApp } from './harness';
 import { memberModeSettings } from './memberDevice';
-import { tap } from './tap';
 import { setUpTestBed } from './testBed';
+import { tap, typeInto } from './touch';
 
 const HOST = '127.0.0.47';
 
@@ -13,32 +13,28 @@ const bed = setUpTestBed({ host: HOST, cashier: 'manual', adminCode: '1234' });
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).filter({ visible: true });
 const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
 const posRequests = () => bed.sim.control.requests().filter((entry) => entry.target === 'pos');
-async function typeInto(page: Page, field: ReturnType<Page['getByTestId']>, text: string) {
-  await tap(page, field);
-  await page.keyboard.type(text);
-}
 const sent = (method: string, path: string) => () => posRequests().some((entry) => entry.method === method && entry.path === path);
 
 test('every request to the till says Content-Type: application/json, the bodiless ones too', async () => {
   bed.sim.control.clearLog();
   const till = await openApp(bed.browser, bed.app.url);
   let { page } = till;
-  await tap(page, visible(page, 'home-gear'));
-  await tap(page, page.getByRole('tab', { name: '服务器设置', exact: true }));
-  await typeInto(page, visible(page, 'ip-setting-input'), HOST);
-  await tap(page, button(page, '保存'));
+  await tap(visible(page, 'home-gear'));
+  await tap(page.getByRole('tab', { name: '服务器设置', exact: true }));
+  await typeInto(visible(page, 'ip-setting-input'), HOST);
+  await tap(button(page, '保存'));
   await bed.sim.control.waitForRequest(sent('POST', '/api/updatelang'));
   await bed.sim.control.waitForRequest(sent('POST', '/api/secondscreen'), 10_000);
-  await tap(page, visible(page, 'home-gear'));
-  for (const key of ['1', '2', '3', '4', '确定']) await tap(page, button(page, key));
+  await tap(visible(page, 'home-gear'));
+  for (const key of ['1', '2', '3', '4', '确定']) await tap(button(page, key));
   await bed.sim.control.waitForRequest(sent('GET', '/login'));
   await till.close();
 
   const member = await openApp(bed.browser, bed.app.url, { storage: memberModeSettings(bed.sim) });
   page = member.page;
-  await tap(page, button(page, 'Mobile login'));
-  await typeInto(page, visible(page, 'phone-input'), '07700 900123');
-  await tap(page, button(page, 'Login'));
+  await tap(button(page, 'Mobile login'));
+  await typeInto(visible(page, 'phone-input'), '07700 900123');
+  await tap(button(page, 'Login'));
   await bed.sim.control.waitForRequest(sent('POST', '/api/memberinfo'));
   await member.close();
 

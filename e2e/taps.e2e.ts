@@ -4,7 +4,7 @@ import type { Locator, Page } from 'playwright-core';
 import type { FaultTarget } from '../sim/types';
 import { openApp, type AppSession } from './harness';
 import { memberModeSettings } from './memberDevice';
-import { doubleTap, restingBox, tap, type Box } from './tap';
+import { doubleTap, onScreen, restingBox, tap, typeInto, type Box } from './touch';
 import { setUpTestBed } from './testBed';
 
 const MEMBER = '/api/v1/member2/pos';
@@ -18,25 +18,6 @@ const button = (page: Page, name: string) => page.getByRole('button', { name, ex
 const tab = (page: Page, title: string) => page.getByRole('tab', { name: title, exact: true });
 const requestsTo = (path: string) => bed.sim.control.requests().filter((entry) => entry.path === path);
 
-/**
- * The one of the matching elements whose centre lies on the screen, once there is one: tab pages beside the
- * shown one lie off it, and a page that is sliding in gets there a moment later.
- */
-async function onScreen(page: Page, locator: Locator, timeoutMs = 5000): Promise<Locator> {
-  const viewport = page.viewportSize()!;
-  const until = Date.now() + timeoutMs;
-  for (;;) {
-    for (const candidate of await locator.all()) {
-      const box = await candidate.boundingBox();
-      if (!box) continue;
-      const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
-      if (x >= 0 && x < viewport.width && y >= 0 && y < viewport.height) return candidate;
-    }
-    if (Date.now() > until) throw new Error(`no ${locator} on the screen`);
-    await page.waitForTimeout(100);
-  }
-}
-
 const isInside = (inner: Box, outer: Box) =>
   inner.x >= outer.x && inner.y >= outer.y && inner.x + inner.width <= outer.x + outer.width && inner.y + inner.height <= outer.y + outer.height;
 
@@ -49,23 +30,17 @@ async function showsSpinnerWithin(page: Page, area: Box): Promise<boolean> {
   return false;
 }
 
-async function typeInto(page: Page, field: Locator, text: string) {
-  await tap(page, field);
-  await page.keyboard.press('ControlOrMeta+A');
-  await page.keyboard.type(text);
-}
-
 async function openSettingsTab(session: AppSession, title: string) {
   const { page } = session;
-  await tap(page, page.getByTestId('home-gear'));
-  await tap(page, tab(page, title));
+  await tap(page.getByTestId('home-gear'));
+  await tap(tab(page, title));
   await assertEventually(async () => (await tab(page, title).getAttribute('aria-selected')) === 'true');
 }
 
 async function phoneScreen(session: AppSession, panelButton: string, number: string) {
   const { page } = session;
-  await tap(page, page.getByText(panelButton, { exact: true }));
-  await typeInto(page, page.getByTestId('phone-input'), number);
+  await tap(page.getByText(panelButton, { exact: true }));
+  await typeInto(page.getByTestId('phone-input'), number);
 }
 
 type RequestButton = {
@@ -101,8 +76,8 @@ const requestButtons: RequestButton[] = [
     id: 'keypad-ok',
     storage: () => ({ server: bed.host }),
     reach: async ({ page }) => {
-      await tap(page, page.getByTestId('home-gear'));
-      for (const digit of ['1', '2', '3', '4']) await tap(page, button(page, digit));
+      await tap(page.getByTestId('home-gear'));
+      for (const digit of ['1', '2', '3', '4']) await tap(button(page, digit));
       return button(page, '确定');
     },
     target: 'pos',
@@ -118,8 +93,8 @@ const requestButtons: RequestButton[] = [
       storage: () => ({}),
       reach: async (session) => {
         await openSettingsTab(session, '服务器设置');
-        await typeInto(session.page, await onScreen(session.page, session.page.getByTestId('ip-setting-input')), bed.host);
-        return onScreen(session.page, button(session.page, name));
+        await typeInto(await onScreen(session.page.getByTestId('ip-setting-input')), bed.host);
+        return onScreen(button(session.page, name));
       },
       target: 'pos',
       path: () => '/setting',
@@ -130,8 +105,8 @@ const requestButtons: RequestButton[] = [
     id: 'sync',
     storage: connected,
     reach: async ({ page }) => {
-      await tap(page, page.getByTestId('home-gear'));
-      return onScreen(page, button(page, '同步图片'));
+      await tap(page.getByTestId('home-gear'));
+      return onScreen(button(page, '同步图片'));
     },
     target: 'member',
     path: () => `${MEMBER}/app-setting`,
@@ -149,7 +124,7 @@ describe('a double tap on a button that starts a request', () => {
         bed.sim.control.clearLog();
         await bed.sim.control.setFault(target, 'slow', { delayMs: IN_FLIGHT_MS });
         const area = await restingBox(control);
-        await doubleTap(page, control);
+        await doubleTap(control);
         assert.ok(await showsSpinnerWithin(page, area), 'a spinner on the button right after the taps');
         await session.shot(`taps-busy-${id}`);
         await bed.sim.control.waitForRequest((entry) => entry.path === path());
@@ -170,15 +145,15 @@ describe('image sync', () => {
     const { page } = session;
     await bed.sim.control.setFault('member', 'slow', { delayMs: 800 });
     try {
-      await tap(page, page.getByTestId('home-gear'));
-      const sync = await onScreen(page, button(page, '同步图片'));
-      await tap(page, sync);
-      await (await onScreen(page, button(page, '同步中'))).waitFor({ timeout: 300 });
+      await tap(page.getByTestId('home-gear'));
+      const sync = await onScreen(button(page, '同步图片'));
+      await tap(sync);
+      await (await onScreen(button(page, '同步中'))).waitFor({ timeout: 300 });
     } finally {
       await bed.sim.control.setFault('member', 'none');
     }
     await page.getByText('图片和标志已更新').waitFor();
-    await (await onScreen(page, button(page, '同步图片'))).waitFor();
+    await (await onScreen(button(page, '同步图片'))).waitFor();
     await session.shot('taps-sync-updated');
     await session.close();
   });
@@ -191,8 +166,8 @@ describe('image sync', () => {
     const session = await openApp(bed.browser, bed.app.url, { storage: connected() });
     const { page } = session;
     try {
-      await tap(page, page.getByTestId('home-gear'));
-      await tap(page, await onScreen(page, button(page, '同步图片')));
+      await tap(page.getByTestId('home-gear'));
+      await tap(await onScreen(button(page, '同步图片')));
       await page.getByText('3个下载中有1个失败').waitFor();
       await session.shot('taps-sync-one-failed');
     } finally {
@@ -207,13 +182,13 @@ describe('image sync', () => {
   test('says the connection failed when the member service cannot be reached', async () => {
     const session = await openApp(bed.browser, bed.app.url, { storage: connected() });
     const { page } = session;
-    await tap(page, page.getByTestId('home-gear'));
-    const sync = await onScreen(page, button(page, '同步图片'));
+    await tap(page.getByTestId('home-gear'));
+    const sync = await onScreen(button(page, '同步图片'));
     await bed.sim.control.setFault('member', 'down');
     try {
-      await tap(page, sync);
+      await tap(sync);
       await page.getByText('连接失败').waitFor();
-      await (await onScreen(page, button(page, '同步图片'))).waitFor();
+      await (await onScreen(button(page, '同步图片'))).waitFor();
       await session.shot('taps-sync-member-down');
     } finally {
       await bed.sim.control.setFault('member', 'none');
@@ -227,8 +202,8 @@ describe('toasts', () => {
     const session = await openApp(bed.browser, bed.app.url);
     const { page } = session;
     await openSettingsTab(session, '服务器设置');
-    await typeInto(page, await onScreen(page, page.getByTestId('ip-setting-input')), bed.host);
-    await tap(page, await onScreen(page, button(page, '连接测试')));
+    await typeInto(await onScreen(page.getByTestId('ip-setting-input')), bed.host);
+    await tap(await onScreen(button(page, '连接测试')));
     const toast = page.getByText('连接成功');
     const toastBox = await restingBox(toast);
     const middle = tab(page, '运行模式');
@@ -240,7 +215,7 @@ describe('toasts', () => {
     await session.shot('taps-toast-over-tab');
     await page.mouse.click(tabBox.x + tabBox.width / 2, toastBox.y + toastBox.height / 2);
     await assertEventually(async () => (await middle.getAttribute('aria-selected')) === 'true', 1000);
-    await (await onScreen(page, page.getByText('选择运行模式'))).waitFor();
+    await (await onScreen(page.getByText('选择运行模式'))).waitFor();
     await session.close();
   });
 
@@ -248,12 +223,12 @@ describe('toasts', () => {
     const session = await openApp(bed.browser, bed.app.url, { storage: memberModeSettings(bed.sim) });
     const { page } = session;
     await phoneScreen(session, 'Mobile login', '7700900999');
-    await tap(page, button(page, 'Login'));
+    await tap(button(page, 'Login'));
     const refusal = page.getByText('Membership card does not exist');
     await restingBox(refusal);
     const shownAt = Date.now();
-    await typeInto(page, page.getByTestId('phone-input'), '7700900123');
-    await tap(page, button(page, 'Login'));
+    await typeInto(page.getByTestId('phone-input'), '7700900123');
+    await tap(button(page, 'Login'));
     await page.getByText('Card number:880000000101').waitFor();
     // Well within the toast's own 4 s: only the new screen can have sent it away.
     assert.ok(Date.now() - shownAt < 3000);
