@@ -9,6 +9,7 @@ import { memberModeSettings } from './memberDevice';
 import { readQrTexts } from './memberQrReader';
 import { fakeCameraFlags, makeQrVideo } from './qrVideo';
 import type { StaticServer } from './serveStatic';
+import { tap } from './touch';
 
 const KNOWN_CARD = '880000000101';
 const KNOWN_MEMBER = { phone: '+447700900123', record: { card_id: KNOWN_CARD, balance: 52.5, cur_score: 1280, discount: 5 } };
@@ -123,12 +124,12 @@ describe('a member card held up to the camera', () => {
       await until(() => sim.control.cardsSent().length > 0);
       assert.deepEqual(sim.control.cardsSent(), [KNOWN_CARD]);
 
-      await page.getByText('Member QR code').click();
+      await tap(page.getByText('Member QR code'));
       await page.getByTestId('member-qr').waitFor();
       await page.waitForTimeout(500);
       await session.shot('member-scan-card-qr');
       assert.deepEqual(await readQrTexts(await page.screenshot()), [KNOWN_CARD]);
-      await page.getByRole('button', { name: 'Close', exact: true }).click();
+      await tap(page.getByRole('button', { name: 'Close', exact: true }));
 
       assert.equal(cardLookups().length, 1);
 
@@ -185,7 +186,7 @@ describe('a member card held up to the camera', () => {
     assert.equal(await cameraVideo(page).count(), 0);
     assert.deepEqual(cardLookups(), []);
     await session.shot('member-scan-denied');
-    await page.getByText('Mobile login').click();
+    await tap(page.getByText('Mobile login'));
     await page.getByRole('button', { name: 'Login' }).waitFor();
     assert.deepEqual(session.consoleErrors, []);
     await session.close();
@@ -197,7 +198,7 @@ describe('a member card held up to the camera', () => {
     const { page } = session;
     await cameraPlaying(page);
     await session.shot('member-scan-camera');
-    await page.getByText('Mobile login').click();
+    await tap(page.getByText('Mobile login'));
     await page.getByRole('button', { name: 'Login' }).waitFor();
     const tracksLive = await page.evaluate(() =>
       [...document.querySelectorAll('video')].some((video) =>
@@ -205,7 +206,7 @@ describe('a member card held up to the camera', () => {
       ),
     );
     assert.equal(tracksLive, false);
-    await page.getByTestId('header-back').click();
+    await tap(page.getByTestId('header-back'));
     await cameraPlaying(page);
     await session.close();
   });

@@ -38,7 +38,7 @@ async function openRecorded(storage: Record<string, string>): Promise<Recorded> 
 }
 
 const press = async (page: Page, ...labels: string[]) => {
-  for (const label of labels) await page.getByRole('button', { name: label, exact: true }).click();
+  for (const label of labels) await tap(page.getByRole('button', { name: label, exact: true }));
 };
 const typeCode = (page: Page, code: string) => press(page, ...code.split(''), 'OK');
 
@@ -52,7 +52,7 @@ describe('the administrator code', () => {
     const recorded = await openRecorded({ server: HOST });
     const { session } = recorded;
     const { page } = session;
-    await page.getByTestId('home-gear').click();
+    await tap(page.getByTestId('home-gear'));
     await typeCode(page, WRONG_CODE);
     await page.getByText('Username or password error').waitFor();
     await typeCode(page, ADMIN_CODE);
@@ -65,7 +65,7 @@ describe('the administrator code', () => {
     );
 
     const down = await openRecorded({ server: DOWN_HOST });
-    await down.session.page.getByTestId('home-gear').click();
+    await tap(down.session.page.getByTestId('home-gear'));
     await typeCode(down.session.page, ADMIN_CODE);
     await down.session.page.getByTestId('ip-modal-input').waitFor();
     await down.session.page.getByText('Connection failed').first().waitFor();
@@ -99,18 +99,18 @@ describe('a device with a name and a shop id full of URL syntax', () => {
     const sentOrFailed = (path: string) =>
       Promise.race([sent(path), page.waitForEvent('requestfailed', (request) => new URL(request.url()).pathname === path)]);
 
-    await page.getByTestId('home-gear').click();
-    await page.getByRole('tab', { name: 'Server Settings', exact: true }).click();
-    await page.getByTestId('ip-setting-input').fill(HOST);
+    await tap(page.getByTestId('home-gear'));
+    await tap(page.getByRole('tab', { name: 'Server Settings', exact: true }));
+    await typeInto(page.getByTestId('ip-setting-input'), HOST);
     const setting = sent('/setting');
-    await page.getByRole('button', { name: 'connection test' }).click();
+    await tap(page.getByRole('button', { name: 'connection test' }));
     await setting;
     await page.getByText('Connection succeeded').waitFor();
     await session.shot('security-odd-names-tested');
 
-    await page.getByRole('tab', { name: 'Image', exact: true }).click();
+    await tap(page.getByRole('tab', { name: 'Image', exact: true }));
     const appSetting = sentOrFailed(`${MEMBER}/app-setting`);
-    await page.getByRole('button', { name: 'Synchronize images' }).filter({ visible: true }).click();
+    await tap(page.getByRole('button', { name: 'Synchronize images' }).filter({ visible: true }));
     await appSetting;
     await page.getByRole('button', { name: 'Synchronize images' }).filter({ visible: true }).waitFor();
     await page.waitForTimeout(500);
@@ -123,10 +123,10 @@ describe('a device with a name and a shop id full of URL syntax', () => {
     ]) {
       await page.reload();
       await page.getByTestId('member-panel').waitFor();
-      await page.getByText(button === 'Login' ? 'Mobile login' : 'Register').click();
-      await page.getByTestId('phone-input').fill(number);
+      await tap(page.getByText(button === 'Login' ? 'Mobile login' : 'Register'));
+      await typeInto(page.getByTestId('phone-input'), number);
       const request = sentOrFailed(`${MEMBER}/${button === 'Login' ? 'search' : 'register'}`);
-      await page.getByRole('button', { name: button, exact: true }).click();
+      await tap(page.getByRole('button', { name: button, exact: true }));
       await request;
       await page.waitForTimeout(500);
       await session.shot(`security-odd-names-${button.toLowerCase()}`);

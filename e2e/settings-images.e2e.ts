@@ -4,6 +4,7 @@ import type { Locator, Page } from 'playwright-core';
 import { freeLoopbackHost } from './freeHost';
 import { openApp, storedSettings } from './harness';
 import { setUpTestBed } from './testBed';
+import { tap } from './touch';
 
 const HOST = freeLoopbackHost();
 
@@ -16,7 +17,7 @@ const asset = (name: string) => `${bed.sim.memberUrl}/assets/${name}`;
 
 async function openImagesTab() {
   const session = await openApp(bed.browser, bed.app.url, { storage: connected() });
-  await session.page.getByTestId('home-gear').click();
+  await tap(session.page.getByTestId('home-gear'));
   await syncButton(session.page).waitFor();
   return session;
 }
@@ -36,22 +37,22 @@ describe('advertising images tab', () => {
     for (const n of [1, 2, 3]) await page.getByText(`图片${n}`, { exact: true }).waitFor();
     await session.shot('settings-images-built-in');
 
-    await syncButton(page).click();
+    await tap(syncButton(page));
     const button = page.getByRole('button', { name: /^同步中\d+\.\d\d%$/ });
     await button.waitFor();
     await session.shot('settings-images-in-sync');
-    await button.click();
+    await tap(button);
     await page.waitForTimeout(300);
     assert.equal(appSettingRequests().length, 1, 'a press while in sync starts nothing');
 
     // A tab created anew forgets the stalled progress.
-    await page.getByTestId('setting-close').filter({ visible: true }).click();
-    await page.getByTestId('home-gear').filter({ visible: true }).click();
+    await tap(page.getByTestId('setting-close').filter({ visible: true }));
+    await tap(page.getByTestId('home-gear').filter({ visible: true }));
     bed.sim.control.setAppSetting({
       banners: [{ url: asset('promo1.jpg') }, { url: asset('{promo} x.jpg') }, { url: asset('promo3.jpg') }],
       brand_logo: asset('logo.png'),
     });
-    await page.getByRole('button', { name: '同步图片' }).filter({ visible: true }).click();
+    await tap(page.getByRole('button', { name: '同步图片' }).filter({ visible: true }));
 
     for (const n of [1, 2, 3]) {
       const tile = page.getByTestId(`ads-tile-${n}`).filter({ visible: true });
@@ -68,7 +69,7 @@ describe('advertising images tab', () => {
     );
     await session.shot('settings-images-synced');
 
-    await page.getByTestId('setting-close').filter({ visible: true }).click();
+    await tap(page.getByTestId('setting-close').filter({ visible: true }));
     const carousel = page.getByTestId('swiper-image').filter({ visible: true });
     await carousel.waitFor();
     await assertEventually(async () =>
@@ -95,7 +96,7 @@ describe('advertising images tab', () => {
     const builtIn = await shownSource(tile);
 
     for (const attempt of [1, 2]) {
-      await page.getByRole('button', { name: '同步图片' }).click();
+      await tap(page.getByRole('button', { name: '同步图片' }));
       await bed.sim.control.waitForRequest(() => assetRequests('missing.jpg').length === attempt);
       await page.waitForTimeout(300);
       await page.getByRole('button', { name: '同步图片' }).waitFor();
@@ -112,7 +113,7 @@ describe('advertising images tab', () => {
     const session = await openImagesTab();
     const { page } = session;
     try {
-      await page.getByRole('button', { name: '同步图片' }).click();
+      await tap(page.getByRole('button', { name: '同步图片' }));
       await page.getByRole('button', { name: /^同步中\d+\.\d\d%$/ }).waitFor();
       await bed.sim.control.setFault('member', 'down');
       await page.getByRole('button', { name: '同步图片' }).waitFor();
@@ -120,7 +121,7 @@ describe('advertising images tab', () => {
       await bed.sim.control.setFault('member', 'none');
     }
     assert.equal((await storedSettings(page)).image_1, undefined);
-    await page.getByRole('button', { name: '同步图片' }).click();
+    await tap(page.getByRole('button', { name: '同步图片' }));
     await bed.sim.control.waitForRequest(() => appSettingRequests().length === 2);
     await session.close();
   });

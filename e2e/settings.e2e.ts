@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import { freeLoopbackHost } from './freeHost';
 import { openApp, storedSettings, type AppOptions } from './harness';
 import { setUpTestBed } from './testBed';
+import { tap, typeInto } from './touch';
 
 const HOST = freeLoopbackHost();
 // Nothing listens here, so a check against it fails with "Network Error".
@@ -19,13 +20,13 @@ async function open(options: AppOptions = {}) {
 
 const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
 const press = async (page: Page, ...labels: string[]) => {
-  for (const label of labels) await page.getByRole('button', { name: label, exact: true }).click();
+  for (const label of labels) await tap(page.getByRole('button', { name: label, exact: true }));
 };
 const loginRequests = () => bed.sim.control.requests().filter((entry) => entry.path === '/login');
 const tab = (page: Page, title: string) => page.getByRole('tab', { name: title, exact: true });
 // Tab switches slide the pager; the wait lets a screenshot show the page once it has come to rest.
 async function openTab(page: Page, title: string) {
-  await tab(page, title).click();
+  await tap(tab(page, title));
   await assertEventually(async () => (await tab(page, title).getAttribute('aria-selected')) === 'true');
   await page.waitForTimeout(400);
 }
@@ -35,7 +36,7 @@ describe('administrator keypad', () => {
     bed.sim.control.clearLog();
     const session = await open({ storage: { server: HOST } });
     const { page } = session;
-    await page.getByTestId('home-gear').click();
+    await tap(page.getByTestId('home-gear'));
     const entry = page.getByTestId('keypad-entry');
     await entry.waitFor();
     assert.equal(await entry.textContent(), 'ID+密码');
@@ -62,7 +63,7 @@ describe('administrator keypad', () => {
   test('a device without a stored server opens the settings without the code', async () => {
     bed.sim.control.clearLog();
     const session = await open();
-    await session.page.getByTestId('home-gear').click();
+    await tap(session.page.getByTestId('home-gear'));
     await tab(session.page, '图片').waitFor();
     assert.equal(await session.page.getByTestId('keypad-entry').count(), 0);
     assert.deepEqual(loginRequests(), []);
@@ -73,7 +74,7 @@ describe('administrator keypad', () => {
     bed.sim.control.clearLog();
     const session = await open({ storage: { server: DOWN_HOST } });
     const { page } = session;
-    await page.getByTestId('home-gear').click();
+    await tap(page.getByTestId('home-gear'));
     await press(page, '5', '确定');
     const input = page.getByTestId('ip-modal-input');
     await input.waitFor();
@@ -83,8 +84,8 @@ describe('administrator keypad', () => {
     await page.waitForTimeout(500);
     await session.shot('settings-keypad-till-down');
 
-    await input.fill(HOST);
-    await page.getByTestId('ip-modal').getByRole('button', { name: '保存' }).click();
+    await typeInto(input, HOST);
+    await tap(page.getByTestId('ip-modal').getByRole('button', { name: '保存' }));
     // The entry was reset right after the first OK, so the repeated check sends the marker.
     await bed.sim.control.waitForRequest((entry) => entry.path === '/login' && entry.query.userid === 'id_password');
     await page.getByText('用户名或密码错误').waitFor();
@@ -99,7 +100,7 @@ describe('settings tabs', () => {
     // A fixed device ID keeps the README's picture of this tab the same from run to run.
     const session = await open({ storage: { device_id: '3f9a61c2e07b4d58' } });
     const { page } = session;
-    await page.getByTestId('home-gear').click();
+    await tap(page.getByTestId('home-gear'));
     for (const title of ['图片', '运行模式', '服务器设置']) await tab(page, title).waitFor();
     assert.equal(await tab(page, '图片').getAttribute('aria-selected'), 'true');
     await page.getByRole('button', { name: '同步图片' }).waitFor();
@@ -109,8 +110,8 @@ describe('settings tabs', () => {
     const select = page.getByTestId('language-select');
     await select.getByText('简体中文').waitFor();
     await session.shot('settings-server-tab');
-    await select.click();
-    await page.getByTestId('English').click();
+    await tap(select);
+    await tap(page.getByTestId('English'));
     for (const title of ['Image', 'Operation mode', 'Server Settings']) await tab(page, title).waitFor();
     await page.getByText('Server IP', { exact: true }).waitFor();
     await visible(page, 'setting-close').getByText('Close').waitFor();
@@ -119,7 +120,7 @@ describe('settings tabs', () => {
 
     // A new Home applies the stored language.
     await page.reload();
-    await page.getByTestId('home-gear').click();
+    await tap(page.getByTestId('home-gear'));
     await tab(page, 'Image').waitFor();
     await openTab(page, 'Operation mode');
     await page.getByText('Select operation mode').waitFor();
@@ -131,8 +132,8 @@ describe('settings tabs', () => {
   test('the close control replaces the settings with a new Home', async () => {
     const session = await open();
     const { page } = session;
-    await page.getByTestId('home-gear').click();
-    await visible(page, 'setting-close').click();
+    await tap(page.getByTestId('home-gear'));
+    await tap(visible(page, 'setting-close'));
     await visible(page, 'home-gear').waitFor();
     assert.equal(await page.getByRole('tab').count(), 0);
     await session.close();
@@ -154,7 +155,7 @@ describe('server settings tab', () => {
     });
     const session = await open();
     const { page } = session;
-    await page.getByTestId('home-gear').click();
+    await tap(page.getByTestId('home-gear'));
     await openTab(page, '服务器设置');
 
     const deviceId = page.getByTestId('device-id-input');
@@ -163,12 +164,12 @@ describe('server settings tab', () => {
     const device = `${await deviceId.inputValue()}-5`;
 
     const input = page.getByTestId('ip-setting-input');
-    await input.fill('127.0.0.500');
-    await page.getByRole('button', { name: '保存' }).click();
+    await typeInto(input, '127.0.0.500');
+    await tap(page.getByRole('button', { name: '保存' }));
     await page.getByText('请输入正确IP').waitFor();
 
-    await input.fill(HOST);
-    await page.getByRole('button', { name: '连接测试' }).click();
+    await typeInto(input, HOST);
+    await tap(page.getByRole('button', { name: '连接测试' }));
     await page.getByText('连接成功').waitFor();
     const tested = await storedSettings(page);
     assert.equal(tested.server, HOST);
@@ -176,7 +177,7 @@ describe('server settings tab', () => {
     assert.equal(tested.screenType, undefined);
     await session.shot('settings-server-tested');
 
-    await page.getByRole('button', { name: '保存' }).click();
+    await tap(page.getByRole('button', { name: '保存' }));
     await page.getByText('Flat white').waitFor({ timeout: 10000 });
     await visible(page, 'order-view').waitFor();
     const saved = await storedSettings(page);
@@ -200,13 +201,13 @@ describe('operation mode tab', () => {
     test(`saving with the option ${touched ? 'touched' : 'untouched'} on a new device stores "${expected}" and returns to Home`, async () => {
       const session = await open();
       const { page } = session;
-      await page.getByTestId('home-gear').click();
+      await tap(page.getByTestId('home-gear'));
       await openTab(page, '运行模式');
       const option = page.getByRole('button', { name: /副屏模式/ });
       await option.waitFor();
-      if (touched) await option.click();
+      if (touched) await tap(option);
       await session.shot(`settings-mode-${touched ? 'chosen' : 'unchosen'}`);
-      await page.getByRole('button', { name: '保存', exact: true }).filter({ visible: true }).click();
+      await tap(page.getByRole('button', { name: '保存', exact: true }).filter({ visible: true }));
       await visible(page, 'home-gear').waitFor();
       assert.equal(await page.getByRole('tab').count(), 0);
       assert.equal((await storedSettings(page)).screenType, expected);
