@@ -354,7 +354,7 @@ export function faultCases(tills: Tills, rounds: { upDown: number; each: number;
       rounds: rounds.each,
       shows: 'toast, Login stays',
       storage: () => ({ ...savedSettings(tills.a), screenType: '0' }),
-      expectedErrors: /^member\/login Network Error$/,
+      expectedErrors: /^member\/login failed: Network Error$/,
       round: memberServiceDown(tills.a),
     },
     {
@@ -363,7 +363,7 @@ export function faultCases(tills: Tills, rounds: { upDown: number; each: number;
       shows: 'toast, camera back, card held 5 s',
       storage: () => ({ ...savedSettings(tills.a), screenType: '0' }),
       permissions: ['camera'],
-      expectedErrors: /^member\/login Network Error$/,
+      expectedErrors: /^member\/login failed: Network Error$/,
       prepare: ({ a }) => a.control.setFault('member', 'down'),
       round: memberServiceDownScan(tills.a),
     },
