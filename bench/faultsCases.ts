@@ -3,6 +3,7 @@
 import type { Page } from 'playwright-core';
 import type { Simulator } from '../sim/startSimulator';
 import type { FaultKind } from '../sim/types';
+import { tap, typeInto } from '../e2e/touch';
 import {
   POLL_MS,
   isDialogOpen,
@@ -100,7 +101,7 @@ async function runUntil(page: Page, isDone: () => Promise<boolean>, stepMs: numb
 /** Lets every request in flight end, by its reply or by its time-out on the page's clock. */
 const drain = (page: Page) => runUntil(page, async () => (await inflight(page)) === 0, 500, 12_000).then(() => settle(page));
 
-const press = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).filter({ visible: true }).click();
+const press = (page: Page, name: string) => tap(page.getByRole('button', { name, exact: true }).filter({ visible: true }));
 
 /**
  * The till the device polls fails so that no reply comes (down, or slower than the 5 s time-out): the poll
@@ -127,7 +128,7 @@ function unreachableTill(kind: 'down' | 'slow', tills: Tills) {
     check.storage('kept on failure', before, await storedSettings(page));
 
     const input = page.getByTestId('ip-modal-input');
-    await input.fill(next.host);
+    await typeInto(input, next.host);
     await press(page, 'Save');
     await drain(page);
     check.tally('failed save toast', (await shownToast(page)) === CONNECTION_FAILED, 'a save to a failing till showed no toast');
@@ -195,9 +196,9 @@ function memberServiceDown(till: Simulator) {
   return async (page: Page, check: Check) => {
     const before = await storedSettings(page);
     await till.control.setFault('member', 'down');
-    await visible(page, 'member-panel').getByText('Mobile login').click();
+    await tap(visible(page, 'member-panel').getByText('Mobile login'));
     const phone = visible(page, 'phone-input');
-    await phone.fill(PHONE);
+    await typeInto(phone, PHONE);
     await press(page, 'Login');
     await drain(page);
     const told = await shownToast(page);
@@ -214,7 +215,7 @@ function memberServiceDown(till: Simulator) {
       .then(() => true, () => false);
     await settle(page);
     check.tally('resumed', found && till.control.cardsSent().length === cards + 1, 'the member was not found once the service was back');
-    await page.getByRole('button', { name: /^Close\(\d+\)$/ }).click();
+    await tap(page.getByRole('button', { name: /^Close\(\d+\)$/ }));
     await visible(page, 'member-panel').waitFor();
     await letToastGo(page);
   };
@@ -239,7 +240,7 @@ function memberServiceDownScan(till: Simulator) {
     const close = page.getByRole('button', { name: /^Close\(\d+\)$/ });
     // Counted before the new Home appears: its scanner may look the card up at once.
     const lookups = await sentFromPage(page, SEARCH);
-    if ((await close.count()) > 0) await close.click();
+    if ((await close.count()) > 0) await tap(close);
     await visible(page, 'member-panel').waitFor();
     const before = await storedSettings(page);
 
@@ -286,7 +287,7 @@ function stalledBanner(till: Simulator) {
   return async (page: Page, check: Check) => {
     const before = await storedSettings(page);
     const appSettings = () => till.control.requests().filter((entry) => entry.path.endsWith('/app-setting')).length;
-    await visible(page, 'home-gear').click();
+    await tap(visible(page, 'home-gear'));
     await visible(page, 'keypad-entry').waitFor();
     for (const key of [...ADMIN_CODE, 'OK']) await press(page, key);
     await page.getByRole('tab', { name: 'Image', exact: true }).waitFor();
@@ -296,12 +297,12 @@ function stalledBanner(till: Simulator) {
     const label = stalled ? await inSync.innerText() : '';
     check.tally('progress shown', stalled && label.trim() === 'In sync0.78%', `the button read "${label}" while the banner hung`);
     const asked = appSettings();
-    if (stalled) await inSync.click();
+    if (stalled) await tap(inSync);
     await page.clock.runFor(500);
     await page.waitForTimeout(200);
     check.expect(appSettings() === asked, 'a press while in sync asked for the images again');
 
-    await visible(page, 'setting-close').click();
+    await tap(visible(page, 'setting-close'));
     await visible(page, 'home-gear').waitFor();
     await page.getByRole('tab').first().waitFor({ state: 'detached' });
     const polls = pollsAt(till);

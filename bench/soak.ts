@@ -10,6 +10,7 @@ import { launchBrowser } from '../e2e/harness';
 import { memberModeSettings } from '../e2e/memberDevice';
 import { fakeCameraFlags, makeQrVideo } from '../e2e/qrVideo';
 import { serveStatic } from '../e2e/serveStatic';
+import { tap, typeInto } from '../e2e/touch';
 import { startSimulator, type Simulator } from '../sim/startSimulator';
 import { openInstrumented, type InstrumentedSession } from './openInstrumented';
 import { advance, heapAfterGc, mountedScreens, readProbe, settle, stackDepth, type ProbeReading } from './pageProbe';
@@ -67,13 +68,13 @@ const pollsAt = (sim: Simulator) => sim.control.requests().filter((entry) => ent
 
 /** Gear, administrator code, the settings tabs, close: back on a new Home that polls again. */
 async function settingsTrip(page: Page) {
-  await visible(page, 'home-gear').click();
+  await tap(visible(page, 'home-gear'));
   await visible(page, 'keypad-entry').waitFor();
   for (const key of [...ADMIN_CODE, '确定']) {
-    await page.getByRole('button', { name: key, exact: true }).filter({ visible: true }).click();
+    await tap(page.getByRole('button', { name: key, exact: true }).filter({ visible: true }));
   }
   await page.getByRole('tab', { name: '图片', exact: true }).waitFor();
-  await visible(page, 'setting-close').click();
+  await tap(visible(page, 'setting-close'));
   await visible(page, 'home-gear').waitFor();
   await page.getByRole('tab').first().waitFor({ state: 'detached' });
   await settle(page);
@@ -108,7 +109,7 @@ const cardShown = (page: Page, card: string) => page.getByText(`Card number:${ca
 /** Leaves the member card by the countdown on even passes and by its close button on odd ones. */
 async function leaveCard(page: Page, pass: number) {
   if (pass % 2 === 0) await page.clock.runFor(30_000);
-  else await page.getByRole('button', { name: /^Close\(\d+\)$/ }).click();
+  else await tap(page.getByRole('button', { name: /^Close\(\d+\)$/ }));
   await visible(page, 'member-panel').waitFor();
 }
 
@@ -123,9 +124,9 @@ async function runQrPasses(page: Page, passes: number, onCard?: () => Promise<vo
 
 async function runPhonePasses(page: Page, passes: number) {
   for (let pass = 0; pass < passes; pass += 1) {
-    await visible(page, 'member-panel').getByText('Mobile login').click();
-    await visible(page, 'phone-input').fill(PHONE);
-    await page.getByRole('button', { name: 'Login', exact: true }).click();
+    await tap(visible(page, 'member-panel').getByText('Mobile login'));
+    await typeInto(visible(page, 'phone-input'), PHONE);
+    await tap(page.getByRole('button', { name: 'Login', exact: true }));
     await cardShown(page, PHONE_CARD);
     await leaveCard(page, pass);
   }
