@@ -30,10 +30,17 @@ const idleButton = (page: Page) => page.getByRole('button', { name: '同步图�
 const shownSource = (image: Locator) => image.evaluate((node) => node.querySelector('img')?.getAttribute('src') ?? '');
 const toastText = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
 
-/** Taps sync and waits until every download it started has settled and the button is idle again. */
+const appSettingRequests = () => bed.sim.control.requests().filter((entry) => entry.path.endsWith('/app-setting')).length;
+
+/**
+ * Taps sync and waits until every download it started has settled and the button is idle again. A refused
+ * download can settle within a frame, so the busy label is not waited for; the request to the member
+ * service shows that the press took.
+ */
 async function sync(page: Page) {
+  const asked = appSettingRequests();
   await tap(idleButton(page));
-  await page.getByRole('button', { name: /^同步中/ }).filter({ visible: true }).waitFor();
+  await bed.sim.control.waitForRequest(() => appSettingRequests() > asked);
   await idleButton(page).waitFor({ timeout: 15_000 });
 }
 
@@ -189,7 +196,12 @@ describe('downloaded pictures', () => {
     const kept = (await storedPictureKeys(page)).filter((key) => key !== 'gone');
     assert.equal((await savedFiles(page)).length, 5);
     await page.reload();
-    await page.getByTestId('swiper-image').filter({ visible: true }).waitFor();
+    const carousel = page.getByTestId('swiper-image').filter({ visible: true });
+    await carousel.waitFor();
+    const slideSources = () => carousel.evaluate((node) => [...node.querySelectorAll('img')].map((img) => img.src));
+    await pollUntil(async () => (await slideSources()).filter((src) => src.startsWith('blob:')).length >= 2);
+    assert.ok(!(await slideSources()).some((src) => src.includes('banner2')), 'slide 2 shows no built-in banner');
+    await session.shot('downloads-home-file-gone');
     await pollUntil(async () => (await savedFiles(page)).length === 3);
     assert.deepEqual(await savedFiles(page), kept);
     assert.ok(await page.evaluate(() => (window as unknown as { persistAsked: { count: number } }).persistAsked.count > 0));
