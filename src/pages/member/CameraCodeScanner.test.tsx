@@ -11,6 +11,7 @@ const mockCamera = {
   hasFront: true,
   requests: 0,
   onCodes: undefined as QrCameraViewProps['onCodes'] | undefined,
+  onUnavailable: undefined as QrCameraViewProps['onUnavailable'] | undefined,
 };
 
 jest.mock('../../platform/qrScanner', () => {
@@ -24,6 +25,7 @@ jest.mock('../../platform/qrScanner', () => {
       hasFrontCamera: async () => mockCamera.hasFront,
       CameraView: (props: QrCameraViewProps) => {
         mockCamera.onCodes = props.onCodes;
+        mockCamera.onUnavailable = props.onUnavailable;
         return <View testID="camera-view" />;
       },
     },
@@ -64,7 +66,7 @@ const cameraShown = () => screen.queryByTestId('camera-view') !== null;
 const report = (...texts: string[]) => act(() => mockCamera.onCodes?.(codes(...texts)));
 
 beforeEach(() => {
-  Object.assign(mockCamera, { answer: 'authorized', hasFront: true, requests: 0, onCodes: undefined });
+  Object.assign(mockCamera, { answer: 'authorized', hasFront: true, requests: 0, onCodes: undefined, onUnavailable: undefined });
   lookups = [];
 });
 
@@ -82,6 +84,17 @@ describe('camera permission and availability', () => {
     await act(async () => undefined);
     expect(cameraShown()).toBe(shown);
     expect(screen.getByTestId('qr-scanner')).toBeTruthy();
+  });
+
+  it('leaves the box empty for good once the camera view cannot open the front camera', async () => {
+    renderHome();
+    await waitFor(() => expect(cameraShown()).toBe(true));
+    act(() => mockCamera.onUnavailable?.());
+    expect(cameraShown()).toBe(false);
+    fireEvent.press(screen.getByText('open login'));
+    fireEvent.press(screen.getByText('back'));
+    await act(async () => undefined);
+    expect(cameraShown()).toBe(false);
   });
 
   it('asks once per scanner, also across focus changes', async () => {

@@ -82,7 +82,9 @@ export function CameraCodeScanner({ login, navigation }: Props) {
   const { CameraView } = qrScanner;
   return (
     <View testID="qr-scanner" style={styles.box}>
-      {isPermitted && isActive && hasFrontCamera ? <CameraView style={styles.camera} onCodes={onCodes} /> : null}
+      {isPermitted && isActive && hasFrontCamera ? (
+        <CameraView style={styles.camera} onCodes={onCodes} onUnavailable={() => setHasFrontCamera(false)} />
+      ) : null}
     </View>
   );
 }

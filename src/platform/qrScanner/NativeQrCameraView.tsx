@@ -2,8 +2,11 @@ import { useRef } from 'react';
 import { CameraView, type BarcodeScanningResult } from 'expo-camera';
 import { SCAN_INTERVAL_MS, type QrCameraViewProps } from './types';
 
-/** The front camera with expo-camera's QR detector, its reports thinned to 5 a second. */
-export function NativeQrCameraView({ onCodes, style }: QrCameraViewProps) {
+/**
+ * The front camera with expo-camera's QR detector. The detector reads every frame it can and offers no rate,
+ * so its reports are thinned to 5 a second here. A device without a front camera fails to mount the view.
+ */
+export function NativeQrCameraView({ onCodes, onUnavailable, style }: QrCameraViewProps) {
   const lastReport = useRef(0);
   const onBarcodeScanned = ({ data }: BarcodeScanningResult) => {
     const now = Date.now();
@@ -17,6 +20,10 @@ export function NativeQrCameraView({ onCodes, style }: QrCameraViewProps) {
       facing="front"
       barcodeScannerSettings={{ barcodeTypes: ['qr'] }}
       onBarcodeScanned={onBarcodeScanned}
+      onMountError={({ message }) => {
+        console.warn('The front camera did not open', message);
+        onUnavailable();
+      }}
     />
   );
 }

@@ -13,12 +13,14 @@ prepareZXingModule({
 });
 
 /** The front camera in a <video>, a frame of it read for QR codes every 200 ms. */
-export function WebQrCameraView({ onCodes, style }: QrCameraViewProps) {
+export function WebQrCameraView({ onCodes, onUnavailable, style }: QrCameraViewProps) {
   const videoRef = useRef<HTMLVideoElement>(null);
   const onCodesRef = useRef(onCodes);
+  const onUnavailableRef = useRef(onUnavailable);
   useEffect(() => {
     onCodesRef.current = onCodes;
-  }, [onCodes]);
+    onUnavailableRef.current = onUnavailable;
+  }, [onCodes, onUnavailable]);
 
   useEffect(() => {
     let isStopped = false;
@@ -53,7 +55,10 @@ export function WebQrCameraView({ onCodes, style }: QrCameraViewProps) {
         }
         stopLoop = startScanLoop(readFrame, SCAN_INTERVAL_MS);
       },
-      (error: unknown) => console.warn('The camera did not open', error),
+      (error: unknown) => {
+        console.warn('The camera did not open', error);
+        if (!isStopped) onUnavailableRef.current();
+      },
     );
 
     return () => {

@@ -7,7 +7,8 @@ async function requestPermission(): Promise<string> {
   return status === 'granted' ? 'authorized' : status;
 }
 
-// expo-camera lists no lenses on Android; the till tablet faces the customer with its front camera.
+// expo-camera can say whether there is a camera only on the web, and lists lenses only on iOS. On Android
+// it answers by failing to mount a front-facing view, which the view reports through onUnavailable.
 const hasFrontCamera = async () => true;
 
 export const qrScanner: QrScanner = { requestPermission, hasFrontCamera, CameraView: NativeQrCameraView };
