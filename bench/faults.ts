@@ -14,7 +14,7 @@ import { fakeCameraFlags, makeQrVideo } from '../e2e/qrVideo';
 import { ADMIN_CODE, Check, DEVICE_ID, FIRST_ORDER, SCAN_CARD, faultCases, type FaultCase, type Tills } from './faultsCases';
 import { POLL_MS, countSentRequests, letToastGo, order } from './faultsPage';
 import { openInstrumented } from './openInstrumented';
-import { advance, heapAfterGc, mountedScreens, readProbe, settle, stackDepth, type ProbeReading } from './pageProbe';
+import { advance, fullestReading, heapAfterGc, mountedScreens, settle, stackDepth, type ProbeReading } from './pageProbe';
 import { printTable } from './printTable';
 
 const { values: args } = parseArgs({
@@ -39,13 +39,7 @@ type Reading = ProbeReading & { heap: number; depth: number };
 async function reading(page: Page): Promise<Reading> {
   await letToastGo(page);
   await settle(page);
-  // The carousel's next-slide timer is pending except while a slide moves: the most of a few looks counts it.
-  let probe = await readProbe(page);
-  for (let look = 0; look < 2; look += 1) {
-    await advance(page, 700);
-    const next = await readProbe(page);
-    if (next.timers > probe.timers) probe = next;
-  }
+  const probe = await fullestReading(page);
   const heap = await heapAfterGc(page);
   const depth = stackDepth(await mountedScreens(page));
   return { ...probe, heap, depth };

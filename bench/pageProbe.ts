@@ -182,6 +182,20 @@ export async function advance(page: Page, ms: number): Promise<void> {
   await settle(page);
 }
 
+/**
+ * The reading with the most live timers of a few, 700 ms of page time apart: the carousel's next-slide timer
+ * is pending except while a slide moves, so a single look can miss it.
+ */
+export async function fullestReading(page: Page, looks = 3): Promise<ProbeReading> {
+  let reading = await readProbe(page);
+  for (let look = 1; look < looks; look += 1) {
+    await advance(page, 700);
+    const next = await readProbe(page);
+    if (next.timers > reading.timers) reading = next;
+  }
+  return reading;
+}
+
 /** The JS heap in use after a full garbage collection, in bytes. */
 export async function heapAfterGc(page: Page): Promise<number> {
   const cdp = await page.context().newCDPSession(page);

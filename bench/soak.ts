@@ -13,7 +13,7 @@ import { serveStatic } from '../e2e/serveStatic';
 import { tap, typeInto } from '../e2e/touch';
 import { startSimulator, type Simulator } from '../sim/startSimulator';
 import { openInstrumented, type InstrumentedSession } from './openInstrumented';
-import { advance, heapAfterGc, mountedScreens, readProbe, settle, stackDepth, type ProbeReading } from './pageProbe';
+import { advance, fullestReading, heapAfterGc, mountedScreens, settle, stackDepth, type ProbeReading } from './pageProbe';
 import { printTable } from './printTable';
 
 const HOST = freeLoopbackHost();
@@ -54,7 +54,7 @@ async function snapshot(page: Page): Promise<Snapshot> {
   await advance(page, 1000);
   const heap = await heapAfterGc(page);
   const screens = await mountedScreens(page);
-  const reading = await readProbe(page);
+  const reading = await fullestReading(page);
   const shown = Object.entries(screens)
     .filter(([, count]) => count > 0)
     .map(([screen, count]) => `${screen}×${count}`)
