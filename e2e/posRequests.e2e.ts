@@ -3,10 +3,11 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { openApp } from './harness';
 import { memberModeSettings } from './memberDevice';
+import { freeLoopbackHost } from './freeHost';
 import { setUpTestBed } from './testBed';
 import { tap, typeInto } from './touch';
 
-const HOST = '127.0.0.47';
+const HOST = freeLoopbackHost();
 
 const bed = setUpTestBed({ host: HOST, cashier: 'manual', adminCode: '1234' });
 
