@@ -42,6 +42,8 @@ export type AppSession = {
   context: BrowserContext;
   page: Page;
   consoleErrors: string[];
+  /** What the page's Content-Security-Policy blocked: "directive blocked-address". */
+  cspViolations: string[];
   /** Saves a screenshot under e2e/artifacts/ (and docs/screenshots/ for the README's pictures). */
   /** Saves a screenshot among the test artifacts; `readmeAs` also keeps it for the README under that name. */
   shot: (name: string, options?: { readmeAs?: string }) => Promise<void>;
@@ -71,6 +73,15 @@ export async function openApp(browser: Browser, baseUrl: string, options: AppOpt
   for (const script of options.initScripts ?? []) {
     await context.addInitScript({ content: `(() => { const __name = (target) => target; (${script})(); })();` });
   }
+  // The app runs under its page's Content-Security-Policy in every test; anything it blocks fails the test at close.
+  const cspViolations: string[] = [];
+  await context.exposeBinding('__reportCspViolation', (_source, text: string) => void cspViolations.push(text));
+  await context.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (event) => {
+      const report = (window as unknown as { __reportCspViolation: (text: string) => void }).__reportCspViolation;
+      void report(`${event.effectiveDirective} ${event.blockedURI}`);
+    });
+  });
   const page = await context.newPage();
   const consoleErrors: string[] = [];
   page.on('console', (message) => {
@@ -85,6 +96,7 @@ export async function openApp(browser: Browser, baseUrl: string, options: AppOpt
     context,
     page,
     consoleErrors,
+    cspViolations,
     shot: async (name, { readmeAs } = {}) => {
       const path = join(ARTIFACTS, `${name}.png`);
       await page.screenshot({ path });
@@ -93,7 +105,10 @@ export async function openApp(browser: Browser, baseUrl: string, options: AppOpt
         copyFileSync(path, join(README_SHOTS, `${readmeAs}.png`));
       }
     },
-    close: () => context.close(),
+    close: async () => {
+      await context.close();
+      if (cspViolations.length > 0) throw new Error(`the Content-Security-Policy blocked: ${cspViolations.join('; ')}`);
+    },
   };
 }
 

@@ -210,3 +210,63 @@ describe('a phone login in member mode', () => {
     }
   });
 });
+
+describe("the page's Content-Security-Policy", () => {
+  const POLICY: Record<string, string[]> = {
+    'default-src': ["'none'"],
+    'script-src': ["'self'", "'wasm-unsafe-eval'"],
+    'style-src': ["'self'", "'unsafe-inline'"],
+    'img-src': ["'self'", 'blob:', 'data:'],
+    'font-src': ["'self'"],
+    'connect-src': ["'self'", 'http://*:2000', 'https:'],
+    'manifest-src': ["'self'"],
+    'base-uri': ["'none'"],
+    'form-action': ["'none'"],
+  };
+
+  test('comes with the page, before anything it loads, and allows exactly what the app needs', async () => {
+    const page = await (await fetch(bed.app.url)).text();
+    const meta = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(page);
+    assert.ok(meta, page);
+    const directives = Object.fromEntries(
+      meta[1].split(';').map((part) => part.trim().split(/\s+/)).map(([name, ...sources]) => [name, sources]),
+    );
+    assert.deepEqual(directives, POLICY);
+    const firstLoad = page.search(/<(script|link|style)\b/);
+    assert.ok(firstLoad === -1 || meta.index < firstLoad, 'the policy governs only what comes after it');
+  });
+
+  test('refuses what the app does not need: plain HTTP off the till port, pictures from afar, inline scripts, code from text, frames', async () => {
+    const { session } = await openRecorded({});
+    const { page } = session;
+    // Plain script text: the test runner's compiler would wrap named functions in a helper the page lacks.
+    const outcomes = await page.evaluate(`(async () => {
+      const settle = (work) => work.then(() => 'allowed', () => 'refused');
+      const inline = document.createElement('script');
+      inline.textContent = 'window.__inlineRan = true';
+      document.head.append(inline);
+      const picture = new Image();
+      const pictureLoad = new Promise((resolve, reject) => { picture.onload = resolve; picture.onerror = reject; });
+      picture.src = 'https://${HOST}:2443/assets/logo.png';
+      const frame = document.createElement('iframe');
+      frame.src = '/';
+      document.body.append(frame);
+      // Code the page builds from text at run time; the test's own evaluation would be exempt, a timer's text is not.
+      setTimeout('window.__textRan = true', 0);
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      return {
+        memberServiceOverHttp: await settle(fetch('http://${HOST}:2443/assets/logo.png')),
+        pictureFromAfar: await settle(pictureLoad),
+        inlineScript: window.__inlineRan ? 'allowed' : 'refused',
+        codeFromText: window.__textRan ? 'allowed' : 'refused',
+      };
+    })()`);
+    await page.waitForTimeout(300);
+    assert.deepEqual(outcomes, { memberServiceOverHttp: 'refused', pictureFromAfar: 'refused', inlineScript: 'refused', codeFromText: 'refused' });
+    const blocked = new Set(session.cspViolations.map((violation) => violation.split(' ')[0]));
+    assert.deepEqual([...blocked].sort(), ['connect-src', 'frame-src', 'img-src', 'script-src', 'script-src-elem']);
+    // Each of those was asked for on purpose; the close checks that nothing else was blocked.
+    session.cspViolations.length = 0;
+    await session.close();
+  });
+});
