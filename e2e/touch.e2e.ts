@@ -20,14 +20,14 @@ async function pageWith(markup: string): Promise<Page> {
   await page.setContent(`<body style="margin:0">${markup}</body>`);
   await page.evaluate(() => {
     const target = document.getElementById('target');
-    const clicks: Array<{ x: number; y: number }> = [];
+    const clicks: { x: number; y: number }[] = [];
     Object.assign(window, { clicks });
     target?.addEventListener('click', (event) => clicks.push({ x: event.clientX, y: event.clientY }));
   });
   return page;
 }
 
-const clicksOf = (page: Page) => page.evaluate(() => (window as unknown as { clicks: Array<{ x: number; y: number }> }).clicks);
+const clicksOf = (page: Page) => page.evaluate(() => (window as unknown as { clicks: { x: number; y: number }[] }).clicks);
 
 const BUTTON = 'position:absolute;left:100px;top:100px;width:200px;height:60px';
 
