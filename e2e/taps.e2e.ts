@@ -168,7 +168,7 @@ describe('image sync', () => {
     try {
       await tap(page.getByTestId('home-gear'));
       await tap(await onScreen(button(page, '同步图片')));
-      await page.getByText('3个下载中有1个失败').waitFor();
+      await page.getByText('下载失败:1/3').waitFor();
       await session.shot('taps-sync-one-failed');
     } finally {
       bed.sim.control.setAppSetting({

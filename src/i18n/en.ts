@@ -57,6 +57,6 @@ export const en: Translations = {
   synchronise_image: 'Synchronize images',
   in_sync: 'In sync',
   images_updated: 'Images and logo updated',
-  images_failed: '{{failed}} of {{total}} downloads failed',
+  images_failed: 'Downloads failed',
   settings_not_saved: 'The settings could not be saved',
 };

@@ -57,6 +57,6 @@ export const tw: Translations = {
   synchronise_image: '同步圖片',
   in_sync: '同步中',
   images_updated: '圖片和標誌已更新',
-  images_failed: '{{total}}個下載中有{{failed}}個失敗',
+  images_failed: '下載失敗',
   settings_not_saved: '設定未能儲存',
 };

@@ -55,7 +55,7 @@ export const zh = {
   synchronise_image: '同步图片',
   in_sync: '同步中',
   images_updated: '图片和标志已更新',
-  images_failed: '{{total}}个下载中有{{failed}}个失败',
+  images_failed: '下载失败',
   settings_not_saved: '设置未能保存',
 } as const;
 

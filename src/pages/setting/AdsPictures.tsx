@@ -51,7 +51,8 @@ export function AdsPictures(_props: SettingTabProps<'AdsPictures'>) {
     setTime(undefined);
     if (outcome.unsaved > 0) util.showToast('error', t('settings_not_saved'));
     else if (outcome.failed === 0) util.showToast('', t('images_updated'));
-    else util.showToast('error', t('images_failed', { failed: outcome.failed, total: outcome.total }));
+    // Label, colon and value, as every count on screen reads; a text with slots would show them as sent.
+    else util.showToast('error', `${t('images_failed')}:${outcome.failed}/${outcome.total}`);
   };
 
   const label = syncing.isBusy
