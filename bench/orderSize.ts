@@ -2,6 +2,8 @@ import type { Browser, Page } from 'playwright-core';
 import type { OrderLine, OrderSnapshot } from '../src/api/types';
 import { startSimulator } from '../sim/startSimulator';
 import { freeLoopbackHost } from '../e2e/freeHost';
+import type { readLastLine } from '../e2e/orderListProbe';
+import { installOrderListProbe } from '../e2e/orderListPage';
 import { serveStatic } from '../e2e/serveStatic';
 import { median, type Figure } from './measure';
 import { openDisplay } from './openDisplay';
@@ -11,6 +13,7 @@ const RUNS = 5;
 const LONG = 2000;
 const SHORT = 10;
 const DRAW_TIMEOUT_MS = 15000;
+const SETTLE_MS = 300;
 
 /** A till order of `count` lines, mixing the row shapes the order view draws. */
 export function orderOf(count: number, checkNum: number): OrderSnapshot {
@@ -34,86 +37,102 @@ export function orderOf(count: number, checkNum: number): OrderSnapshot {
   return { check_num: checkNum, user_name: 'Mia', items, sub_total: subTotal, discount, tax, tax_total: total, debt: total, payed: 0, service: 0 };
 }
 
-type Timings = { drawMs: number; scrollMs: number };
+type Timings = { drawMs: number; newestMs: number; scrollMs: number };
 
-/** Watches for the order's header; resolves, after the frame that shows it, with the ms from the poll's reply. */
-function timeDraw(page: Page, marker: string): Promise<number> {
+type ReplyTimings = { drawMs: number; newestMs: number };
+
+/**
+ * Watches for the order's header and for its last line wholly in view; resolves, after the frames that show
+ * each, with the ms from the poll's reply.
+ */
+function timeReply(page: Page, marker: string, lastName: string): Promise<ReplyTimings> {
   return page.evaluate(
-    ({ marker, timeoutMs }) =>
-      new Promise<number>((resolve, reject) => {
+    ({ marker, lastName, timeoutMs }) =>
+      new Promise<ReplyTimings>((resolve, reject) => {
+        const read = (window as unknown as { __readLastLine: typeof readLastLine }).__readLastLine;
         const view = document.querySelector('[data-testid="order-view"]');
         if (!view) return reject(new Error('no order view'));
         if (view.textContent?.includes(marker)) return reject(new Error('the order was drawn before the watch began'));
-        const timer = setTimeout(() => reject(new Error(`"${marker}" not drawn in time`)), timeoutMs);
-        const observer = new MutationObserver(() => {
-          if (!view.textContent?.includes(marker)) return;
-          observer.disconnect();
-          clearTimeout(timer);
-          // After the next frame has been produced, the order is on screen.
-          requestAnimationFrame(() =>
-            setTimeout(() => {
-              const painted = performance.now();
-              const replies = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter(
-                (entry) => entry.name.includes('/api/secondscreen') && entry.responseEnd <= painted,
-              );
-              const reply = replies[replies.length - 1];
-              if (!reply) reject(new Error('no poll reply in the resource timings'));
-              else resolve(painted - reply.responseEnd);
-            }, 0),
+        const started = performance.now();
+        const sinceReply = (painted: number) => {
+          const replies = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter(
+            (entry) => entry.name.includes('/api/secondscreen') && entry.responseEnd <= painted,
           );
-        });
-        observer.observe(view, { subtree: true, childList: true, characterData: true });
+          const reply = replies[replies.length - 1];
+          if (!reply) throw new Error('no poll reply in the resource timings');
+          return painted - reply.responseEnd;
+        };
+        let drawMs: number | undefined;
+        // Each frame: once the header shows, and once the last line is wholly in view, the time after that frame.
+        const look = () => {
+          const isDrawn = drawMs === undefined && view.textContent?.includes(marker);
+          const isNewestInView = read(lastName).isInView;
+          if (performance.now() - started > timeoutMs) return reject(new Error(`"${marker}" or "${lastName}" not drawn in time`));
+          if (!isDrawn && !isNewestInView) return requestAnimationFrame(look);
+          setTimeout(() => {
+            try {
+              const painted = performance.now();
+              if (isDrawn || drawMs === undefined) drawMs = sinceReply(painted);
+              if (isNewestInView) resolve({ drawMs, newestMs: sinceReply(painted) });
+              else requestAnimationFrame(look);
+            } catch (error) {
+              reject(error);
+            }
+          }, 0);
+        };
+        requestAnimationFrame(look);
       }),
-    { marker, timeoutMs: DRAW_TIMEOUT_MS },
+    { marker, lastName, timeoutMs: DRAW_TIMEOUT_MS },
   );
 }
 
-/** Ms from the first scroll to the end of the list until its last line is drawn in view. */
-function timeScrollToEnd(page: Page, lastName: string): Promise<number> {
+/** Ms from one jump of the list from its top to its end until its last line is drawn wholly in view. */
+async function timeJumpToEnd(page: Page, lastName: string): Promise<number> {
+  await page.getByTestId('order-view').evaluate((view) => {
+    const list = [...view.querySelectorAll<HTMLElement>('div')].find((node) => ['auto', 'scroll'].includes(getComputedStyle(node).overflowY));
+    if (list) list.scrollTop = 0;
+  });
+  await page.waitForTimeout(SETTLE_MS);
   return page.evaluate(
     ({ lastName, timeoutMs }) =>
       new Promise<number>((resolve, reject) => {
+        const read = (window as unknown as { __readLastLine: typeof readLastLine }).__readLastLine;
         const view = document.querySelector('[data-testid="order-view"]')!;
-        const list = [...view.querySelectorAll<HTMLElement>('div')].find(
-          (node) => node.scrollHeight > node.clientHeight + 1 && getComputedStyle(node).overflowY !== 'visible',
-        );
-        const showsLast = () => {
-          const walker = document.createTreeWalker(view, NodeFilter.SHOW_TEXT);
-          for (let node = walker.nextNode(); node; node = walker.nextNode()) if (node.nodeValue === lastName) return true;
-          return false;
-        };
-        const atEnd = () => !list || list.scrollTop + list.clientHeight >= list.scrollHeight - 1;
+        const list = [...view.querySelectorAll<HTMLElement>('div')].find((node) => ['auto', 'scroll'].includes(getComputedStyle(node).overflowY));
         const start = performance.now();
-        const step = () => {
-          if (showsLast() && atEnd()) {
-            requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start), 0));
-            return;
-          }
+        // As the End key or a drag of the scroll bar does: one move, straight to the end.
+        if (list) list.scrollTop = list.scrollHeight;
+        const look = () => {
+          if (read(lastName).isInView) return setTimeout(() => resolve(performance.now() - start), 0);
           if (performance.now() - start > timeoutMs) return reject(new Error(`"${lastName}" never came into view`));
-          if (list) list.scrollTop = list.scrollHeight;
-          requestAnimationFrame(step);
+          requestAnimationFrame(look);
         };
-        step();
+        requestAnimationFrame(look);
       }),
     { lastName, timeoutMs: DRAW_TIMEOUT_MS },
   );
 }
 
 /**
- * A long order against a short one: the time from the poll's reply to the frame that shows the order, and
- * the time to scroll to its last line. Each run is a fresh page whose first poll brings the order.
+ * A long order against a short one. Each run is a fresh page showing the order one line short; the next
+ * poll brings the whole order: the time from its reply to the frame that shows the order, to the frame
+ * that shows its last line whole, and the time a jump from the top to the end takes to show that line.
  */
 export async function measureOrderSize(browser: Browser, appDist: string): Promise<Figure[]> {
   const [sim, app] = await Promise.all([startSimulator({ host: HOST, cashier: 'manual' }), serveStatic(appDist)]);
   const storage = { server: HOST, screenType: '1' };
 
   const once = async (lines: number, checkNum: number): Promise<Timings> => {
-    sim.control.setOrder(orderOf(lines, checkNum));
+    sim.control.setOrder(orderOf(lines - 1, checkNum - 1));
     const session = await openDisplay(browser, app.url, { storage });
     try {
-      const drawMs = await timeDraw(session.page, `单号:${checkNum}`);
-      const scrollMs = await timeScrollToEnd(session.page, `Item ${lines}`);
-      return { drawMs, scrollMs };
+      await session.page.getByTestId('order-view').getByText(`单号:${checkNum - 1}`).waitFor();
+      await installOrderListProbe(session.page);
+      const watch = timeReply(session.page, `单号:${checkNum}`, `Item ${lines}`);
+      sim.control.setOrder(orderOf(lines, checkNum));
+      const { drawMs, newestMs } = await watch;
+      const scrollMs = await timeJumpToEnd(session.page, `Item ${lines}`);
+      return { drawMs, newestMs, scrollMs };
     } finally {
       await session.close();
     }
@@ -123,13 +142,21 @@ export async function measureOrderSize(browser: Browser, appDist: string): Promi
     const long: Timings[] = [];
     const short: Timings[] = [];
     for (let run = 0; run < RUNS; run += 1) {
-      long.push(await once(LONG, 7000 + run));
-      short.push(await once(SHORT, 8000 + run));
+      long.push(await once(LONG, 7000 + run * 10));
+      short.push(await once(SHORT, 8000 + run * 10));
     }
     const of = (list: Timings[], key: keyof Timings) => median(list.map((timing) => timing[key]));
+    const figure = (key: keyof Timings, what: string, goal?: number) => ({
+      name: `${LONG}-line order vs ${SHORT}-line: ${what}`,
+      value: of(long, key),
+      against: of(short, key),
+      unit: 'ms',
+      goal,
+    });
     return [
-      { name: `${LONG}-line order vs ${SHORT}-line: reply to drawn order`, value: of(long, 'drawMs'), against: of(short, 'drawMs'), unit: 'ms' },
-      { name: `${LONG}-line order vs ${SHORT}-line: scroll to its last line`, value: of(long, 'scrollMs'), against: of(short, 'scrollMs'), unit: 'ms' },
+      figure('drawMs', 'reply to drawn order'),
+      figure('newestMs', 'newest line in view after the reply', 3),
+      figure('scrollMs', 'scrolled to the last line', 3),
     ];
   } finally {
     await Promise.all([app.close(), sim.close()]);

@@ -1,10 +1,15 @@
-import { memo, useCallback } from 'react';
-import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { memo, useCallback, useMemo, useRef } from 'react';
+import { FlatList, Text as PlainText, ScrollView, StyleSheet, View, type LayoutChangeEvent, type ListRenderItem, type ScrollViewProps } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useTranslation } from 'react-i18next';
 import { DashedLine } from '../../components/DashedLine';
-import { numericReading } from './numericReading';
+import { theme } from '../../components/theme';
+import { renderAtOnce } from '../../platform/renderAtOnce';
+import { orderLineKey, orderLineTexts } from './orderLineTexts';
+import { COLUMNS } from './orderListLayout';
 import { showValue } from './showValue';
+import { useNewestLineInView } from './useNewestLineInView';
+import { useOrderListLayout } from './useOrderListLayout';
 
 /** What the order view draws, from `Home`'s display state. Fields come from the till as received. */
 export type OrderDisplay = {
@@ -18,67 +23,50 @@ export type OrderDisplay = {
   debt: unknown;
 };
 
-type LineRecord = Record<string, unknown>;
-
 const RED = 'red';
 
-const asRecord = (line: unknown): LineRecord =>
-  typeof line === 'object' && line !== null && !Array.isArray(line) ? (line as LineRecord) : {};
+type RowProps = { line: unknown; discountLabel: string; onHeight: (key: string, height: number) => void };
 
-const isNonEmptyText = (value: unknown): value is string => typeof value === 'string' && value !== '';
-
-const LINE_FIELDS = [
-  'quantity',
-  'item_unit',
-  'item_name',
-  'item_name2',
-  'item_desc',
-  'item_price',
-  'item_discount_price',
-] as const;
-
-type RowProps = { line: unknown; discountLabel: string };
-
-function OrderLineRowImpl({ line, discountLabel }: RowProps) {
-  const record = asRecord(line);
-  const quantity = numericReading(record.quantity);
-  const nameColor = quantity < 1 ? RED : 'black';
+// Rows draw with the toolkit's medium title style through plain texts: a long order draws many of them at once.
+function OrderLineRowImpl({ line, discountLabel, onHeight }: RowProps) {
+  const texts = orderLineTexts(line);
+  const nameColor = texts.isRed ? styles.red : styles.black;
+  const key = orderLineKey(texts);
+  const onLayout = (event: LayoutChangeEvent) => onHeight(key, event.nativeEvent.layout.height);
+  const [name, ...more] = texts.names;
   return (
-    <View>
+    <View onLayout={onLayout}>
       <View style={styles.row}>
-        <Text variant="titleMedium" style={styles.quantityColumn}>
-          {quantity > 0 ? showValue(record.quantity) : ''}
-          {showValue(record.item_unit)}
-        </Text>
+        <PlainText style={[styles.lineText, styles.quantityColumn]}>{texts.quantity}</PlainText>
         <View style={styles.nameColumn}>
-          <Text variant="titleMedium" style={{ color: nameColor }}>
-            {showValue(record.item_name)}
-          </Text>
-          {isNonEmptyText(record.item_name2) && <Text variant="titleMedium">{record.item_name2}</Text>}
-          {isNonEmptyText(record.item_desc) && <Text variant="titleMedium">{`>${record.item_desc}`}</Text>}
+          <PlainText style={[styles.lineText, nameColor]}>{name}</PlainText>
+          {more.map((text, index) => (
+            <PlainText key={index} style={styles.lineText}>
+              {text}
+            </PlainText>
+          ))}
         </View>
-        <Text variant="titleMedium" style={[styles.priceColumn, { color: nameColor }]}>
-          {showValue(record.item_price)}
-        </Text>
+        <PlainText style={[styles.lineText, styles.priceColumn, nameColor]}>{texts.price}</PlainText>
       </View>
-      {numericReading(record.item_discount_price) > 0 && (
+      {texts.discount !== undefined && (
         <View style={styles.row}>
           <View style={styles.quantityColumn} />
-          <Text variant="titleMedium" style={[styles.nameColumn, styles.red]}>
-            {discountLabel}
-          </Text>
-          <Text variant="titleMedium" style={[styles.priceColumn, styles.red]}>
-            {`-${showValue(record.item_discount_price)}`}
-          </Text>
+          <PlainText style={[styles.lineText, styles.nameColumn, styles.red]}>{discountLabel}</PlainText>
+          <PlainText style={[styles.lineText, styles.priceColumn, styles.red]}>{texts.discount}</PlainText>
         </View>
       )}
     </View>
   );
 }
 
+const LINE_FIELDS = ['quantity', 'item_unit', 'item_name', 'item_name2', 'item_desc', 'item_price', 'item_discount_price'] as const;
+
+const asRecord = (line: unknown): Record<string, unknown> =>
+  typeof line === 'object' && line !== null && !Array.isArray(line) ? (line as Record<string, unknown>) : {};
+
 // A poll hands over new line objects each time; a row redraws only when what it shows has changed.
 const sameLine = (a: RowProps, b: RowProps) => {
-  if (a.discountLabel !== b.discountLabel) return false;
+  if (a.discountLabel !== b.discountLabel || a.onHeight !== b.onHeight) return false;
   if (a.line === b.line) return true;
   const left = asRecord(a.line);
   const right = asRecord(b.line);
@@ -87,9 +75,9 @@ const sameLine = (a: RowProps, b: RowProps) => {
 
 const OrderLineRow = memo(OrderLineRowImpl, sameLine);
 
-function BlankRows() {
+function BlankRows({ onLayout }: { onLayout: (event: LayoutChangeEvent) => void }) {
   return (
-    <>
+    <View onLayout={onLayout}>
       <View style={styles.row}>
         <Text variant="titleMedium" style={styles.quantityColumn}>
           {' '}
@@ -98,11 +86,18 @@ function BlankRows() {
       <View style={styles.row}>
         <Text variant="titleMedium">{''}</Text>
       </View>
-    </>
+    </View>
   );
 }
 
 const lineKey = (_line: unknown, index: number) => String(index);
+
+// A jump far down the list (the End key, a drag of the scroll bar) draws the rows it lands on in that same frame.
+function ScrollArea(props: ScrollViewProps) {
+  const { onScroll } = props;
+  return <ScrollView {...props} onScroll={onScroll && ((event) => renderAtOnce(() => onScroll(event)))} />;
+}
+const renderScrollArea = (props: ScrollViewProps) => <ScrollArea {...props} />;
 
 function TotalRow({ label, value, isDue }: { label: string; value: unknown; isDue?: boolean }) {
   return (
@@ -121,10 +116,14 @@ function TotalRow({ label, value, isDue }: { label: string; value: unknown; isDu
 export const OrderView = memo(function OrderView(props: OrderDisplay) {
   const { t } = useTranslation();
   const discountLabel = t('discount');
+  const list = useRef<FlatList<unknown>>(null);
+  const { getItemLayout, endOffset, onRowHeight, onListLayout, onFooterLayout } = useOrderListLayout(props.items, discountLabel);
+  const follow = useNewestLineInView(list, endOffset, props.items);
   const renderLine = useCallback<ListRenderItem<unknown>>(
-    ({ item }) => <OrderLineRow line={item} discountLabel={discountLabel} />,
-    [discountLabel],
+    ({ item }) => <OrderLineRow line={item} discountLabel={discountLabel} onHeight={onRowHeight} />,
+    [discountLabel, onRowHeight],
   );
+  const footer = useMemo(() => <BlankRows onLayout={onFooterLayout} />, [onFooterLayout]);
 
   return (
     <View testID="order-view" style={styles.panel}>
@@ -139,15 +138,20 @@ export const OrderView = memo(function OrderView(props: OrderDisplay) {
       </View>
       <DashedLine lineWidth={1} style={styles.rule} />
       <FlatList
+        ref={list}
         style={styles.list}
         data={props.items}
         renderItem={renderLine}
         keyExtractor={lineKey}
+        getItemLayout={getItemLayout}
+        renderScrollComponent={renderScrollArea}
         extraData={discountLabel}
-        ListFooterComponent={BlankRows}
+        ListFooterComponent={footer}
+        onLayout={onListLayout}
+        {...follow}
         initialNumToRender={20}
-        maxToRenderPerBatch={20}
-        windowSize={5}
+        maxToRenderPerBatch={10}
+        windowSize={3}
       />
       <DashedLine lineWidth={1} style={styles.rule} />
       <View style={styles.totals}>
@@ -167,10 +171,12 @@ const styles = StyleSheet.create({
   rule: { alignSelf: 'stretch', margin: 5 },
   list: { flex: 1 },
   row: { flexDirection: 'row' },
-  quantityColumn: { width: '12%' },
-  nameColumn: { width: '66%', paddingHorizontal: 10 },
-  priceColumn: { width: '22%', textAlign: 'right' },
+  quantityColumn: { width: `${COLUMNS.quantity}%` },
+  nameColumn: { width: `${COLUMNS.name}%`, paddingHorizontal: COLUMNS.nameSideSpace },
+  priceColumn: { width: `${COLUMNS.price}%`, textAlign: 'right' },
   totals: { height: '25%', justifyContent: 'space-evenly' },
   totalRow: { flexDirection: 'row', justifyContent: 'space-between' },
+  lineText: { ...theme.fonts.titleMedium, color: theme.colors.onSurface, textAlign: 'left' },
+  black: { color: 'black' },
   red: { color: RED },
 });

@@ -1,0 +1,216 @@
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+import type { Page } from 'playwright-core';
+import type { OrderLine, OrderSnapshot } from '../src/api/types';
+import { breakUnits } from '../src/pages/home/lineCount';
+import { orderLineTexts } from '../src/pages/home/orderLineTexts';
+import { orderRowHeight } from '../src/pages/home/orderListLayout';
+import { openApp } from './harness';
+import { installOrderListProbe, lastLine, newestLineDrawn } from './orderListPage';
+import { setUpTestBed } from './testBed';
+
+const bed = setUpTestBed({ cashier: 'manual' });
+const HOLD_MS = 5000;
+
+// Lines as the till may send them, odd values included.
+type Shape = { name: string; line: (index: number) => Record<string, unknown> };
+
+const SHAPES: Shape[] = [
+  { name: 'plain lines', line: (index) => ({ quantity: 1, item_unit: 'Cup', item_name: `Tea ${index}`, item_price: 4.5 }) },
+  {
+    name: 'wrapped names',
+    line: (index) => ({
+      quantity: 12,
+      item_unit: 'Box',
+      item_name: `Planters Nuts Variety Pack Extra Large Family Size Salted and Honey Roasted ${index}`,
+      item_name2: '超大家庭装混合坚果礼盒限量版经典原味与蜂蜜烘焙口味',
+      item_price: 1234.56,
+    }),
+  },
+  {
+    name: 'modifiers',
+    line: (index) => ({
+      quantity: index % 2 ? 1 : 0.5,
+      item_unit: 'kg',
+      item_name: `Flat white ${index}`,
+      item_name2: '拿铁',
+      item_desc: index % 3 ? 'Oat milk' : 'Oat milk, extra shot, no sugar, half the foam, very hot please',
+      item_price: 5.2,
+    }),
+  },
+  {
+    name: 'discount rows',
+    line: (index) => ({
+      quantity: 2,
+      item_unit: '',
+      item_name: `(促)UTZ Sour Cream & Onion Chips ${index}`,
+      item_price: 2.87,
+      item_discount_price: index % 2 ? 0.29 : 0,
+    }),
+  },
+];
+
+// Shapes whose heights are checked, beside the ones above.
+const ODD_SHAPES: Shape[] = [
+  {
+    name: 'a word longer than its column',
+    line: (index) => ({ quantity: 100, item_unit: 'Portions', item_name: `Supercalifragilisticexpialidocious-Product-Code-${index}1234567890`, item_price: '12345678.905' }),
+  },
+  { name: 'a line break in a name', line: (index) => ({ quantity: 0, item_unit: 'Box', item_name: `Tea\nwith milk ${index}`, item_desc: 'hot\n\nfoam' }) },
+  { name: 'missing values', line: (index) => ({ quantity: null, item_name: index % 2 ? '' : null, item_price: null, item_discount_price: '1' }) },
+];
+
+const orderOf = (shape: Shape, count: number, checkNum: number): OrderSnapshot => ({
+  check_num: checkNum,
+  user_name: 'Mia',
+  items: Array.from({ length: count }, (_, index) => shape.line(index + 1)) as OrderLine[],
+  sub_total: 1,
+  discount: 0,
+  tax: 0,
+  tax_total: 1,
+  debt: 1,
+  payed: 0,
+  service: 0,
+});
+
+const nameOf = (shape: Shape, count: number) => shape.line(count).item_name as string;
+
+/** Home showing `count` lines of `shape`, as drawn at its first poll. */
+async function openWith(shape: Shape, count: number) {
+  bed.sim.control.setOrder(orderOf(shape, count, count));
+  const session = await openApp(bed.browser, bed.app.url, { storage: { server: bed.host, screenType: '1' } });
+  await session.page.getByTestId('order-view').getByText(`单号:${count}`).waitFor();
+  await installOrderListProbe(session.page);
+  return session;
+}
+
+const scrollArea = (page: Page) => ({
+  read: () =>
+    page.getByTestId('order-view').evaluate((view) => {
+      const list = [...view.querySelectorAll('div')].find((node) => ['auto', 'scroll'].includes(getComputedStyle(node).overflowY))!;
+      return { top: list.scrollTop, height: list.scrollHeight, visible: list.clientHeight };
+    }),
+  set: (top: number) =>
+    page.getByTestId('order-view').evaluate((view, to) => {
+      const list = [...view.querySelectorAll('div')].find((node) => ['auto', 'scroll'].includes(getComputedStyle(node).overflowY))!;
+      list.scrollTop = to === Infinity ? list.scrollHeight : to;
+    }, top),
+});
+
+/** Every piece of text the height rules may measure: each break unit, its body without spaces, each character. */
+function piecesOf(texts: string[]): string[] {
+  const pieces = new Set<string>();
+  for (const text of texts) {
+    for (const paragraph of text.split('\n')) {
+      for (const unit of breakUnits(paragraph)) {
+        pieces.add(unit).add(unit.replace(/[ \t]+$/, ''));
+        for (const character of unit) pieces.add(character);
+      }
+    }
+  }
+  return [...pieces];
+}
+
+describe('order row heights', () => {
+  for (const shape of [...SHAPES, ...ODD_SHAPES]) {
+    test(`worked out from the content match the drawn heights: ${shape.name}`, async () => {
+      const count = 11;
+      const session = await openWith(shape, count);
+      const { page } = session;
+      const lines = orderOf(shape, count, count).items as unknown[];
+      const discountLabel = '折扣';
+      const texts = lines.map(orderLineTexts);
+      const strings = texts.flatMap((line) => [line.quantity, ...line.names, line.price, line.discount ?? '', discountLabel]);
+      const drawn = await page.getByTestId('order-view').evaluate(
+        (view, pieces) => {
+          const list = [...view.querySelectorAll('div')].find((node) => ['auto', 'scroll'].includes(getComputedStyle(node).overflowY))!;
+          const cells = [...list.firstElementChild!.children] as HTMLElement[];
+          const style = getComputedStyle(list.querySelector('[dir="auto"]')!);
+          const context = document.createElement('canvas').getContext('2d')!;
+          context.font = style.font;
+          context.letterSpacing = style.letterSpacing;
+          return {
+            width: list.clientWidth,
+            lineHeight: parseFloat(style.lineHeight),
+            heights: cells.map((cell) => cell.getBoundingClientRect().height),
+            widths: Object.fromEntries(pieces.map((piece) => [piece, context.measureText(piece).width])),
+          };
+        },
+        piecesOf(strings),
+      );
+      const metrics = { listWidth: drawn.width, lineHeight: drawn.lineHeight, discountLabel, width: (text: string) => drawn.widths[text] };
+      assert.deepEqual(drawn.heights.slice(0, count), texts.map((line) => orderRowHeight(line, metrics)));
+      if (shape === ODD_SHAPES[0]) await session.shot('order-list-odd-lines');
+      await session.close();
+    });
+  }
+});
+
+describe('the newest order line in view', () => {
+  for (const shape of SHAPES) {
+    for (const count of [11, 200, 2000]) {
+      test(`${count} ${shape.name}: a poll that adds a line shows it whole in the frame after drawing it`, async () => {
+        const session = await openWith(shape, count - 1);
+        const { page } = session;
+        const area = scrollArea(page);
+        const watch = newestLineDrawn(page, nameOf(shape, count));
+        bed.sim.control.setOrder(orderOf(shape, count, count));
+        const { first, next } = await watch;
+        assert.ok(next.isInView, `first drawn at ${JSON.stringify(first)}, then at ${JSON.stringify(next)}`);
+        const drawn = await area.read();
+        assert.ok(drawn.top + drawn.visible >= drawn.height - 1, `the list stops at its end: ${JSON.stringify(drawn)}`);
+        // Rows drawn at other heights than the list worked out would move the end once they are measured.
+        await page.waitForTimeout(500);
+        assert.deepEqual(await area.read(), drawn);
+        if (count === 200) await session.shot(`order-list-newest-${shape.name.replace(/ /g, '-')}`);
+        assert.deepEqual(session.consoleErrors, []);
+        await session.close();
+      });
+    }
+  }
+
+  test('a jump to the end of 2,000 lines reaches the last line at once', async () => {
+    const shape = SHAPES[2];
+    const session = await openWith(shape, 2000);
+    const { page } = session;
+    const area = scrollArea(page);
+    await area.set(0);
+    await page.waitForTimeout(300);
+    assert.equal((await lastLine(page, nameOf(shape, 2000))).row, undefined);
+    await area.set(Infinity);
+    const reading = await page.evaluate(
+      (name) =>
+        new Promise((resolve) =>
+          requestAnimationFrame(() => requestAnimationFrame(() => resolve((window as never as { __readLastLine: (n: string) => unknown }).__readLastLine(name)))),
+        ),
+      nameOf(shape, 2000),
+    );
+    assert.ok((reading as { isInView: boolean }).isInView, JSON.stringify(reading));
+    await session.close();
+  });
+
+  test('a person who scrolled the list keeps it where they put it for 5 seconds, then it catches up', async () => {
+    const shape = SHAPES[0];
+    const session = await openWith(shape, 200);
+    const { page } = session;
+    const area = scrollArea(page);
+    const box = (await page.getByTestId('order-view').boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.wheel(0, -600);
+    const scrolledAt = Date.now();
+    await page.waitForTimeout(200);
+    const put = await area.read();
+    assert.ok(put.top + put.visible < put.height - 500, `the wheel scrolled up: ${JSON.stringify(put)}`);
+
+    bed.sim.control.setOrder(orderOf(shape, 201, 201));
+    await page.getByTestId('order-view').getByText('单号:201').waitFor();
+    assert.ok(Date.now() - scrolledAt < HOLD_MS - 500, 'the poll came within the hold');
+    await page.waitForTimeout(300);
+    assert.equal((await area.read()).top, put.top, 'the grown order leaves the list where the person put it');
+    assert.equal((await lastLine(page, nameOf(shape, 201))).isInView, false);
+
+    await page.waitForTimeout(Math.max(0, scrolledAt + HOLD_MS + 500 - Date.now()));
+    assert.ok((await lastLine(page, nameOf(shape, 201))).isInView, 'after 5 s the newest line is in view');
+    await session.close();
+  });
+});

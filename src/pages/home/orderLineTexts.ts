@@ -1,0 +1,35 @@
+import { numericReading } from './numericReading';
+import { showValue } from './showValue';
+
+/** What one order line shows, column by column; `discount` only when the line has a line discount. */
+export type OrderLineTexts = {
+  quantity: string;
+  names: string[];
+  price: string;
+  isRed: boolean;
+  discount?: string;
+};
+
+const isNonEmptyText = (value: unknown): value is string => typeof value === 'string' && value !== '';
+
+const asRecord = (line: unknown): Record<string, unknown> =>
+  typeof line === 'object' && line !== null && !Array.isArray(line) ? (line as Record<string, unknown>) : {};
+
+export function orderLineTexts(line: unknown): OrderLineTexts {
+  const record = asRecord(line);
+  const quantity = numericReading(record.quantity);
+  const names = [showValue(record.item_name)];
+  if (isNonEmptyText(record.item_name2)) names.push(record.item_name2);
+  if (isNonEmptyText(record.item_desc)) names.push(`>${record.item_desc}`);
+  return {
+    quantity: `${quantity > 0 ? showValue(record.quantity) : ''}${showValue(record.item_unit)}`,
+    names,
+    price: showValue(record.item_price),
+    isRed: quantity < 1,
+    discount: numericReading(record.item_discount_price) > 0 ? `-${showValue(record.item_discount_price)}` : undefined,
+  };
+}
+
+/** Two lines with the same key look the same, so they have the same height. */
+export const orderLineKey = (texts: OrderLineTexts) =>
+  JSON.stringify([texts.quantity, texts.names, texts.price, texts.discount ?? null]);

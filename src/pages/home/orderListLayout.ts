@@ -1,0 +1,35 @@
+import { lineCount, type Width } from './lineCount';
+import type { OrderLineTexts } from './orderLineTexts';
+
+/** Column widths in per cent of the row, and the space at each side of the name column, as the order view lays rows out. */
+export const COLUMNS = { quantity: 12, name: 66, price: 22, nameSideSpace: 10 } as const;
+
+export type RowMetrics = { listWidth: number; lineHeight: number; discountLabel: string; width: Width };
+
+/** A row's height worked out from what it shows: the tallest of its three columns, plus the discount row. */
+export function orderRowHeight(texts: OrderLineTexts, { listWidth, lineHeight, discountLabel, width }: RowMetrics): number {
+  const quantityWidth = (listWidth * COLUMNS.quantity) / 100;
+  const nameWidth = Math.max(0, (listWidth * COLUMNS.name) / 100 - 2 * COLUMNS.nameSideSpace);
+  const priceWidth = (listWidth * COLUMNS.price) / 100;
+  const linesOf = (text: string, maxWidth: number) => lineCount(text, maxWidth, width);
+  const main = Math.max(
+    linesOf(texts.quantity, quantityWidth),
+    texts.names.reduce((lines, name) => lines + linesOf(name, nameWidth), 0),
+    linesOf(texts.price, priceWidth),
+  );
+  const discount = texts.discount === undefined ? 0 : Math.max(linesOf(discountLabel, nameWidth), linesOf(texts.discount, priceWidth));
+  return (main + discount) * lineHeight;
+}
+
+/** Where each row of the list starts and how tall it is. */
+export type ListLayout = { offsets: number[]; lengths: number[]; total: number };
+
+export function listLayout(heights: readonly number[]): ListLayout {
+  const offsets: number[] = new Array(heights.length);
+  let total = 0;
+  heights.forEach((height, index) => {
+    offsets[index] = total;
+    total += height;
+  });
+  return { offsets, lengths: [...heights], total };
+}

@@ -1,0 +1,93 @@
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import type { LayoutChangeEvent } from 'react-native';
+import { theme } from '../../components/theme';
+import { measureTextWidth } from '../../platform/textWidth';
+import type { Width } from './lineCount';
+import { orderLineKey, orderLineTexts } from './orderLineTexts';
+import { listLayout, orderRowHeight, type ListLayout } from './orderListLayout';
+
+const FONT = theme.fonts.titleMedium;
+const TEXT_FONT = {
+  fontFamily: FONT.fontFamily,
+  fontSize: FONT.fontSize,
+  fontWeight: String(FONT.fontWeight ?? '400'),
+  letterSpacing: FONT.letterSpacing,
+};
+// Bounds on what is remembered between orders, so a day of different lines does not pile up.
+const MOST_WIDTHS = 20000;
+const MOST_DRAWN_HEIGHTS = 2000;
+
+const widths = new Map<string, number>();
+const cachedWidth: Width = (text) => {
+  let width = widths.get(text);
+  if (width === undefined) {
+    if (widths.size >= MOST_WIDTHS) widths.clear();
+    width = measureTextWidth(text, TEXT_FONT);
+    widths.set(text, width);
+  }
+  return width;
+};
+
+type Size = { width: number; height: number };
+
+/**
+ * The layout of the order's rows, worked out from what each row shows so the list can place any row before
+ * drawing it. A row drawn at another height than worked out (a font the estimate does not know) keeps its
+ * drawn height from then on.
+ */
+export function useOrderListLayout(items: readonly unknown[], discountLabel: string) {
+  const [list, setList] = useState<Size>({ width: 0, height: 0 });
+  const [footerHeight, setFooterHeight] = useState(0);
+  const [drawnHeights, setDrawnHeights] = useState<ReadonlyMap<string, number>>(() => new Map());
+  const heightByKey = useRef<ReadonlyMap<string, number>>(new Map());
+
+  const layout = useMemo<ListLayout & { heightByKey: ReadonlyMap<string, number> }>(() => {
+    const metrics = { listWidth: list.width, lineHeight: FONT.lineHeight, discountLabel, width: cachedWidth };
+    const known = new Map<string, number>();
+    const heights = items.map((line) => {
+      const texts = orderLineTexts(line);
+      const key = orderLineKey(texts);
+      let height = known.get(key);
+      if (height === undefined) {
+        height = drawnHeights.get(key) ?? orderRowHeight(texts, metrics);
+        known.set(key, height);
+      }
+      return height;
+    });
+    return { ...listLayout(heights), heightByKey: known };
+  }, [items, list.width, discountLabel, drawnHeights]);
+  useLayoutEffect(() => {
+    heightByKey.current = layout.heightByKey;
+  }, [layout]);
+
+  const onRowHeight = useCallback((key: string, height: number) => {
+    const expected = heightByKey.current.get(key);
+    if (expected === undefined || Math.abs(expected - height) < 0.5) return;
+    setDrawnHeights((drawn) => {
+      if (drawn.get(key) === height) return drawn;
+      const next = new Map(drawn.size >= MOST_DRAWN_HEIGHTS ? [] : drawn);
+      return next.set(key, height);
+    });
+  }, []);
+
+  const onListLayout = useCallback((event: LayoutChangeEvent) => {
+    const { width, height } = event.nativeEvent.layout;
+    setList((size) => (size.width === width && size.height === height ? size : { width, height }));
+    // Drawn heights hold for the width they were drawn at.
+    setDrawnHeights((drawn) => (drawn.size === 0 || width === list.width ? drawn : new Map()));
+  }, [list.width]);
+  const onFooterLayout = useCallback((event: LayoutChangeEvent) => setFooterHeight(event.nativeEvent.layout.height), []);
+
+  const getItemLayout = useCallback(
+    (_data: ArrayLike<unknown> | null | undefined, index: number) => ({
+      length: layout.lengths[index] ?? 0,
+      offset: layout.offsets[index] ?? layout.total,
+      index,
+    }),
+    [layout],
+  );
+
+  // Where the list stands when its last line and the blank rows after it are at the bottom.
+  const endOffset = layout.total + footerHeight - list.height;
+  return { getItemLayout, endOffset, onRowHeight, onListLayout, onFooterLayout };
+}

@@ -1,0 +1,5 @@
+import { estimateTextWidth } from './estimateTextWidth';
+import type { MeasureTextWidth } from './types';
+
+// React Native measures text only once it is drawn; the order view corrects a row's estimate from its drawn height.
+export const measureTextWidth: MeasureTextWidth = estimateTextWidth;
