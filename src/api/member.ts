@@ -13,15 +13,17 @@ const UNSAFE_CHARACTER = /[\s\u0000-\u001f\u007f\\?#]/;
 export function memberBaseUrl(wxServer: string): string | undefined {
   const scheme = ['https://', 'http://'].find((candidate) => wxServer.startsWith(candidate));
   if (!scheme || UNSAFE_CHARACTER.test(wxServer)) return undefined;
-  let parsed: URL;
+  const rest = wxServer.slice(scheme.length);
+  // "http:///host" and "http://user@host" parse, naming a host other than the one the text seems to.
+  const authority = rest.split('/')[0];
+  if (authority === '' || authority.includes('@')) return undefined;
+  // An http(s) address without a host does not parse.
   try {
-    parsed = new URL(wxServer);
+    new URL(wxServer);
   } catch {
     return undefined;
   }
-  // "http:///host" and "http://user@host" parse, but the text then does not start with the host it names.
-  if (!parsed.hostname || !wxServer.toLowerCase().startsWith(`${scheme}${parsed.host}`)) return undefined;
-  return `https://${wxServer.slice(scheme.length)}`;
+  return `https://${rest}`;
 }
 
 const client = http.create({ timeout: 15000, headers: { 'Content-Type': 'application/json' } });
