@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { NavigationUtil } from './NavigationUtil';
 import { Root } from './Root';
 
@@ -30,15 +30,23 @@ async function openRegistrationSuccess(cardId: string) {
 }
 
 describe('a screen that fails as it draws', () => {
-  it('is logged, and a new Home is put up in its place', async () => {
+  it.each([
+    { place: 'on the screen itself', open: () => NavigationUtil.goPage({ data: { card_id: FAILING_CARD } }, 'RegistrationSuccess') },
+    {
+      // A dialog draws in the portal host above the screens, so the boundary has to hold the host too.
+      place: 'in a dialog the screen opened',
+      open: () => NavigationUtil.goPage({ data: { card_id: FAILING_CARD } }, 'MemberCard'),
+      then: () => fireEvent.press(screen.getByText('Member QR code')),
+    },
+  ])('$place is logged, and a new Home is put up in its place', async ({ open, then }) => {
     render(<Root />);
     expect(await screen.findByTestId('home-gear')).toBeTruthy();
     const firstHome = NavigationUtil.navigation;
 
-    await openRegistrationSuccess(FAILING_CARD);
+    await act(async () => open());
+    if (then) await act(async () => then());
 
     expect(await screen.findByTestId('home-gear')).toBeTruthy();
-    expect(screen.queryByTestId('registration-qr')).toBeNull();
     expect(NavigationUtil.navigation).not.toBe(firstHome);
     expect(NavigationUtil.navigation?.getState()?.routes.map(({ name }) => name)).toEqual(['Home']);
     expect(boundaryLogs()).toEqual([
