@@ -7,6 +7,7 @@ import {
 } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import Toast from 'react-native-toast-message';
+import { StyleSheet } from 'react-native';
 import { HeaderBack } from '../components/HeaderBack';
 import { Home } from '../pages/home/Home';
 import { Login } from '../pages/member/Login';
@@ -37,6 +38,9 @@ function HomePage() {
     <MainStack.Navigator
       initialRouteName="Home"
       screenOptions={({ navigation }) => ({
+        // On web a card otherwise grows with its content for the page to scroll, and the kiosk page never
+        // scrolls: a screen taller than the display would end below its bottom edge with no way to reach it.
+        cardStyle: styles.card,
         headerBackButtonDisplayMode: 'minimal',
         // The header's own handle pops the top screen; going back through a lower Home's handle
         // would pop that Home instead.
@@ -92,3 +96,7 @@ export function Router({ navigationRef, isRestart = false }: Props) {
     </NavigationContainer>
   );
 }
+
+const styles = StyleSheet.create({
+  card: { flex: 1 },
+});

@@ -129,10 +129,10 @@ export const OrderView = memo(function OrderView(props: OrderDisplay) {
     <View testID="order-view" style={styles.panel}>
       <View style={styles.header}>
         <Text variant="titleMedium">{`${t('cashier')}:${showValue(props.user_name)}`}</Text>
-        <Text variant="titleMedium" style={styles.headerGap}>
+        <Text variant="titleMedium">
           {`${t('single_number')}:${showValue(props.check_num)}`}
         </Text>
-        <Text variant="titleMedium" style={styles.headerGap}>
+        <Text variant="titleMedium">
           {`${t('quantity')}:${showValue(props.quantity_total)}`}
         </Text>
       </View>
@@ -166,14 +166,23 @@ export const OrderView = memo(function OrderView(props: OrderDisplay) {
 
 const styles = StyleSheet.create({
   panel: { flex: 1, alignSelf: 'stretch' },
-  header: { height: '10%', flexDirection: 'row', justifyContent: 'flex-start', alignItems: 'flex-end' },
-  headerGap: { marginLeft: 15 },
+  // On a narrow panel the three header items wrap onto a second line instead of running past the edge.
+  header: {
+    minHeight: '10%',
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'flex-start',
+    alignItems: 'flex-end',
+    alignContent: 'flex-end',
+    columnGap: 15,
+  },
   rule: { alignSelf: 'stretch', margin: 5 },
   list: { flex: 1 },
   row: { flexDirection: 'row' },
-  quantityColumn: { width: `${COLUMNS.quantity}%` },
-  nameColumn: { width: `${COLUMNS.name}%`, paddingHorizontal: COLUMNS.nameSideSpace },
-  priceColumn: { width: `${COLUMNS.price}%`, textAlign: 'right' },
+  // Quantity and price keep their whole text on one line, so a unit never breaks; the names take what is left.
+  quantityColumn: { minWidth: `${COLUMNS.quantity}%`, flexShrink: 0 },
+  nameColumn: { flex: 1, paddingHorizontal: COLUMNS.nameSideSpace },
+  priceColumn: { minWidth: `${COLUMNS.price}%`, flexShrink: 0, textAlign: 'right' },
   totals: { height: '25%', justifyContent: 'space-evenly' },
   totalRow: { flexDirection: 'row', justifyContent: 'space-between' },
   lineText: { ...theme.fonts.titleMedium, color: theme.colors.onSurface, textAlign: 'left' },

@@ -1,23 +1,34 @@
 import { lineCount, type Width } from './lineCount';
 import type { OrderLineTexts } from './orderLineTexts';
 
-/** Column widths in per cent of the row, and the space at each side of the name column, as the order view lays rows out. */
-export const COLUMNS = { quantity: 12, name: 66, price: 22, nameSideSpace: 10 } as const;
+/**
+ * As the order view lays rows out: the least widths of the quantity and price columns in per cent of the row
+ * (each as wide as its one-line text when that is wider), the name column taking the rest, and the space at
+ * each side of the name column.
+ */
+export const COLUMNS = { quantity: 12, price: 22, nameSideSpace: 10 } as const;
 
 export type RowMetrics = { listWidth: number; lineHeight: number; discountLabel: string; width: Width };
 
 /** A row's height worked out from what it shows: the tallest of its three columns, plus the discount row. */
 export function orderRowHeight(texts: OrderLineTexts, { listWidth, lineHeight, discountLabel, width }: RowMetrics): number {
-  const quantityWidth = (listWidth * COLUMNS.quantity) / 100;
-  const nameWidth = Math.max(0, (listWidth * COLUMNS.name) / 100 - 2 * COLUMNS.nameSideSpace);
-  const priceWidth = (listWidth * COLUMNS.price) / 100;
+  const columnWidth = (percent: number, text: string) => Math.max((listWidth * percent) / 100, width(text));
+  const nameWidthBeside = (quantityWidth: number, priceWidth: number) =>
+    Math.max(0, listWidth - quantityWidth - priceWidth - 2 * COLUMNS.nameSideSpace);
   const linesOf = (text: string, maxWidth: number) => lineCount(text, maxWidth, width);
+  const quantityWidth = columnWidth(COLUMNS.quantity, texts.quantity);
+  const priceWidth = columnWidth(COLUMNS.price, texts.price);
+  const nameWidth = nameWidthBeside(quantityWidth, priceWidth);
   const main = Math.max(
     linesOf(texts.quantity, quantityWidth),
     texts.names.reduce((lines, name) => lines + linesOf(name, nameWidth), 0),
     linesOf(texts.price, priceWidth),
   );
-  const discount = texts.discount === undefined ? 0 : Math.max(linesOf(discountLabel, nameWidth), linesOf(texts.discount, priceWidth));
+  // The discount row's quantity column is empty, so it keeps its least width.
+  const discountWidth = texts.discount === undefined ? 0 : columnWidth(COLUMNS.price, texts.discount);
+  const discountNameWidth = nameWidthBeside((listWidth * COLUMNS.quantity) / 100, discountWidth);
+  const discount =
+    texts.discount === undefined ? 0 : Math.max(linesOf(discountLabel, discountNameWidth), linesOf(texts.discount, discountWidth));
   return (main + discount) * lineHeight;
 }
 

@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native'
 import { Button, Modal, Portal, Text, useTheme } from 'react-native-paper';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useTranslation } from 'react-i18next';
+import { MIN_TOUCH_HEIGHT } from '../../components/theme';
 import { useDispatch, useSelector } from 'react-redux';
 import { NavigationUtil } from '../../app/NavigationUtil';
 import type { MainScreenProps } from '../../app/routes';
@@ -65,10 +66,10 @@ export function MemberCard({ navigation, route }: MainScreenProps<'MemberCard'>)
       <View style={styles.header}>
         <Text variant="titleLarge">{`${t('card_no')}:${cardId ?? ''}`}</Text>
         <View style={styles.actions}>
-          <Button mode="outlined" labelStyle={fonts.titleMedium} onPress={() => setQrShown(true)}>
+          <Button mode="outlined" contentStyle={styles.touch} labelStyle={fonts.titleMedium} onPress={() => setQrShown(true)}>
             {t('member_qr_code')}
           </Button>
-          <Button mode="outlined" labelStyle={fonts.titleMedium} onPress={() => leave.current()}>
+          <Button mode="outlined" contentStyle={styles.touch} labelStyle={fonts.titleMedium} onPress={() => leave.current()}>
             {`${t('close')}(${countDown})`}
           </Button>
         </View>
@@ -103,7 +104,13 @@ export function MemberCard({ navigation, route }: MainScreenProps<'MemberCard'>)
           <View testID="member-qr" style={styles.qrBox}>
             <CardQrCode value={cardId} size={400} />
           </View>
-          <Button mode="outlined" style={styles.qrClose} labelStyle={fonts.titleMedium} onPress={() => setQrShown(false)}>
+          <Button
+            mode="outlined"
+            style={styles.qrClose}
+            contentStyle={styles.touch}
+            labelStyle={fonts.titleMedium}
+            onPress={() => setQrShown(false)}
+          >
             {t('close')}
           </Button>
         </Modal>
@@ -136,4 +143,5 @@ const styles = StyleSheet.create({
   modalContent: { flex: 1, backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center' },
   qrBox: { width: 500, height: 500, alignItems: 'center', justifyContent: 'center' },
   qrClose: { marginTop: 20 },
+  touch: { minHeight: MIN_TOUCH_HEIGHT },
 });

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, Text, useTheme } from 'react-native-paper';
 import { useTranslation } from 'react-i18next';
+import { MIN_TOUCH_HEIGHT } from '../../components/theme';
 import { useDispatch } from 'react-redux';
 import { NavigationUtil } from '../../app/NavigationUtil';
 import type { MainScreenProps } from '../../app/routes';
@@ -26,6 +27,7 @@ export function MemberPanel({ navigation }: MemberPanelProps) {
       <Button
         mode="outlined"
         style={styles.button}
+        contentStyle={styles.touch}
         labelStyle={fonts.titleMedium}
         onPress={() => NavigationUtil.goPage({ type: 'login' }, 'Login')}
       >
@@ -34,6 +36,7 @@ export function MemberPanel({ navigation }: MemberPanelProps) {
       <Button
         mode="outlined"
         style={[styles.button, styles.second]}
+        contentStyle={styles.touch}
         labelStyle={fonts.titleMedium}
         onPress={() => NavigationUtil.goPage({ type: 'register' }, 'Login')}
       >
@@ -49,4 +52,5 @@ const styles = StyleSheet.create({
   scannerInner: { width: '60%', height: '80%' },
   button: { width: '70%', borderRadius: 5 },
   second: { marginTop: 20 },
+  touch: { minHeight: MIN_TOUCH_HEIGHT },
 });

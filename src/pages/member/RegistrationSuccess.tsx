@@ -1,6 +1,7 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text, useTheme } from 'react-native-paper';
 import { useTranslation } from 'react-i18next';
+import { MIN_TOUCH_HEIGHT } from '../../components/theme';
 import { NavigationUtil } from '../../app/NavigationUtil';
 import type { MainScreenProps } from '../../app/routes';
 import { cardNumberText } from './cardNumberText';
@@ -34,6 +35,7 @@ export function RegistrationSuccess({ navigation, route }: MainScreenProps<'Regi
         <Button
           mode="outlined"
           style={styles.close}
+          contentStyle={styles.touch}
           labelStyle={fonts.titleLarge}
           onPress={() => NavigationUtil.resetToHomePage({ navigation })}
         >
@@ -53,4 +55,5 @@ const styles = StyleSheet.create({
   qr: { width: QR_SIZE, height: QR_SIZE, marginTop: 50 },
   tips: { marginTop: 50 },
   close: { marginTop: 50, borderRadius: 5 },
+  touch: { minHeight: MIN_TOUCH_HEIGHT },
 });

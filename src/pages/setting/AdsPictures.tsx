@@ -102,5 +102,6 @@ const styles = StyleSheet.create({
   gap: { marginLeft: 100 },
   picture: { width: 200, height: 160, marginBottom: 20 },
   caption: { marginLeft: 10 },
-  sync: { width: '20%', marginTop: 100 },
+  // At least a fifth of the page, and as wide as its label needs on a small tablet.
+  sync: { minWidth: '20%', marginTop: 100 },
 });

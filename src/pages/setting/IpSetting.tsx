@@ -71,7 +71,8 @@ export function IpSetting({ navigation }: SettingTabProps<'IpSetting'>) {
             ref={dropdown}
             testID="language-select"
             style={[styles.control, styles.dropdownBox]}
-            selectedTextStyle={styles.centredText}
+            selectedTextStyle={[styles.centredText, styles.dropdownRow]}
+            placeholderStyle={styles.dropdownRow}
             placeholder=""
             data={languageOptions}
             labelField="name"
@@ -146,6 +147,8 @@ const styles = StyleSheet.create({
   control: { width: '40%', height: 50, fontSize: 18 },
   dropdownBox: { borderWidth: 1, borderColor: '#79747E', borderRadius: 5, paddingHorizontal: 8 },
   centredText: { textAlign: 'center', fontSize: 18 },
+  // The dropdown answers taps on its text row only; a full-height row makes the whole box the target.
+  dropdownRow: { lineHeight: 48 },
   option: { height: 50, justifyContent: 'center', alignItems: 'center' },
   optionText: { fontSize: 18, textAlign: 'center' },
   testButton: { marginLeft: 16 },

@@ -1,11 +1,13 @@
-import { useLayoutEffect } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { useLayoutEffect, type ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
+import { useIsFocused } from '@react-navigation/native';
 import { useTranslation } from 'react-i18next';
 import { NavigationUtil } from '../../app/NavigationUtil';
 import type { MainScreenProps, SettingTabParamList } from '../../app/routes';
 import { ACCENT } from '../../components/theme';
+import { hiddenPageProps } from '../../platform/hiddenPage';
 import { AdsPictures } from './AdsPictures';
 import { IpSetting } from './IpSetting';
 import { ScreenSetting } from './ScreenSetting';
@@ -28,11 +30,25 @@ export function Setting({ navigation }: MainScreenProps<'Setting'>) {
   }, [navigation]);
 
   return (
-    <Tabs.Navigator initialRouteName="AdsPictures" screenOptions={tabOptions}>
+    <Tabs.Navigator
+      initialRouteName="AdsPictures"
+      screenOptions={tabOptions}
+      screenLayout={({ children }) => <TabPage>{children}</TabPage>}
+    >
       <Tabs.Screen name="AdsPictures" component={AdsPictures} options={{ title: t('image') }} />
       <Tabs.Screen name="ScreenSetting" component={ScreenSetting} options={{ title: t('operation_mode') }} />
       <Tabs.Screen name="IpSetting" component={IpSetting} options={{ title: t('server_settings') }} />
     </Tabs.Navigator>
+  );
+}
+
+/** A tab page; while another tab is shown it lies beside the screen and takes no focus. */
+function TabPage({ children }: { children: ReactNode }) {
+  const isFocused = useIsFocused();
+  return (
+    <View style={styles.page} {...hiddenPageProps(!isFocused)}>
+      {children}
+    </View>
   );
 }
 
@@ -47,5 +63,6 @@ function SettingClose({ onPress }: { onPress: () => void }) {
 }
 
 const styles = StyleSheet.create({
+  page: { flex: 1 },
   close: { paddingHorizontal: 20, height: '100%', justifyContent: 'center' },
 });

@@ -1,0 +1,201 @@
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+import type { Page } from 'playwright-core';
+import type { OrderSnapshot } from '../src/api/types';
+import { freeLoopbackHost } from './freeHost';
+import { openApp, type AppSession } from './harness';
+import { layoutFaults } from './layoutFaults';
+import { memberModeSettings } from './memberDevice';
+import { restingBox, tap } from './tap';
+import { setUpTestBed } from './testBed';
+
+// Nothing listens here, so the keypad's check opens the address dialog.
+const DOWN_HOST = freeLoopbackHost();
+
+const bed = setUpTestBed({ cashier: 'manual', adminCode: '1234' });
+
+/** The tablets shops buy: 7-inch, 10-inch and a large one in landscape, and one held upright. */
+const SIZES = [
+  { width: 1024, height: 600 },
+  { width: 1280, height: 800 },
+  { width: 1920, height: 1200 },
+  { width: 800, height: 1280 },
+];
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const tab = (page: Page, title: string) => page.getByRole('tab', { name: title, exact: true });
+
+async function typeInto(page: Page, testId: string, text: string) {
+  await tap(page, page.getByTestId(testId).filter({ visible: true }));
+  await page.keyboard.type(text);
+}
+
+async function settingsTab(page: Page, title: string) {
+  await tap(page, page.getByTestId('home-gear'));
+  await tap(page, tab(page, title));
+  await assertEventually(async () => (await tab(page, title).getAttribute('aria-selected')) === 'true');
+}
+
+// Long names, modifiers and units at their widest, so a cramped panel shows where it breaks.
+const LONG_ORDER: OrderSnapshot = {
+  check_num: 100234,
+  user_name: 'Alexandra',
+  items: [
+    { quantity: 2, item_unit: 'Cup', item_name: 'Flat white', item_name2: '馥芮白', item_desc: 'Oat milk, extra shot', item_price: 9, item_discount_price: 0 },
+    { quantity: 0.25, item_unit: 'kg', item_name: 'Single origin filter coffee beans, Ethiopia Yirgacheffe', item_name2: '', item_desc: '', item_price: 8.75, item_discount_price: 0 },
+    { quantity: 3, item_unit: 'Piece', item_name: 'Almond croissant', item_name2: '杏仁可颂', item_desc: '', item_price: 10.5, item_discount_price: 1.05 },
+  ],
+  sub_total: 28.25,
+  discount: -1.05,
+  tax: 2.18,
+  tax_total: 29.38,
+  debt: 29.38,
+};
+
+let registrations = 0;
+/** A number nobody has registered yet, so each size gets its own new member. */
+const newNumber = () => `77009${String(++registrations).padStart(5, '0')}`;
+
+type Screen = {
+  name: string;
+  /** Sets the simulator up before the app starts. */
+  prepare?: () => void;
+  storage: () => Record<string, string>;
+  /** Leads from a fresh start to the screen and waits until it is drawn. */
+  reach: (page: Page) => Promise<unknown>;
+};
+
+const memberMode = () => memberModeSettings(bed.sim);
+const english = { language: 'en' };
+
+const screens: Screen[] = [
+  {
+    name: 'home-live-order',
+    prepare: () => bed.sim.control.setOrder(LONG_ORDER),
+    storage: () => ({ server: bed.host, screenType: '1', ...english }),
+    reach: (page) => page.getByText('Single origin filter coffee beans, Ethiopia Yirgacheffe').waitFor(),
+  },
+  { name: 'home-member-panel', storage: memberMode, reach: (page) => page.getByTestId('member-panel').waitFor() },
+  {
+    name: 'member-phone-login',
+    storage: memberMode,
+    reach: async (page) => {
+      await tap(page, page.getByText('Mobile login', { exact: true }));
+      await typeInto(page, 'phone-input', '7700900123');
+    },
+  },
+  {
+    name: 'member-card',
+    storage: memberMode,
+    reach: async (page) => {
+      await tap(page, page.getByText('Mobile login', { exact: true }));
+      await typeInto(page, 'phone-input', '7700900123');
+      await tap(page, button(page, 'Login'));
+      await page.getByText('Card number:880000000101').waitFor();
+    },
+  },
+  {
+    name: 'member-card-qr-code',
+    storage: memberMode,
+    reach: async (page) => {
+      await tap(page, page.getByText('Mobile login', { exact: true }));
+      await typeInto(page, 'phone-input', '7700900123');
+      await tap(page, button(page, 'Login'));
+      await tap(page, button(page, 'Member QR code'));
+      await restingBox(page.getByTestId('member-qr'));
+    },
+  },
+  {
+    name: 'member-registration-success',
+    storage: memberMode,
+    reach: async (page) => {
+      await tap(page, page.getByText('Register', { exact: true }));
+      await typeInto(page, 'phone-input', newNumber());
+      await tap(page, button(page, 'Register'));
+      await button(page, 'Close').waitFor();
+    },
+  },
+  {
+    name: 'settings-keypad',
+    storage: () => ({ server: bed.host, ...english }),
+    reach: async (page) => {
+      await tap(page, page.getByTestId('home-gear'));
+      await page.getByTestId('keypad-entry').waitFor();
+    },
+  },
+  {
+    name: 'settings-address-dialog',
+    storage: () => ({ server: DOWN_HOST, ...english }),
+    reach: async (page) => {
+      await tap(page, page.getByTestId('home-gear'));
+      await tap(page, button(page, 'OK'));
+      await restingBox(page.getByTestId('ip-modal'));
+    },
+  },
+  {
+    name: 'settings-images',
+    storage: () => english,
+    reach: (page) => settingsTab(page, 'Image'),
+  },
+  {
+    name: 'settings-operation-mode',
+    storage: () => english,
+    reach: (page) => settingsTab(page, 'Operation mode'),
+  },
+  {
+    name: 'settings-server',
+    storage: () => english,
+    reach: (page) => settingsTab(page, 'Server Settings'),
+  },
+];
+
+describe('every screen at the sizes of the tablets shops buy', () => {
+  for (const { name, prepare, storage, reach } of screens) {
+    for (const viewport of SIZES) {
+      const size = `${viewport.width}x${viewport.height}`;
+      test(`${name} at ${size}: every control in reach and high enough, no label cut, no word broken`, async () => {
+        let session: AppSession | undefined;
+        try {
+          prepare?.();
+          session = await openApp(bed.browser, bed.app.url, { storage: storage(), viewport });
+          await session.page.getByTestId('home-gear').waitFor();
+          await reach(session.page);
+          // Slides, fades and the pager have come to rest before the picture and the measurements.
+          await session.page.waitForTimeout(600);
+          await session.shot(`size-${name}-${size}`);
+          assert.deepEqual(await layoutFaults(session.page), []);
+        } finally {
+          await session?.close();
+        }
+      });
+    }
+  }
+});
+
+describe('keyboard focus in the settings tabs', () => {
+  test('Tab never reaches a control of an off-screen tab page, so the shown page stays where it is', async () => {
+    const session = await openApp(bed.browser, bed.app.url, { storage: english });
+    const { page } = session;
+    await tap(page, page.getByTestId('home-gear'));
+    await tap(page, tab(page, 'Operation mode'));
+    const heading = page.getByText('Select operation mode');
+    const resting = await restingBox(heading);
+    for (let press = 0; press < 25; press++) {
+      await page.keyboard.press('Tab');
+      // The tab view marks the pages beside the shown one as hidden.
+      const isInHiddenPage = await page.evaluate(() => !!document.activeElement?.closest('[aria-hidden="true"]'));
+      assert.equal(isInHiddenPage, false, `focus went into an off-screen page after ${press + 1} Tab presses`);
+    }
+    await page.waitForTimeout(300);
+    assert.deepEqual(await heading.boundingBox(), resting);
+    await session.close();
+  });
+});
+
+async function assertEventually(check: () => Promise<boolean>, timeoutMs = 5000) {
+  const until = Date.now() + timeoutMs;
+  while (!(await check())) {
+    if (Date.now() > until) assert.fail('condition not met in time');
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
