@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import type { OrderSnapshot } from '../src/api/types';
 import { freeLoopbackHost } from './freeHost';
 import { openApp, type AppSession } from './harness';
@@ -63,6 +63,8 @@ type Screen = {
   storage: () => Record<string, string>;
   /** Leads from a fresh start to the screen and waits until it is drawn. */
   reach: (page: Page) => Promise<unknown>;
+  /** The control a person comes to this screen for: it must be on the display without any scrolling. */
+  main: (page: Page) => Locator;
 };
 
 const memberMode = () => memberModeSettings(bed.sim);
@@ -71,13 +73,15 @@ const english = { language: 'en' };
 const screens: Screen[] = [
   {
     name: 'home-live-order',
+    main: (page) => page.getByTestId('home-gear'),
     prepare: () => bed.sim.control.setOrder(LONG_ORDER),
     storage: () => ({ server: bed.host, screenType: '1', ...english }),
     reach: (page) => page.getByText('Single origin filter coffee beans, Ethiopia Yirgacheffe').waitFor(),
   },
-  { name: 'home-member-panel', storage: memberMode, reach: (page) => page.getByTestId('member-panel').waitFor() },
+  { name: 'home-member-panel', main: (page) => button(page, 'Register'), storage: memberMode, reach: (page) => page.getByTestId('member-panel').waitFor() },
   {
     name: 'member-phone-login',
+    main: (page) => button(page, 'Login'),
     storage: memberMode,
     reach: async (page) => {
       await tap(page, page.getByText('Mobile login', { exact: true }));
@@ -86,6 +90,7 @@ const screens: Screen[] = [
   },
   {
     name: 'member-card',
+    main: (page) => page.getByRole('button', { name: /^Close\(\d+\)$/ }),
     storage: memberMode,
     reach: async (page) => {
       await tap(page, page.getByText('Mobile login', { exact: true }));
@@ -96,6 +101,7 @@ const screens: Screen[] = [
   },
   {
     name: 'member-card-qr-code',
+    main: (page) => button(page, 'Close'),
     storage: memberMode,
     reach: async (page) => {
       await tap(page, page.getByText('Mobile login', { exact: true }));
@@ -107,6 +113,7 @@ const screens: Screen[] = [
   },
   {
     name: 'member-registration-success',
+    main: (page) => button(page, 'Close'),
     storage: memberMode,
     reach: async (page) => {
       await tap(page, page.getByText('Register', { exact: true }));
@@ -117,6 +124,7 @@ const screens: Screen[] = [
   },
   {
     name: 'settings-keypad',
+    main: (page) => button(page, 'OK'),
     storage: () => ({ server: bed.host, ...english }),
     reach: async (page) => {
       await tap(page, page.getByTestId('home-gear'));
@@ -125,6 +133,7 @@ const screens: Screen[] = [
   },
   {
     name: 'settings-address-dialog',
+    main: (page) => page.getByTestId('ip-modal').getByRole('button', { name: 'Save' }),
     storage: () => ({ server: DOWN_HOST, ...english }),
     reach: async (page) => {
       await tap(page, page.getByTestId('home-gear'));
@@ -134,23 +143,26 @@ const screens: Screen[] = [
   },
   {
     name: 'settings-images',
+    main: (page) => button(page, 'Synchronize images'),
     storage: () => english,
     reach: (page) => settingsTab(page, 'Image'),
   },
   {
     name: 'settings-operation-mode',
+    main: (page) => button(page, 'Save'),
     storage: () => english,
     reach: (page) => settingsTab(page, 'Operation mode'),
   },
   {
     name: 'settings-server',
+    main: (page) => button(page, 'Save'),
     storage: () => english,
     reach: (page) => settingsTab(page, 'Server Settings'),
   },
 ];
 
 describe('every screen at the sizes of the tablets shops buy', () => {
-  for (const { name, prepare, storage, reach } of screens) {
+  for (const { name, prepare, storage, reach, main } of screens) {
     for (const viewport of SIZES) {
       const size = `${viewport.width}x${viewport.height}`;
       test(`${name} at ${size}: every control in reach and high enough, no label cut, no word broken`, async () => {
@@ -164,6 +176,7 @@ describe('every screen at the sizes of the tablets shops buy', () => {
           await session.page.waitForTimeout(600);
           await session.shot(`size-${name}-${size}`);
           assert.deepEqual(await layoutFaults(session.page), []);
+          assert.ok(await isWhollyOnScreen(session.page, main(session.page)), 'the main control is on the display');
         } finally {
           await session?.close();
         }
@@ -171,6 +184,16 @@ describe('every screen at the sizes of the tablets shops buy', () => {
     }
   }
 });
+
+/** Whether one of the matching elements lies wholly on the display as it is, nothing scrolled. */
+async function isWhollyOnScreen(page: Page, locator: Locator): Promise<boolean> {
+  const { width, height } = page.viewportSize()!;
+  for (const candidate of await locator.all()) {
+    const box = await candidate.boundingBox();
+    if (box && box.x >= 0 && box.y >= 0 && box.x + box.width <= width && box.y + box.height <= height) return true;
+  }
+  return false;
+}
 
 describe('keyboard focus in the settings tabs', () => {
   test('Tab never reaches a control of an off-screen tab page, so the shown page stays where it is', async () => {

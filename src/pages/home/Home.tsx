@@ -248,9 +248,10 @@ const styles = StyleSheet.create({
     position: 'absolute',
     zIndex: 10,
     right: 20,
-    bottom: -10,
+    // The whole touch area on the display, the glyph where it always was.
+    bottom: 0,
     width: 200,
-    height: 100,
+    height: 80,
     flexDirection: 'row',
     justifyContent: 'flex-end',
     alignItems: 'center',
