@@ -248,10 +248,9 @@ const styles = StyleSheet.create({
     position: 'absolute',
     zIndex: 10,
     right: 20,
-    // The whole touch area on the display, the glyph where it always was.
-    bottom: 0,
+    bottom: -10,
     width: 200,
-    height: 80,
+    height: 100,
     flexDirection: 'row',
     justifyContent: 'flex-end',
     alignItems: 'center',
