@@ -7,6 +7,7 @@ import { openApp, type AppSession } from './harness';
 import { layoutFaults } from './layoutFaults';
 import { memberModeSettings } from './memberDevice';
 import { restingBox, tap, typeInto } from './touch';
+import { assertEventually } from './eventually';
 import { setUpTestBed } from './testBed';
 
 // Nothing listens here, so the keypad's check opens the address dialog.
@@ -210,11 +211,3 @@ describe('keyboard focus in the settings tabs', () => {
     await session.close();
   });
 });
-
-async function assertEventually(check: () => Promise<boolean>, timeoutMs = 5000) {
-  const until = Date.now() + timeoutMs;
-  while (!(await check())) {
-    if (Date.now() > until) assert.fail('condition not met in time');
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}

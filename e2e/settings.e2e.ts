@@ -3,6 +3,7 @@ import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { freeLoopbackHost } from './freeHost';
 import { openApp, storedSettings, type AppOptions } from './harness';
+import { assertEventually } from './eventually';
 import { setUpTestBed } from './testBed';
 import { tap, typeInto } from './touch';
 
@@ -215,11 +216,3 @@ describe('operation mode tab', () => {
     });
   }
 });
-
-async function assertEventually(check: () => Promise<boolean>, timeoutMs = 5000) {
-  const until = Date.now() + timeoutMs;
-  while (!(await check())) {
-    if (Date.now() > until) assert.fail('condition not met in time');
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}

@@ -2,12 +2,16 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 import type { FaultTarget } from '../sim/types';
+import { freeLoopbackHost } from './freeHost';
 import { openApp, type AppSession } from './harness';
 import { memberModeSettings } from './memberDevice';
 import { doubleTap, onScreen, restingBox, tap, typeInto, type Box } from './touch';
+import { assertEventually } from './eventually';
 import { setUpTestBed } from './testBed';
 
 const MEMBER = '/api/v1/member2/pos';
+// Nothing listens here, so the keypad's check opens the address dialog.
+const DOWN_HOST = freeLoopbackHost();
 // Long enough for the second tap to come while the first request is still in flight.
 const IN_FLIGHT_MS = 1500;
 
@@ -95,6 +99,24 @@ const requestButtons: RequestButton[] = [
         await openSettingsTab(session, '服务器设置');
         await typeInto(await onScreen(session.page.getByTestId('ip-setting-input')), bed.host);
         return onScreen(button(session.page, name));
+      },
+      target: 'pos',
+      path: () => '/setting',
+    }),
+  ),
+  ...[
+    ['连接测试', 'dialog-connection-test'],
+    ['保存', 'dialog-save'],
+  ].map(
+    ([name, id]): RequestButton => ({
+      name: `the address dialog's ${name}`,
+      id,
+      storage: () => ({ server: DOWN_HOST }),
+      reach: async ({ page }) => {
+        await tap(page.getByTestId('home-gear'));
+        await tap(button(page, '确定'));
+        await typeInto(page.getByTestId('ip-modal-input'), bed.host);
+        return page.getByTestId('ip-modal').getByRole('button', { name, exact: true });
       },
       target: 'pos',
       path: () => '/setting',
@@ -240,11 +262,3 @@ describe('toasts', () => {
     await session.close();
   });
 });
-
-async function assertEventually(check: () => Promise<boolean>, timeoutMs = 5000) {
-  const until = Date.now() + timeoutMs;
-  while (!(await check())) {
-    if (Date.now() > until) assert.fail('condition not met in time');
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
