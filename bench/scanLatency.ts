@@ -4,6 +4,7 @@ import { launchBrowser } from '../e2e/harness';
 import { memberModeSettings } from '../e2e/memberDevice';
 import { fakeCameraFlags, writeQrVideo } from '../e2e/qrVideo';
 import { serveStatic } from '../e2e/serveStatic';
+import { FAILED_CODE_HOLD_MS } from '../src/pages/member/scannedCode';
 import { SCAN_INTERVAL_MS } from '../src/platform/qrScanner/types';
 import { startSimulator, type LoggedRequest } from '../sim/startSimulator';
 import { median, type Figure } from './measure';
@@ -14,7 +15,8 @@ const SEARCH = '/api/v1/member2/pos/search';
 // Nobody has this card: each lookup is refused and the camera comes back for the next pass.
 const CARD = 'BENCH-NO-SUCH-CARD';
 const PASSES = 9;
-const BLANK_S = 1.5;
+// The blank outlasts the hold on a refused code, so each sighting of the code is looked up afresh.
+const BLANK_S = FAILED_CODE_HOLD_MS / 1000 + 0.5;
 const CODE_S = 1.5;
 const FPS = 20;
 
