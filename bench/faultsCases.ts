@@ -277,11 +277,15 @@ function memberServiceDownScan(till: Simulator) {
   };
 }
 
+/** What the sync says once its one download, the hanging banner, has failed. */
+const CUT_DOWNLOAD_TOAST = 'Downloads failed:1/1';
+
 const STALL_LABEL = /^In sync\d+\.\d\d%$/;
 
 /**
  * A banner whose download never finishes: the images tab shows its progress and ignores presses, closing
- * the settings brings a Home that polls, and nothing is stored while it hangs or after the connection is cut.
+ * the settings brings a Home that polls, nothing is stored while it hangs or after the connection is cut, and
+ * the cut ends the sync with its failed-downloads toast.
  */
 function stalledBanner(till: Simulator) {
   return async (page: Page, check: Check) => {
@@ -312,11 +316,12 @@ function stalledBanner(till: Simulator) {
     check.tally('no toast', (await shownToast(page)) === undefined, 'a toast showed for the hanging banner');
     check.storage('kept while hanging', before, await storedSettings(page));
 
-    // The member service going away cuts the hanging download: a failed download is reported nowhere.
+    // The member service going away cuts the hanging download, and the sync ends by saying it failed.
     await till.control.setFault('member', 'down');
     await till.control.setFault('member', 'none');
     await drain(page);
-    check.expect((await shownToast(page)) === undefined, 'a toast showed for the cut download');
+    const toast = await shownToast(page);
+    check.tally('cut told', toast === CUT_DOWNLOAD_TOAST, `the cut download showed ${toast === undefined ? 'no toast' : `"${toast}"`}`);
     check.storage('kept when cut', before, await storedSettings(page));
     await letToastGo(page);
   };
@@ -371,7 +376,7 @@ export function faultCases(tills: Tills, rounds: { upDown: number; each: number;
     {
       name: 'banner that never finishes',
       rounds: rounds.each,
-      shows: 'progress, no toast, nothing stored',
+      shows: 'progress, nothing stored; cut: failed toast',
       storage: subScreen,
       prepare: ({ a }) => a.control.setAppSetting({ banners: [{ url: `${a.memberUrl}/assets/stall.jpg` }], brand_logo: '' }),
       round: stalledBanner(tills.a),
