@@ -3,8 +3,9 @@ import { readLastLine, watchNewestLine, type LastLineReading, type NewestLineWat
 
 /** Puts the order list probe on the page, for `watchNewestLine` and `lastLine`. */
 export async function installOrderListProbe(page: Page) {
-  // tsx names the functions it compiles through a helper of its own; the page needs it too.
-  await page.addScriptTag({ content: `globalThis.__name = (target) => target; window.__readLastLine = ${readLastLine.toString()};` });
+  // tsx names the functions it compiles through a helper of its own; the page needs it too. Evaluated, not
+  // added as a script element: the page's Content-Security-Policy refuses inline scripts.
+  await page.evaluate(`globalThis.__name = (target) => target; window.__readLastLine = ${readLastLine.toString()};`);
 }
 
 export const lastLine = (page: Page, lastName: string): Promise<LastLineReading> => page.evaluate(readLastLine, lastName);
