@@ -1,0 +1,43 @@
+// `npm run qr-clip -- TEXT [--out FILE] [--inverted]`: writes a fake-camera clip of TEXT's QR code (default
+// .tmp/qr-videos/camera.y4m) and prints how to start Chromium with it as the camera, to try the QR login
+// without a second device. Chromium reads the file each time the camera starts, so a new clip written to
+// the same file shows once the app's camera comes back.
+import { relative, resolve } from 'node:path';
+import { parseArgs } from 'node:util';
+import { fakeCameraFlags, writeQrVideo } from '../e2e/qrVideo';
+
+const ROOT = resolve(__dirname, '..');
+
+function fail(message: string): never {
+  console.error(message);
+  process.exit(2);
+}
+
+const USAGE = 'Usage: npm run qr-clip -- TEXT [--out FILE] [--inverted], e.g. npm run qr-clip -- 880000000101';
+
+function readArgs() {
+  try {
+    return parseArgs({
+      allowPositionals: true,
+      options: {
+        out: { type: 'string', default: resolve(ROOT, '.tmp', 'qr-videos', 'camera.y4m') },
+        inverted: { type: 'boolean', default: false },
+      },
+    });
+  } catch (error) {
+    return fail(`${(error as Error).message}. ${USAGE}`);
+  }
+}
+
+const { values, positionals } = readArgs();
+if (positionals.length !== 1 || positionals[0] === '') fail(USAGE);
+const [text] = positionals;
+const out = resolve(values.out);
+try {
+  writeQrVideo(out, text, { isInverted: values.inverted });
+} catch (error) {
+  fail(`No clip written: ${(error as Error).message}`);
+}
+console.log(`Wrote ${relative(process.cwd(), out)}: the QR code of "${text}", held still.`);
+console.log('Start Chromium with it as the camera (a profile of its own, so your usual one is left alone):');
+console.log(`  chromium --user-data-dir=.tmp/demo-profile ${fakeCameraFlags(out).join(' ')} --use-fake-ui-for-media-stream http://127.0.0.1:8081`);
