@@ -52,6 +52,10 @@ startTogether<[Simulator, StaticServer]>([
   appDir ? serveStatic(appDir, { host: APP_HOST, port }) : Promise.resolve(noApp),
 ]).then(
   ([sim, app]) => {
+    // Before the hints: whoever reads them may stop the simulator as soon as the last one arrives.
+    const stop = () => Promise.all([sim.close(), app.close()]).then(() => process.exit(0));
+    process.once('SIGINT', stop);
+    process.once('SIGTERM', stop);
     if (appDir) console.log(`App             ${app.url}`);
     console.log(`POS server      ${sim.posUrl}  (cashier: ${cashier})`);
     console.log(`Member service  ${sim.memberUrl}`);
@@ -64,9 +68,6 @@ startTogether<[Simulator, StaticServer]>([
         ? `Open ${app.url}, tap the gear, and enter ${sim.host} as the server address.`
         : `In the app's server settings, enter ${sim.host} as the server address.`,
     );
-    const stop = () => Promise.all([sim.close(), app.close()]).then(() => process.exit(0));
-    process.once('SIGINT', stop);
-    process.once('SIGTERM', stop);
   },
   (error: NodeJS.ErrnoException) => {
     const isAppPort = appDir !== undefined && error.message.startsWith(`${APP_HOST}:${port} `);
