@@ -207,7 +207,10 @@ describe('keyboard focus in the settings tabs', () => {
       assert.equal(isInHiddenPage, false, `focus went into an off-screen page after ${press + 1} Tab presses`);
     }
     await page.waitForTimeout(300);
-    assert.deepEqual(await heading.boundingBox(), resting);
+    // A page slid sideways moves by its width; layout rounding moves nothing by a whole pixel.
+    const after = await heading.boundingBox();
+    assert.ok(after, 'the heading is still drawn');
+    assert.ok(Math.abs(after.x - resting.x) < 1 && Math.abs(after.y - resting.y) < 1, `the page moved from ${JSON.stringify(resting)} to ${JSON.stringify(after)}`);
     await session.close();
   });
 });
