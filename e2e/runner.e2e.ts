@@ -70,10 +70,12 @@ function pathWithoutChromium(aptGet: string): { path: string; aptCalls: () => st
   const bin = join(folder, 'bin');
   const programs = join(folder, 'programs');
   for (const dir of [bin, programs]) mkdirSync(dir);
+  const linked = new Set<string>();
   for (const dir of (process.env.PATH ?? '').split(delimiter).filter(existsSync)) {
     for (const name of readdirSync(dir)) {
-      if (name.startsWith('chromium') || existsSync(join(programs, name))) continue;
+      if (name.startsWith('chromium') || linked.has(name)) continue;
       symlinkSync(join(dir, name), join(programs, name));
+      linked.add(name);
     }
   }
   const log = join(folder, 'apt-get.log');

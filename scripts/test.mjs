@@ -1,4 +1,5 @@
-// Every check of the project in one run: lint, both typechecks, jest, the Android bundle, the browser tests.
+// Every check of the project in one run: Chromium, lint, both typechecks, jest, the Android bundle, the
+// browser tests.
 // Ends with the plain line "N passed, N failed" over all test runners; exits non-zero on any failure.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
@@ -24,6 +25,21 @@ function check(name, command, args) {
   if (step(name, command, args)) passed += 1;
   else failed += 1;
 }
+
+// Chromium first, found or installed once: without a browser that starts, the run ends now, in one line,
+// not after the other steps.
+console.log('=== Chromium');
+const chromium = spawnSync(process.execPath, ['--import', 'tsx', join('e2e', 'prepareChromium.ts')], {
+  cwd: root,
+  stdio: ['ignore', 'pipe', 'inherit'],
+  encoding: 'utf8',
+});
+if (chromium.status !== 0) {
+  console.log('\nFailed steps: Chromium\n\n0 passed, 1 failed');
+  process.exit(1);
+}
+process.env.CHROMIUM_PATH = chromium.stdout.trim();
+console.log(process.env.CHROMIUM_PATH);
 
 check('lint', 'npx', ['eslint', '.']);
 check('typecheck (web)', 'npx', ['tsc', '-p', 'tsconfig.web.json']);
