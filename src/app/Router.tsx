@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import {
   NavigationContainer,
   type InitialState,
@@ -10,11 +10,15 @@ import Toast from 'react-native-toast-message';
 import { StyleSheet } from 'react-native';
 import { HeaderBack } from '../components/HeaderBack';
 import { Home } from '../pages/home/Home';
-import { Login } from '../pages/member/Login';
-import { MemberCard } from '../pages/member/MemberCard';
-import { RegistrationSuccess } from '../pages/member/RegistrationSuccess';
-import { Setting } from '../pages/setting/Setting';
-import { SettingLogin } from '../pages/setting/SettingLogin';
+import { whenIdle } from './whenIdle';
+import {
+  LoginScreen,
+  MemberCardScreen,
+  preloadScreens,
+  RegistrationSuccessScreen,
+  SettingLoginScreen,
+  SettingScreen,
+} from './lazyScreens';
 import type { MainStackParamList, RootStackParamList, StartStackParamList } from './routes';
 import { Welcome } from './Welcome';
 
@@ -34,6 +38,8 @@ function WelcomePage() {
 }
 
 function HomePage() {
+  // Once Home is up and nothing else runs, the other screens' code is fetched, so no first tap waits for it.
+  useEffect(() => whenIdle(() => void preloadScreens()), []);
   return (
     <MainStack.Navigator
       initialRouteName="Home"
@@ -48,11 +54,11 @@ function HomePage() {
       })}
     >
       <MainStack.Screen name="Home" component={Home} options={hidden} />
-      <MainStack.Screen name="Login" component={Login} options={shown} />
-      <MainStack.Screen name="RegistrationSuccess" component={RegistrationSuccess} options={hidden} />
-      <MainStack.Screen name="MemberCard" component={MemberCard} options={hidden} />
-      <MainStack.Screen name="SettingLogin" component={SettingLogin} options={shown} />
-      <MainStack.Screen name="Setting" component={Setting} options={shown} />
+      <MainStack.Screen name="Login" component={LoginScreen.Component} options={shown} />
+      <MainStack.Screen name="RegistrationSuccess" component={RegistrationSuccessScreen.Component} options={hidden} />
+      <MainStack.Screen name="MemberCard" component={MemberCardScreen.Component} options={hidden} />
+      <MainStack.Screen name="SettingLogin" component={SettingLoginScreen.Component} options={shown} />
+      <MainStack.Screen name="Setting" component={SettingScreen.Component} options={shown} />
     </MainStack.Navigator>
   );
 }

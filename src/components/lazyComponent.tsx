@@ -1,0 +1,36 @@
+import { lazy, Suspense, type ComponentType } from 'react';
+
+export type LazyComponent<Props extends object> = {
+  /** Draws the component, once its code has arrived; nothing until then. */
+  Component: ComponentType<Props>;
+  /** Fetches the component's code ahead of its first use; one fetch however often it is called. */
+  preload: () => Promise<unknown>;
+};
+
+/**
+ * A component whose code loads when it is first needed. Once loaded it draws at once: React would otherwise
+ * hold back a screen that suspends for a while even when its code is already there.
+ */
+export function lazyComponent<Props extends object>(load: () => Promise<ComponentType<Props>>): LazyComponent<Props> {
+  let loading: Promise<{ default: ComponentType<Props> }> | undefined;
+  let Loaded: ComponentType<Props> | undefined;
+  const preload = () => {
+    loading ??= load().then((component) => {
+      Loaded = component;
+      return { default: component };
+    });
+    // A failed fetch (the server went away) is tried again on the next use.
+    loading.catch(() => (loading = undefined));
+    return loading;
+  };
+  const Pending = lazy(preload);
+  function Component(props: Props) {
+    const Drawn = Loaded ?? Pending;
+    return (
+      <Suspense fallback={null}>
+        <Drawn {...props} />
+      </Suspense>
+    );
+  }
+  return { Component, preload };
+}
