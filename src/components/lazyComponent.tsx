@@ -1,4 +1,4 @@
-import { lazy, Suspense, type ComponentType } from 'react';
+import { lazy, Suspense, type ComponentType, type LazyExoticComponent } from 'react';
 
 export type LazyComponent<Props extends object> = {
   /** Draws the component, once its code has arrived; nothing until then. */
@@ -9,21 +9,27 @@ export type LazyComponent<Props extends object> = {
 
 /**
  * A component whose code loads when it is first needed. Once loaded it draws at once: React would otherwise
- * hold back a screen that suspends for a while even when its code is already there.
+ * hold back a screen that suspends for a while even when its code is already there. A fetch that failed
+ * (the page's server went away) is made again at the next use.
  */
 export function lazyComponent<Props extends object>(load: () => Promise<ComponentType<Props>>): LazyComponent<Props> {
   let loading: Promise<{ default: ComponentType<Props> }> | undefined;
   let Loaded: ComponentType<Props> | undefined;
+  let Pending: LazyExoticComponent<ComponentType<Props>>;
   const preload = () => {
-    loading ??= load().then((component) => {
-      Loaded = component;
-      return { default: component };
-    });
-    // A failed fetch (the server went away) is tried again on the next use.
-    loading.catch(() => (loading = undefined));
+    if (!loading) {
+      loading = load().then((component) => {
+        Loaded = component;
+        return { default: component };
+      });
+      loading.catch(() => {
+        loading = undefined;
+        Pending = lazy(preload);
+      });
+    }
     return loading;
   };
-  const Pending = lazy(preload);
+  Pending = lazy(preload);
   function Component(props: Props) {
     const Drawn = Loaded ?? Pending;
     return (
