@@ -2,6 +2,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { launchBrowser } from '../e2e/harness';
 import { measureFirstOrder } from './firstOrder';
+import { measureFirstTap } from './firstTap';
 import { formatFigure, type Figure } from './measure';
 import { measureOrderSize } from './orderSize';
 import { measureScanLatency } from './scanLatency';
@@ -19,6 +20,7 @@ async function main() {
   try {
     figures.push(...(await measureStartup(browser, appDist, baselineDist)));
     figures.push(...(await measureFirstOrder(browser, appDist)));
+    figures.push(...(await measureFirstTap(browser, appDist)));
     figures.push(...(await measureOrderSize(browser, appDist)));
     figures.push(...(await measureUnchangedReply(browser, appDist)));
   } finally {
