@@ -118,3 +118,18 @@ export async function storedSettings(page: Page): Promise<Record<string, string>
   delete all[SEEDED_FLAG];
   return all;
 }
+
+/**
+ * Stops the page's installed clock at about the page's now. The clock runs on in real time while the call
+ * travels, so a time it has already passed is refused; the next try aims further ahead.
+ */
+export async function pauseClock(page: Page): Promise<void> {
+  for (let aheadMs = 10; ; aheadMs *= 4) {
+    try {
+      await page.clock.pauseAt(await page.evaluate((ahead) => Date.now() + ahead, aheadMs));
+      return;
+    } catch (error) {
+      if (aheadMs > 1000 || !/to the past/.test(String(error))) throw error;
+    }
+  }
+}

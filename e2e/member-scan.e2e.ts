@@ -4,7 +4,7 @@ import type { Browser, Page } from 'playwright-core';
 import { startSimulator, type Simulator } from '../sim/startSimulator';
 import { startTogether } from '../sim/startTogether';
 import { freeLoopbackHost } from './freeHost';
-import { launchBrowser, openApp, serveApp, type AppOptions } from './harness';
+import { launchBrowser, openApp, pauseClock, serveApp, type AppOptions } from './harness';
 import { memberModeSettings } from './memberDevice';
 import { readQrTexts } from './memberQrReader';
 import { fakeCameraFlags, makeQrVideo } from './qrVideo';
@@ -135,7 +135,7 @@ describe('a member card held up to the camera', () => {
 
       // The new Home scans the same card again; with nobody left to find, it stays on Home.
       sim.control.setMembers([]);
-      await page.clock.pauseAt(await page.evaluate(() => Date.now() + 10));
+      await pauseClock(page);
       const label = await page.getByRole('button', { name: /^Close\(\d+\)$/ }).textContent();
       const count = Number(/\((\d+)\)/.exec(label ?? '')?.[1]);
       await page.clock.runFor((count - 1) * 1000);
@@ -162,7 +162,7 @@ describe('a member card held up to the camera', () => {
       // The toast slides in from above the page.
       const toast = page.getByText('Connection failed');
       await assertEventually(async () => ((await toast.boundingBox())?.y ?? -1) >= 0);
-      await page.clock.pauseAt(await page.evaluate(() => Date.now() + 10));
+      await pauseClock(page);
       await cameraPlaying(page);
       await session.shot('member-scan-service-down');
       await sim.control.setFault('member', 'none');
@@ -228,7 +228,7 @@ test('an unknown card is refused once, then left alone for 5 s while the camera 
   const { page } = session;
   try {
     await page.getByText('Membership card does not exist').first().waitFor({ timeout: 15000 });
-    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 10));
+    await pauseClock(page);
     await cameraPlaying(page);
     await session.shot('member-scan-unknown');
     for (let ran = 0; ran < 7000 && (await lookupTimes(page)).length < 2; ran += 200) await scanFor(page, 200);
