@@ -1,19 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openApp, serveApp } from './harness';
-import type { StaticServer } from './serveStatic';
+import { describe, test } from 'node:test';
+import type { Page } from 'playwright-core';
+import { openApp } from './harness';
+import { setUpAppBed } from './testBed';
 
-let browser: Browser;
-let app: StaticServer;
-
-before(async () => {
-  [browser, app] = await Promise.all([launchBrowser(), serveApp()]);
-});
-after(async () => {
-  await browser?.close();
-  await app?.close();
-});
+const bed = setUpAppBed();
 
 type WakeLockLog = { requests: number; held: { released: boolean; release: () => Promise<void> }[] };
 type WatchedWindow = Window & { __wakeLocks: WakeLockLog; __setVisibility: (next: 'visible' | 'hidden') => Promise<void> };
@@ -52,7 +43,7 @@ const setVisibility = (page: Page, next: 'visible' | 'hidden') =>
 
 describe('the screen stays on', () => {
   test('a wake lock is taken on load, and again each time the page is shown after being hidden', async () => {
-    const session = await openApp(browser, app.url, { permissions: ['screen-wake-lock'], initScripts: [watchWakeLock] });
+    const session = await openApp(bed.browser, bed.app.url, { permissions: ['screen-wake-lock'], initScripts: [watchWakeLock] });
     const { page } = session;
     await page.getByTestId('home-gear').waitFor();
     await page.waitForFunction(() => (window as unknown as WatchedWindow).__wakeLocks.held.length === 1);
@@ -86,7 +77,7 @@ describe('the screen stays on', () => {
     { name: 'a browser that refuses the lock', options: { permissions: [] } },
   ]) {
     test(`${name} still shows the display, with no error`, async () => {
-      const session = await openApp(browser, app.url, options);
+      const session = await openApp(bed.browser, bed.app.url, options);
       await session.page.getByTestId('home-gear').waitFor();
       await session.page.getByText('Planters Nuts Variety Pack 提成1 Cashier').waitFor();
       await session.page.waitForTimeout(300);
@@ -97,12 +88,12 @@ describe('the screen stays on', () => {
 });
 
 test('the page names a web app manifest of its own that installs the display full screen, in landscape', async () => {
-  const session = await openApp(browser, app.url);
+  const session = await openApp(bed.browser, bed.app.url);
   const { page, context } = session;
   await page.getByTestId('home-gear').waitFor();
   const cdp = await context.newCDPSession(page);
   const { url, errors, data } = await cdp.send('Page.getAppManifest');
-  assert.equal(url, `${app.url}/manifest.json`);
+  assert.equal(url, `${bed.app.url}/manifest.json`);
   assert.deepEqual(errors, []);
   const manifest = JSON.parse(data ?? '{}');
   assert.equal(manifest.name, 'Pellorin');

@@ -7,6 +7,8 @@ import { freeLoopbackHost } from './freeHost';
 import { launchBrowser, serveApp } from './harness';
 import type { StaticServer } from './serveStatic';
 
+export type AppBed = { browser: Browser; app: StaticServer };
+
 export type TestBed = {
   browser: Browser;
   app: StaticServer;
@@ -43,6 +45,22 @@ export function setUpTestBed(simulator: SimulatorOptions = {}, parts: TestBedPar
     await bed.browser?.close();
     await bed.app?.close();
     await bed.sim?.close();
+  });
+  return bed;
+}
+
+/**
+ * A browser and the served web build, for test files that need no simulator; started and stopped as
+ * `setUpTestBed` does, and as safely when the set-up fails.
+ */
+export function setUpAppBed(): AppBed {
+  const bed = {} as AppBed;
+  before(async () => {
+    [bed.browser, bed.app] = await startTogether<[Browser, StaticServer]>([launchBrowser(), serveApp()]);
+  });
+  after(async () => {
+    await bed.browser?.close();
+    await bed.app?.close();
   });
   return bed;
 }
