@@ -6,7 +6,7 @@
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import type { Browser, Page } from 'playwright-core';
-import { freeLoopbackHost } from '../e2e/freeHost';
+import { freeLoopbackHost } from '../test/freeHost';
 import { launchBrowser } from '../e2e/harness';
 import { serveStatic } from '../e2e/serveStatic';
 import { startSimulator } from '../sim/startSimulator';

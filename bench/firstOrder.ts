@@ -1,6 +1,6 @@
 import type { Browser } from 'playwright-core';
 import { startSimulator } from '../sim/startSimulator';
-import { freeLoopbackHost } from '../e2e/freeHost';
+import { freeLoopbackHost } from '../test/freeHost';
 import { serveStatic } from '../e2e/serveStatic';
 import { median, type Figure } from './measure';
 import { openDisplay } from './openDisplay';

@@ -3,7 +3,7 @@ import { memberModeSettings } from '../e2e/memberDevice';
 import { serveStatic } from '../e2e/serveStatic';
 import { tap } from '../e2e/touch';
 import { startSimulator } from '../sim/startSimulator';
-import { freeLoopbackHost } from '../e2e/freeHost';
+import { freeLoopbackHost } from '../test/freeHost';
 import { median, type Figure } from './measure';
 import { openDisplay } from './openDisplay';
 

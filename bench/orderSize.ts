@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import type { OrderLine, OrderSnapshot } from '../src/api/types';
 import { startSimulator } from '../sim/startSimulator';
-import { freeLoopbackHost } from '../e2e/freeHost';
+import { freeLoopbackHost } from '../test/freeHost';
 import type { readLastLine } from '../e2e/orderListProbe';
 import { installOrderListProbe } from '../e2e/orderListPage';
 import { serveStatic } from '../e2e/serveStatic';

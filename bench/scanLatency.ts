@@ -1,5 +1,5 @@
 import { join } from 'node:path';
-import { freeLoopbackHost } from '../e2e/freeHost';
+import { freeLoopbackHost } from '../test/freeHost';
 import { launchBrowser } from '../e2e/harness';
 import { memberModeSettings } from '../e2e/memberDevice';
 import { fakeCameraFlags, writeQrVideo } from '../e2e/qrVideo';

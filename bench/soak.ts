@@ -5,7 +5,7 @@
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import type { Page } from 'playwright-core';
-import { freeLoopbackHost } from '../e2e/freeHost';
+import { freeLoopbackHost } from '../test/freeHost';
 import { launchBrowser } from '../e2e/harness';
 import { memberModeSettings } from '../e2e/memberDevice';
 import { fakeCameraFlags, makeQrVideo } from '../e2e/qrVideo';

@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { startSimulator, type Simulator } from '../sim/startSimulator';
-import { freeLoopbackHost } from '../e2e/freeHost';
+import { freeLoopbackHost } from '../test/freeHost';
 import { serveStatic } from '../e2e/serveStatic';
 import type { Figure } from './measure';
 import { openDisplay } from './openDisplay';

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import type { OrderLine, OrderSnapshot } from '../src/api/types';
-import { freeLoopbackHost } from './freeHost';
+import { freeLoopbackHost } from '../test/freeHost';
 import { openApp, type AppOptions } from './harness';
 import { setUpTestBed } from './testBed';
 

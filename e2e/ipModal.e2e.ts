@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 import type { OrderSnapshot } from '../src/api/types';
-import { freeLoopbackHost } from './freeHost';
+import { freeLoopbackHost } from '../test/freeHost';
 import { openApp, storedSettings } from './harness';
 import { tap, typeInto } from './touch';
 import { setUpTestBed } from './testBed';

@@ -3,7 +3,7 @@ import { after, before, describe, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 import { startSimulator, type Simulator } from '../sim/startSimulator';
 import { startTogether } from '../sim/startTogether';
-import { freeLoopbackHost } from './freeHost';
+import { freeLoopbackHost } from '../test/freeHost';
 import { launchBrowser, openApp, pauseClock, serveApp, type AppOptions } from './harness';
 import { memberModeSettings } from './memberDevice';
 import { readQrTexts } from './memberQrReader';

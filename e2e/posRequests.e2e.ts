@@ -3,7 +3,7 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { openApp } from './harness';
 import { memberModeSettings } from './memberDevice';
-import { freeLoopbackHost } from './freeHost';
+import { freeLoopbackHost } from '../test/freeHost';
 import { setUpTestBed } from './testBed';
 import { tap, typeInto } from './touch';
 

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { before, describe, test } from 'node:test';
 import type { ConsoleMessage, Page } from 'playwright-core';
 import type { LoggedRequest } from '../sim/startSimulator';
-import { freeLoopbackHost } from './freeHost';
+import { freeLoopbackHost } from '../test/freeHost';
 import { openApp, type AppSession } from './harness';
 import { memberModeSettings } from './memberDevice';
 import { setUpTestBed } from './testBed';

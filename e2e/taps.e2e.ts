@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 import type { FaultTarget } from '../sim/types';
-import { freeLoopbackHost } from './freeHost';
+import { freeLoopbackHost } from '../test/freeHost';
 import { openApp, type AppSession } from './harness';
 import { memberModeSettings } from './memberDevice';
 import { doubleTap, onScreen, restingBox, tap, typeInto, type Box } from './touch';

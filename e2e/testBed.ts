@@ -3,7 +3,7 @@ import type { Browser } from 'playwright-core';
 import { startSimulator, type Simulator } from '../sim/startSimulator';
 import { startTogether } from '../sim/startTogether';
 import type { SimulatorOptions } from '../sim/types';
-import { freeLoopbackHost } from './freeHost';
+import { freeLoopbackHost } from '../test/freeHost';
 import { launchBrowser, serveApp } from './harness';
 import type { StaticServer } from './serveStatic';
 

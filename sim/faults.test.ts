@@ -1,5 +1,6 @@
 /** @jest-environment node */
 import { request } from 'node:http';
+import { freeLoopbackHost } from '../test/freeHost';
 import { call } from './httpCall';
 import { startSimulator, type Simulator } from './startSimulator';
 import type { FaultTarget } from './types';
@@ -15,7 +16,7 @@ const hit = (target: FaultTarget, timeoutMs?: number) =>
   call(urls()[target], { method: target === 'images' ? 'GET' : 'POST', body: target === 'images' ? undefined : { guid: GUID }, timeoutMs });
 
 beforeAll(async () => {
-  sim = await startSimulator({ host: '127.0.0.23', cashier: 'manual' });
+  sim = await startSimulator({ host: freeLoopbackHost(), cashier: 'manual' });
 });
 afterAll(() => sim.close());
 afterEach(async () => {

@@ -1,12 +1,15 @@
 /** @jest-environment node */
 import { spawn } from 'node:child_process';
 import { mkdtempSync, writeFileSync } from 'node:fs';
-import { createServer, type Server } from 'node:net';
+import { createServer, type AddressInfo, type Server } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { freeLoopbackHost } from '../test/freeHost';
 
 const ROOT = join(__dirname, '..');
-const HOST = '127.0.0.44';
+const HOST = freeLoopbackHost();
+// The app is always served on 127.0.0.1, so tests of its port use ones the system picks (port 0).
+const APP_HOST = '127.0.0.1';
 const appDir = mkdtempSync(join(tmpdir(), 'app-'));
 writeFileSync(join(appDir, 'index.html'), '<!doctype html>');
 
@@ -38,32 +41,35 @@ describe('npm run sim and npm start on a taken address', () => {
     {
       name: "the simulator's port",
       taken: [HOST, 2443] as [string, number],
-      args: ['--import', 'tsx', 'sim/main.ts', '--host', HOST],
-      line: `Could not start: ${HOST}:2443 is already in use (another run or server holds it). Stop what holds it, or choose another with --host 127.0.0.2.`,
+      args: () => ['--import', 'tsx', 'sim/main.ts', '--host', HOST],
+      line: () => `Could not start: ${HOST}:2443 is already in use (another run or server holds it). Stop what holds it, or choose another with --host 127.0.0.2.`,
     },
     {
       name: "the app's port",
-      taken: ['127.0.0.1', 8093] as [string, number],
-      args: ['--import', 'tsx', 'sim/main.ts', '--host', HOST, '--app', appDir, '--port', '8093'],
-      line: 'Could not start: 127.0.0.1:8093 is already in use (another run or server holds it). Stop what holds it, or choose another with --port 8082.',
+      taken: [APP_HOST, 0] as [string, number],
+      args: (port: number) => ['--import', 'tsx', 'sim/main.ts', '--host', HOST, '--app', appDir, '--port', String(port)],
+      line: (port: number) =>
+        `Could not start: ${APP_HOST}:${port} is already in use (another run or server holds it). Stop what holds it, or choose another with --port 8082.`,
     },
     {
       name: "npm start's app port, before it builds anything",
-      taken: ['127.0.0.1', 8093] as [string, number],
-      args: ['scripts/start.mjs', '--port', '8093', '--host', HOST],
-      line: '127.0.0.1:8093 is already in use (another npm start or server holds it): stop it, or run beside it with npm start -- --port 8082.',
+      taken: [APP_HOST, 0] as [string, number],
+      args: (port: number) => ['scripts/start.mjs', '--port', String(port), '--host', HOST],
+      line: (port: number) =>
+        `${APP_HOST}:${port} is already in use (another npm start or server holds it): stop it, or run beside it with npm start -- --port 8082.`,
     },
     {
       name: "npm start's simulator port",
       taken: [HOST, 2000] as [string, number],
-      args: ['scripts/start.mjs', '--host', HOST],
-      line: `${HOST}:2000 is already in use (another npm start or server holds it): stop it, or run beside it with npm start -- --host 127.0.0.2.`,
+      args: () => ['scripts/start.mjs', '--host', HOST],
+      line: () => `${HOST}:2000 is already in use (another npm start or server holds it): stop it, or run beside it with npm start -- --host 127.0.0.2.`,
     },
   ])('$name is reported in one line, and nothing starts', async ({ taken, args, line }) => {
     const blocker = await block(taken[0], taken[1]);
+    const { port } = blocker.address() as AddressInfo;
     try {
-      const ended = await run(args);
-      expect(ended).toEqual({ code: 1, stdout: '', stderr: `${line}\n` });
+      const ended = await run(args(port));
+      expect(ended).toEqual({ code: 1, stdout: '', stderr: `${line(port)}\n` });
     } finally {
       blocker.close();
     }
@@ -71,16 +77,22 @@ describe('npm run sim and npm start on a taken address', () => {
 });
 
 describe('the last hint', () => {
-  it.each([
-    { flags: ['--host', HOST], hint: `In the app's server settings, enter ${HOST} as the server address.` },
-    {
-      flags: ['--host', HOST, '--app', appDir, '--port', '8094'],
-      hint: `Open http://127.0.0.1:8094, tap the gear, and enter ${HOST} as the server address.`,
-    },
-  ])('names the address the simulator listens on ($flags)', async ({ flags, hint }) => {
-    const ended = await sim(...flags);
+  const lastLine = (ended: Ended) => ended.stdout.trimEnd().split('\n').at(-1);
+
+  it('names the address the simulator listens on', async () => {
+    const ended = await sim('--host', HOST);
     expect(ended.stdout).toContain(`POS server      http://${HOST}:2000`);
-    expect(ended.stdout.trimEnd().split('\n').at(-1)).toBe(hint);
+    expect(lastLine(ended)).toBe(`In the app's server settings, enter ${HOST} as the server address.`);
+    expect(ended.code).toBe(0);
+  });
+
+  it('with the app, names where the app is served and the simulator listens', async () => {
+    // Port 0: the system picks a free one, which the hint must then name.
+    const ended = await sim('--host', HOST, '--app', appDir, '--port', '0');
+    expect(ended.stdout).toContain(`POS server      http://${HOST}:2000`);
+    const appUrl = ended.stdout.match(/^App +(\S+)$/m)?.[1];
+    expect(appUrl).toMatch(/^http:\/\/127\.0\.0\.1:[1-9]\d*$/);
+    expect(lastLine(ended)).toBe(`Open ${appUrl}, tap the gear, and enter ${HOST} as the server address.`);
     expect(ended.code).toBe(0);
   });
 });

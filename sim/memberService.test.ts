@@ -3,9 +3,11 @@ import { readFileSync } from 'node:fs';
 import { get } from 'node:https';
 import { connect } from 'node:tls';
 import { join } from 'node:path';
+import { freeLoopbackHost } from '../test/freeHost';
 import { call } from './httpCall';
 import { startSimulator, type Simulator } from './startSimulator';
 
+const HOST = freeLoopbackHost();
 let sim: Simulator;
 const GUID = 'ORG-DEMO-1';
 const api = (name: string, body: unknown, guid = GUID) =>
@@ -15,18 +17,18 @@ const cardsFound = async (body: unknown, guid?: string) =>
   (json(await api('search', body, guid)) as { card_id: string }[]).map((member) => member.card_id);
 
 beforeAll(async () => {
-  sim = await startSimulator({ host: '127.0.0.22', cashier: 'manual' });
+  sim = await startSimulator({ host: HOST, cashier: 'manual' });
 });
 afterAll(() => sim.close());
 beforeEach(() => sim.control.clearLog());
 
 describe('HTTPS', () => {
   it('presents a certificate made for the host address and localhost', async () => {
-    const socket = connect({ host: '127.0.0.22', port: 2443, rejectUnauthorized: false });
+    const socket = connect({ host: HOST, port: 2443, rejectUnauthorized: false });
     await new Promise((resolve) => socket.once('secureConnect', resolve));
     const certificate = socket.getPeerCertificate();
     socket.destroy();
-    expect(certificate.subjectaltname).toContain('IP Address:127.0.0.22');
+    expect(certificate.subjectaltname).toContain(`IP Address:${HOST}`);
     expect(certificate.subjectaltname).toContain('DNS:localhost');
     expect(new Date(certificate.valid_to).getTime()).toBeGreaterThan(Date.now());
   });

@@ -1,8 +1,11 @@
 /** @jest-environment node */
 import type { OrderSnapshot } from '../src/api/types';
+import { freeLoopbackHost } from '../test/freeHost';
 import { call } from './httpCall';
 import { startSimulator, type Simulator } from './startSimulator';
 
+const HOST = freeLoopbackHost();
+const AUTO_HOST = freeLoopbackHost();
 let sim: Simulator;
 const post = (path: string, body?: unknown, headers?: Record<string, string>) =>
   call(`${sim.posUrl}${path}`, { method: 'POST', body, headers });
@@ -10,7 +13,7 @@ const get = (path: string, headers?: Record<string, string>) => call(`${sim.posU
 const json = (reply: { body: string }) => JSON.parse(reply.body);
 
 beforeAll(async () => {
-  sim = await startSimulator({ host: '127.0.0.20', cashier: 'manual', adminCode: '4321' });
+  sim = await startSimulator({ host: HOST, cashier: 'manual', adminCode: '4321' });
 });
 afterAll(() => sim.close());
 beforeEach(() => sim.control.clearLog());
@@ -22,7 +25,7 @@ describe('device setting', () => {
     expect(reply.headers['content-type']).toBe('application/json');
     expect(json(reply)).toEqual({
       org_guid: 'ORG-DEMO-1',
-      wx_server: 'http://127.0.0.20:2443',
+      wx_server: `http://${HOST}:2443`,
       country_code: '+44',
       ccTLD: 'GB',
     });
@@ -203,7 +206,7 @@ describe('canned replies', () => {
 describe('auto cashier', () => {
   let auto: Simulator;
   beforeAll(async () => {
-    auto = await startSimulator({ host: '127.0.0.21' });
+    auto = await startSimulator({ host: AUTO_HOST });
   });
   afterAll(() => auto.close());
 

@@ -1,7 +1,12 @@
 /** @jest-environment node */
 import { createServer } from 'node:net';
+import { freeLoopbackHost } from '../test/freeHost';
 import { call } from './httpCall';
 import { startSimulator } from './startSimulator';
+
+const SERVING_HOST = freeLoopbackHost([2100, 2543]);
+const STALLED_HOST = freeLoopbackHost();
+const BLOCKED_HOST = freeLoopbackHost();
 
 describe('starting and stopping', () => {
   it.each(['0.0.0.0', '192.168.1.20', '10.0.0.5', 'localhost', '::1', '127.0.0.256', '127.0.0', ' 127.0.0.1'])(
@@ -13,7 +18,7 @@ describe('starting and stopping', () => {
 
   it('serves the shop it was started for, and frees both ports on close', async () => {
     const options = {
-      host: '127.0.0.24',
+      host: SERVING_HOST,
       posPort: 2100,
       memberPort: 2543,
       adminCode: '9876',
@@ -23,10 +28,14 @@ describe('starting and stopping', () => {
     };
     for (let round = 0; round < 2; round += 1) {
       const sim = await startSimulator(options);
-      expect(sim).toMatchObject({ host: '127.0.0.24', posUrl: 'http://127.0.0.24:2100', memberUrl: 'https://127.0.0.24:2543' });
+      expect(sim).toMatchObject({
+        host: SERVING_HOST,
+        posUrl: `http://${SERVING_HOST}:2100`,
+        memberUrl: `https://${SERVING_HOST}:2543`,
+      });
       expect(JSON.parse((await call(`${sim.posUrl}/setting?device=X-5&`)).body)).toEqual({
         org_guid: 'ORG-TEST-7',
-        wx_server: 'http://127.0.0.24:2543',
+        wx_server: `http://${SERVING_HOST}:2543`,
         country_code: '+86',
         ccTLD: 'CN',
       });
@@ -43,7 +52,7 @@ describe('starting and stopping', () => {
   });
 
   it('closes promptly with a stalled picture and a slow request still open', async () => {
-    const sim = await startSimulator({ host: '127.0.0.25', cashier: 'manual' });
+    const sim = await startSimulator({ host: STALLED_HOST, cashier: 'manual' });
     await sim.control.setFault('pos', 'slow', { delayMs: 60000 });
     const pending = [call(`${sim.memberUrl}/assets/stall.jpg`), call(`${sim.posUrl}/api/secondscreen`, { method: 'POST' })].map(
       (request) => request.then(() => 'answered', () => 'cut'),
@@ -58,13 +67,13 @@ describe('starting and stopping', () => {
 
   it('fails to start when a port is taken, leaving the other port free', async () => {
     const blocker = createServer();
-    await new Promise<void>((resolve) => blocker.listen(2443, '127.0.0.26', resolve));
+    await new Promise<void>((resolve) => blocker.listen(2443, BLOCKED_HOST, resolve));
     try {
-      await expect(startSimulator({ host: '127.0.0.26' })).rejects.toMatchObject({
+      await expect(startSimulator({ host: BLOCKED_HOST })).rejects.toMatchObject({
         code: 'EADDRINUSE',
-        message: '127.0.0.26:2443 is already in use (another run or server holds it)',
+        message: `${BLOCKED_HOST}:2443 is already in use (another run or server holds it)`,
       });
-      await expect(call('http://127.0.0.26:2000/login')).rejects.toMatchObject({ code: 'ECONNREFUSED' });
+      await expect(call(`http://${BLOCKED_HOST}:2000/login`)).rejects.toMatchObject({ code: 'ECONNREFUSED' });
     } finally {
       blocker.close();
     }

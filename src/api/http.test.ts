@@ -3,17 +3,19 @@ import type { AxiosError } from 'axios';
 import { startSimulator, type Simulator } from '../../sim/startSimulator';
 import { t } from '../i18n';
 import { util } from '../models/util';
+import { freeLoopbackHost } from '../../test/freeHost';
 import { createHttp, parsePostBody, type Http } from './http';
 import { api } from './pos';
 
 // Nothing listens here: a request that reaches the simulator cannot have used this base.
 const NOWHERE = 'http://127.0.0.39:2000';
+const HOST = freeLoopbackHost();
 
 let sim: Simulator;
 let toasts: jest.SpyInstance;
 
 beforeAll(async () => {
-  sim = await startSimulator({ host: '127.0.0.30', cashier: 'manual' });
+  sim = await startSimulator({ host: HOST, cashier: 'manual' });
 });
 afterAll(() => sim.close());
 

@@ -2,10 +2,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { startSimulator, type Simulator } from '../../sim/startSimulator';
 import { util } from '../models/util';
+import { freeLoopbackHost } from '../../test/freeHost';
 import { pointPosClientAtStoredServer } from './pointPosClient';
 import { api } from './pos';
 
-const HOST = '127.0.0.36';
+const HOST = freeLoopbackHost();
 let sim: Simulator;
 
 beforeAll(async () => {

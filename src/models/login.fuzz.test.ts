@@ -9,11 +9,12 @@ import { languages } from '../i18n/languages';
 import { replyCaseRunner } from '../../test/modelStore';
 import { FUZZ_SEED, orders, replies, shapes, type ReplyCase } from '../../test/replyArbitraries';
 import { startReplyServer, type ReplyServer } from '../../test/replyServer';
+import { freeLoopbackHost } from '../../test/freeHost';
 import { login } from './login';
 import { util, type SettingKey } from './util';
 
 // The effects that read the stored server send to its port 2000, so the server has a loopback address of its own.
-const HOST = '127.0.0.111';
+const HOST = freeLoopbackHost([2000]);
 
 let server: ReplyServer;
 let events: unknown[][];

@@ -6,10 +6,12 @@ import { NavigationUtil } from '../app/NavigationUtil';
 import { i18n, t, type TranslationKey } from '../i18n';
 import { failWriteNumber } from '../../test/failingStorage';
 import { modelStore } from '../../test/modelStore';
+import { freeLoopbackHost } from '../../test/freeHost';
 import { login } from './login';
 import { util, type SettingKey } from './util';
 
-const HOST = '127.0.0.32';
+const HOST = freeLoopbackHost();
+const SLOW_HOST = freeLoopbackHost();
 const ADMIN_CODE = '4711';
 
 let sim: Simulator;
@@ -247,7 +249,6 @@ describe('getSetting and getSettingTest', () => {
   });
 
   describe('in flight together, the one pressed last decides', () => {
-    const SLOW_HOST = '127.0.0.133';
     let slowSim: Simulator;
     beforeAll(async () => {
       slowSim = await startSimulator({ host: SLOW_HOST, cashier: 'manual', orgGuid: 'ORG-SLOW' });

@@ -5,6 +5,7 @@ import { startSimulator, type Simulator } from '../../sim/startSimulator';
 import { apiMember, memberBaseUrl } from '../api/member';
 import { t, type TranslationKey } from '../i18n';
 import { modelStore } from '../../test/modelStore';
+import { freeLoopbackHost } from '../../test/freeHost';
 import { member } from './member';
 import { util } from './util';
 
@@ -12,7 +13,7 @@ import { util } from './util';
 // NODE_TLS_REJECT_UNAUTHORIZED here would not reach Node's TLS: jest gives each test file its own process.env.)
 apiMember.defaults.httpsAgent = new Agent({ rejectUnauthorized: false });
 
-const HOST = '127.0.0.34';
+const HOST = freeLoopbackHost();
 const ORG = 'ORG-9';
 const SEARCH = '/api/v1/member2/pos/search';
 const REGISTER = '/api/v1/member2/pos/register';

@@ -13,10 +13,11 @@ import { util } from '../../models/util';
 import { whenIdle } from '../../../test/modelStore';
 import { FUZZ_SEED, goodOrderReply, orderReplies } from '../../../test/replyArbitraries';
 import { startReplyServer, type ReplyServer } from '../../../test/replyServer';
+import { freeLoopbackHost } from '../../../test/freeHost';
 import { Home } from './Home';
 
 // Home polls the stored server's port 2000, so the server has a loopback address of its own.
-const HOST = '127.0.0.112';
+const HOST = freeLoopbackHost([2000]);
 const POLL_MS = 3000;
 const Stack = createStackNavigator();
 
