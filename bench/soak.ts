@@ -26,6 +26,9 @@ const POLL_MS = 3000;
 // MiB on a page) and would hide what the app itself keeps. The interpreter and baseline code stay on.
 const INTERPRETED_ONLY = '--js-flags=--no-opt --no-maglev';
 const CASHIER_EVERY = 3;
+const QUARTERS = 4;
+// A heap that grew in every quarter by more than this in all is still rising.
+const RISING = 1.02;
 
 const { values: args } = parseArgs({
   options: {
@@ -167,16 +170,26 @@ async function main() {
 
     const qrPasses = Math.ceil(PASSES / 2) - WARM_UP.passes - 1;
     const phonePasses = Math.floor(PASSES / 2) - WARM_UP.passes;
-    let scannerEnd: Snapshot | undefined;
-    await Promise.all([
-      runPolls(till.page, sim, POLLS, TRIPS - WARM_UP.trips),
-      runQrPasses(scanner.page, qrPasses, async () => {
-        scannerEnd = await snapshot(scanner.page);
-      }),
-      runPhonePasses(phone.page, phonePasses),
-    ]);
-    const tillEnd = await snapshot(till.page);
-    const phoneEnd = await snapshot(phone.page);
+    // The day in quarters, each page read after each: compiled code that has reached its plateau stays flat,
+    // and a figure that keeps rising quarter after quarter is a leak.
+    const marks = { till: [tillStart], qr: [scannerStart!], phone: [phoneStart] };
+    const share = (total: number, quarter: number) =>
+      Math.round((total * quarter) / QUARTERS) - Math.round((total * (quarter - 1)) / QUARTERS);
+    for (let quarter = 1; quarter <= QUARTERS; quarter += 1) {
+      await Promise.all([
+        runPolls(till.page, sim, WARM_UP.polls + Math.round(((POLLS - WARM_UP.polls) * quarter) / QUARTERS), share(TRIPS - WARM_UP.trips, quarter)),
+        runQrPasses(scanner.page, Math.max(1, share(qrPasses, quarter)), async () => {
+          marks.qr.push(await snapshot(scanner.page));
+        }),
+        runPhonePasses(phone.page, Math.max(1, share(phonePasses, quarter))),
+      ]);
+      marks.till.push(await snapshot(till.page));
+      marks.phone.push(await snapshot(phone.page));
+    }
+    const last = <T>(list: T[]) => list[list.length - 1];
+    const tillEnd = last(marks.till);
+    const phoneEnd = last(marks.phone);
+    const scannerEnd = last(marks.qr);
 
     const cards = sim.control.cardsSent();
     const counted = {
@@ -185,14 +198,23 @@ async function main() {
       phone: cards.filter((card) => card === PHONE_CARD).length,
     };
     const pages = [
-      { name: 'till (sub-screen)', start: tillStart, end: tillEnd, errors: till.consoleErrors },
-      { name: 'member by QR', start: scannerStart!, end: scannerEnd!, errors: scanner.consoleErrors },
-      { name: 'member by phone', start: phoneStart, end: phoneEnd, errors: phone.consoleErrors },
+      { name: 'till (sub-screen)', start: tillStart, end: tillEnd, heaps: marks.till, errors: till.consoleErrors },
+      { name: 'member by QR', start: scannerStart!, end: scannerEnd, heaps: marks.qr, errors: scanner.consoleErrors },
+      { name: 'member by phone', start: phoneStart, end: phoneEnd, heaps: marks.phone, errors: phone.consoleErrors },
     ];
     const misses: string[] = [];
+    const heapRows = pages.map(({ name, heaps }) => {
+      const [, first, ...later] = heaps.map((mark) => mark.heap);
+      // With the optimising compilers on, the first quarter is where their code grows to its plateau.
+      const base = args.optimising ? first : heaps[0].heap;
+      const ratio = heaps[QUARTERS].heap / base;
+      if (ratio > 1.1) misses.push(`${name}: heap grew ${ratio.toFixed(3)}× from ${args.optimising ? '25 %' : 'the start'}`);
+      const isRising = [first, ...later].every((heap, index, all) => index === 0 || heap > all[index - 1]);
+      if (isRising && later[later.length - 1] / first > RISING) misses.push(`${name}: heap rose in every quarter`);
+      return [name, ...heaps.map((mark) => mib(mark.heap)), `${ratio.toFixed(3)}×`];
+    });
     const rows = pages.map(({ name, start, end, errors }) => {
       const ratio = end.heap / start.heap;
-      if (ratio > 1.1) misses.push(`${name}: heap grew ${ratio.toFixed(3)}×`);
       if (end.depth !== start.depth) misses.push(`${name}: stack depth ${start.depth} → ${end.depth}`);
       if (end.timers !== start.timers) {
         const where = (reading: Snapshot) => [...reading.intervals, ...reading.timeouts].join('; ') || 'none';
@@ -218,6 +240,8 @@ async function main() {
         `in ${((Date.now() - started) / 60_000).toFixed(1)} min; ` +
         `${args.optimising ? 'optimising compilers on' : 'optimising compilers off (--optimising turns them on)'}\n`,
     );
+    printTable(['page', 'heap MiB: start', '25 %', '50 %', '75 %', '100 %', `100 % vs ${args.optimising ? '25 %' : 'start'}`], heapRows);
+    console.log('');
     printTable(['page', 'JS heap after GC (start → end)', 'main stack depth', 'live timers', 'live listeners', 'console errors'], rows);
     console.log(misses.length === 0 ? '\nall goals met' : `\ngoals missed:\n- ${misses.join('\n- ')}`);
     process.exitCode = misses.length === 0 ? 0 : 1;
