@@ -1,10 +1,11 @@
-import { memo, useCallback, useMemo, useRef } from 'react';
-import { FlatList, Text as PlainText, ScrollView, StyleSheet, View, type LayoutChangeEvent, type ListRenderItem, type ScrollViewProps } from 'react-native';
+import { Fragment, memo, useCallback, useMemo, useRef } from 'react';
+import { FlatList, ScrollView, StyleSheet, View, type LayoutChangeEvent, type ListRenderItem, type ScrollViewProps } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useTranslation } from 'react-i18next';
 import { DashedLine } from '../../components/DashedLine';
 import { theme } from '../../components/theme';
 import { renderAtOnce } from '../../platform/renderAtOnce';
+import { InnerRowText, RowText } from '../../platform/rowText';
 import { orderLineKey, orderLineTexts } from './orderLineTexts';
 import { COLUMNS } from './orderListLayout';
 import { showValue } from './showValue';
@@ -27,34 +28,48 @@ const RED = 'red';
 
 type RowProps = { line: unknown; discountLabel: string; onHeight: (key: string, height: number) => void };
 
-// Rows draw with the toolkit's medium title style through plain texts: a long order draws many of them at once.
+// Rows draw with the toolkit's medium title style through light display-only texts, and with as few elements as their
+// columns need: a jump to the end of a long order draws a screenful of them in one frame.
 function OrderLineRowImpl({ line, discountLabel, onHeight }: RowProps) {
   const texts = orderLineTexts(line);
   const nameColor = texts.isRed ? styles.red : styles.black;
   const key = orderLineKey(texts);
   const onLayout = (event: LayoutChangeEvent) => onHeight(key, event.nativeEvent.layout.height);
   const [name, ...more] = texts.names;
+  const columns = (
+    <>
+      <RowText style={[styles.lineText, styles.quantityColumn]}>{texts.quantity}</RowText>
+      {/* The names stack as lines of one text, each wrapping on its own; a lone name needs no inner text. */}
+      {more.length === 0 ? (
+        <RowText style={[styles.lineText, styles.nameColumn, nameColor]}>{name}</RowText>
+      ) : (
+        <RowText style={[styles.lineText, styles.nameColumn]}>
+          <InnerRowText style={nameColor}>{name}</InnerRowText>
+          {more.map((text, index) => (
+            <Fragment key={index}>
+              {'\n'}
+              <InnerRowText>{text}</InnerRowText>
+            </Fragment>
+          ))}
+        </RowText>
+      )}
+      <RowText style={[styles.lineText, styles.priceColumn, nameColor]}>{texts.price}</RowText>
+    </>
+  );
+  if (texts.discount === undefined) {
+    return (
+      <View style={styles.row} onLayout={onLayout}>
+        {columns}
+      </View>
+    );
+  }
   return (
     <View onLayout={onLayout}>
+      <View style={styles.row}>{columns}</View>
       <View style={styles.row}>
-        <PlainText style={[styles.lineText, styles.quantityColumn]}>{texts.quantity}</PlainText>
-        <View style={styles.nameColumn}>
-          <PlainText style={[styles.lineText, nameColor]}>{name}</PlainText>
-          {more.map((text, index) => (
-            <PlainText key={index} style={styles.lineText}>
-              {text}
-            </PlainText>
-          ))}
-        </View>
-        <PlainText style={[styles.lineText, styles.priceColumn, nameColor]}>{texts.price}</PlainText>
+        <RowText style={[styles.lineText, styles.discountNameColumn, styles.red]}>{discountLabel}</RowText>
+        <RowText style={[styles.lineText, styles.priceColumn, styles.red]}>{texts.discount}</RowText>
       </View>
-      {texts.discount !== undefined && (
-        <View style={styles.row}>
-          <View style={styles.quantityColumn} />
-          <PlainText style={[styles.lineText, styles.nameColumn, styles.red]}>{discountLabel}</PlainText>
-          <PlainText style={[styles.lineText, styles.priceColumn, styles.red]}>{texts.discount}</PlainText>
-        </View>
-      )}
     </View>
   );
 }
@@ -182,6 +197,8 @@ const styles = StyleSheet.create({
   // Quantity and price keep their whole text on one line, so a unit never breaks; the names take what is left.
   quantityColumn: { minWidth: `${COLUMNS.quantity}%`, flexShrink: 0 },
   nameColumn: { flex: 1, paddingHorizontal: COLUMNS.nameSideSpace },
+  // Under an empty quantity column, as wide as that column is when empty.
+  discountNameColumn: { flex: 1, paddingHorizontal: COLUMNS.nameSideSpace, marginLeft: `${COLUMNS.quantity}%` },
   priceColumn: { minWidth: `${COLUMNS.price}%`, flexShrink: 0, textAlign: 'right' },
   totals: { height: '25%', justifyContent: 'space-evenly' },
   totalRow: { flexDirection: 'row', justifyContent: 'space-between' },
