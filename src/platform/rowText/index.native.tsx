@@ -1,6 +1,5 @@
 import { Text } from 'react-native';
-import type { RowTextProps } from './types';
-import type { RowTextComponents } from './types';
+import type { RowTextComponents, RowTextProps } from './types';
 
 // Native texts are cheap to create; the toolkit's own serves.
 export const RowText: RowTextComponents['RowText'] = (props: RowTextProps) => <Text {...props} />;
