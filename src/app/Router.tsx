@@ -6,7 +6,7 @@ import {
   type NavigationState,
 } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
-import Toast from 'react-native-toast-message';
+import { util } from '../models/util';
 import { StyleSheet } from 'react-native';
 import { HeaderBack } from '../components/HeaderBack';
 import { Home } from '../pages/home/Home';
@@ -86,7 +86,7 @@ export function Router({ navigationRef, isRestart = false }: Props) {
   // A toast belongs to the screen it was shown on; the next screen must not sit under it.
   const hideToastOnNewScreen = (state: NavigationState | undefined) => {
     const key = frontRouteKey(state);
-    if (frontKey.current !== undefined && key !== frontKey.current) Toast.hide();
+    if (frontKey.current !== undefined && key !== frontKey.current) util.hideToast();
     frontKey.current = key;
   };
   return (

@@ -28,6 +28,8 @@ function settingKey(key: string): SettingKey {
 
 export type ToastKind = 'error' | '';
 
+let toastUp = false;
+
 /** Quantities are summed in a fixed decimal precision, so 0.1 + 0.2 shows as 0.3. */
 const QUANTITY_DECIMALS = 1e6;
 
@@ -63,7 +65,24 @@ export const util = {
   },
 
   showToast(kind: ToastKind, text: string): void {
-    Toast.show({ type: kind === 'error' ? 'error' : 'success', text1: text });
+    toastUp = true;
+    Toast.show({
+      type: kind === 'error' ? 'error' : 'success',
+      text1: text,
+      onHide: () => {
+        toastUp = false;
+      },
+    });
+  },
+
+  /**
+   * Hides the toast, if one is up. The toast layer queues a state update for every hide, even of a toast
+   * already gone, and keeps it until the next toast: a hide on every screen change would pile up all day.
+   */
+  hideToast(): void {
+    if (!toastUp) return;
+    toastUp = false;
+    Toast.hide();
   },
 
   push(total: number, amount: unknown): number {

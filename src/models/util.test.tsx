@@ -1,4 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, render, screen } from '@testing-library/react-native';
+import Toast from 'react-native-toast-message';
 import { util, type SettingKey } from './util';
 
 beforeEach(() => AsyncStorage.clear());
@@ -40,5 +42,24 @@ describe('util.push', () => {
     [3, JSON.parse('{"toString":null}'), 3],
   ])('push(%p, %p) is %p', (total, amount, expected) => {
     expect(util.push(total, amount)).toBe(expected);
+  });
+});
+
+describe('util.hideToast', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('hides a toast that is up, and leaves the toast layer alone once it has gone', async () => {
+    jest.useFakeTimers();
+    const hides = jest.spyOn(Toast, 'hide');
+    render(<Toast />);
+    act(() => util.showToast('error', 'Connection failed'));
+    expect(screen.getByText('Connection failed')).toBeTruthy();
+    act(() => util.hideToast());
+    expect(hides).toHaveBeenCalledTimes(1);
+
+    act(() => util.showToast('', 'Saved'));
+    await act(() => jest.advanceTimersByTimeAsync(10_000));
+    for (let screenChange = 0; screenChange < 5; screenChange += 1) act(() => util.hideToast());
+    expect(hides).toHaveBeenCalledTimes(1);
   });
 });
