@@ -124,7 +124,7 @@ describe('order row heights', () => {
       const drawn = await page.getByTestId('order-view').evaluate(
         (view, pieces) => {
           const list = [...view.querySelectorAll('div')].find((node) => ['auto', 'scroll'].includes(getComputedStyle(node).overflowY))!;
-          const cells = [...list.firstElementChild!.children] as HTMLElement[];
+          const cells = [...list.querySelectorAll<HTMLElement>('[data-testid="order-line"]')];
           const style = getComputedStyle(list.querySelector('[dir="auto"]')!);
           const context = document.createElement('canvas').getContext('2d')!;
           context.font = style.font;
@@ -176,7 +176,7 @@ describe('the newest order line in view', () => {
     const area = scrollArea(page);
     await area.set(0);
     await page.waitForTimeout(300);
-    assert.equal((await lastLine(page, nameOf(shape, 2000))).row, undefined);
+    assert.equal((await lastLine(page, nameOf(shape, 2000))).isInView, false);
     await area.set(Infinity);
     const reading = await page.evaluate(
       (name) =>

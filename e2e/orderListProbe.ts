@@ -22,9 +22,7 @@ export function readLastLine(lastName: string): LastLineReading {
   const walker = document.createTreeWalker(list, NodeFilter.SHOW_TEXT);
   let text: Node | null = null;
   for (let node = walker.nextNode(); node; node = walker.nextNode()) if (node.nodeValue === lastName) text = node;
-  // A row is a cell of the list's content container: the text's ancestor two levels below the scroll area.
-  let cell = text?.parentElement ?? null;
-  while (cell && cell.parentElement?.parentElement !== list) cell = cell.parentElement;
+  const cell = text?.parentElement?.closest('[data-testid="order-line"]');
   if (!cell) return { isInView: false, list: listReading };
   const rect = cell.getBoundingClientRect();
   const row = { top: rect.top, bottom: rect.bottom };

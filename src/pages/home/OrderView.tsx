@@ -25,6 +25,7 @@ export type OrderDisplay = {
 };
 
 const RED = 'red';
+const ORDER_LINE_TEST_ID = 'order-line';
 
 type RowProps = { line: unknown; discountLabel: string; onHeight: (key: string, height: number) => void };
 
@@ -58,13 +59,13 @@ function OrderLineRowImpl({ line, discountLabel, onHeight }: RowProps) {
   );
   if (texts.discount === undefined) {
     return (
-      <View style={styles.row} onLayout={onLayout}>
+      <View testID={ORDER_LINE_TEST_ID} style={styles.row} onLayout={onLayout}>
         {columns}
       </View>
     );
   }
   return (
-    <View onLayout={onLayout}>
+    <View testID={ORDER_LINE_TEST_ID} onLayout={onLayout}>
       <View style={styles.row}>{columns}</View>
       <View style={styles.row}>
         <RowText style={[styles.lineText, styles.discountNameColumn, styles.red]}>{discountLabel}</RowText>
@@ -132,13 +133,29 @@ export const OrderView = memo(function OrderView(props: OrderDisplay) {
   const { t } = useTranslation();
   const discountLabel = t('discount');
   const list = useRef<FlatList<unknown>>(null);
-  const { getItemLayout, endOffset, onRowHeight, onListLayout, onFooterLayout } = useOrderListLayout(props.items, discountLabel);
+  const { getItemLayout, endOffset, tailStart, onRowHeight, onListLayout, onFooterLayout } = useOrderListLayout(
+    props.items,
+    discountLabel,
+  );
   const follow = useNewestLineInView(list, endOffset, props.items);
   const renderLine = useCallback<ListRenderItem<unknown>>(
     ({ item }) => <OrderLineRow line={item} discountLabel={discountLabel} onHeight={onRowHeight} />,
     [discountLabel, onRowHeight],
   );
-  const footer = useMemo(() => <BlankRows onLayout={onFooterLayout} />, [onFooterLayout]);
+  // The last screenful of lines is always drawn, after the rows the list draws as it scrolls, so a jump to the
+  // end of a long order has nothing new to draw.
+  const scrolledLines = useMemo(() => props.items.slice(0, tailStart), [props.items, tailStart]);
+  const footer = useMemo(
+    () => (
+      <>
+        {props.items.slice(tailStart).map((line, index) => (
+          <OrderLineRow key={tailStart + index} line={line} discountLabel={discountLabel} onHeight={onRowHeight} />
+        ))}
+        <BlankRows onLayout={onFooterLayout} />
+      </>
+    ),
+    [props.items, tailStart, discountLabel, onRowHeight, onFooterLayout],
+  );
 
   return (
     <View testID="order-view" style={styles.panel}>
@@ -155,7 +172,7 @@ export const OrderView = memo(function OrderView(props: OrderDisplay) {
       <FlatList
         ref={list}
         style={styles.list}
-        data={props.items}
+        data={scrolledLines}
         renderItem={renderLine}
         keyExtractor={lineKey}
         getItemLayout={getItemLayout}

@@ -30,6 +30,17 @@ const cachedWidth: Width = (text) => {
 
 type Size = { width: number; height: number };
 
+/** The first of the last rows that together fill `height`: the rows a jump to the end shows. */
+export function lastScreenfulStart(lengths: readonly number[], height: number): number {
+  let start = lengths.length;
+  let filled = 0;
+  while (start > 0 && filled < height) {
+    start -= 1;
+    filled += lengths[start] ?? 0;
+  }
+  return start;
+}
+
 /**
  * The layout of the order's rows, worked out from what each row shows so the list can place any row before
  * drawing it. A row drawn at another height than worked out (a font the estimate does not know) keeps its
@@ -89,5 +100,6 @@ export function useOrderListLayout(items: readonly unknown[], discountLabel: str
 
   // Where the list stands when its last line and the blank rows after it are at the bottom.
   const endOffset = layout.total + footerHeight - list.height;
-  return { getItemLayout, endOffset, onRowHeight, onListLayout, onFooterLayout };
+  const tailStart = useMemo(() => lastScreenfulStart(layout.lengths, list.height), [layout, list.height]);
+  return { getItemLayout, endOffset, tailStart, onRowHeight, onListLayout, onFooterLayout };
 }
