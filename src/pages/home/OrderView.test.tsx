@@ -1,5 +1,6 @@
-import { StyleSheet } from 'react-native';
-import { act, render, screen, within } from '@testing-library/react-native';
+import { FlatList, StyleSheet } from 'react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { theme } from '../../components/theme';
 import { setLanguage } from '../../i18n';
 import { sampleOrder } from '../../models/sampleOrder';
 import { OrderView, type OrderDisplay } from './OrderView';
@@ -94,5 +95,18 @@ describe('OrderView list', () => {
     expect(screen.queryByText('Item 1999')).toBeNull();
     expect(screen.getAllByText(/^Item \d+$/).length).toBeLessThan(100);
     expect(within(screen.getByTestId('order-view')).getByText('Quantity:2000')).toBeTruthy();
+  });
+
+  it('keeps the last screenful of a long order drawn while the list is at its top', () => {
+    const items = Array.from({ length: 2000 }, (_, index) => line({ item_name: `Item ${index}` }));
+    render(<OrderView {...display({ items, quantity_total: 2000 })} />);
+    const rowsInView = 6;
+    const height = rowsInView * (theme.fonts.titleMedium.lineHeight ?? 0);
+    fireEvent(screen.UNSAFE_getByType(FlatList), 'layout', { nativeEvent: { layout: { width: 800, height } } });
+    const drawn = screen.getAllByText(/^Item \d+$/).map((text) => String(text.props.children));
+    expect(drawn).toContain('Item 0');
+    expect(drawn.slice(-rowsInView)).toEqual(items.slice(-rowsInView).map((_, index) => `Item ${2000 - rowsInView + index}`));
+    expect(drawn).not.toContain(`Item ${2000 - rowsInView - 1}`);
+    expect(drawn).not.toContain('Item 1000');
   });
 });
