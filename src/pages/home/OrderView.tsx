@@ -1,7 +1,8 @@
-import { Fragment, memo, useCallback, useMemo, useRef } from 'react';
-import { FlatList, ScrollView, StyleSheet, View, type LayoutChangeEvent, type ListRenderItem, type ScrollViewProps } from 'react-native';
+import { Fragment, memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, type RefObject } from 'react';
+import { FlatList, ScrollView, StyleSheet, View, type LayoutChangeEvent, type ListRenderItem, type NativeScrollEvent, type NativeSyntheticEvent, type ScrollViewProps } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useTranslation } from 'react-i18next';
+import { whenIdle } from '../../app/whenIdle';
 import { DashedLine } from '../../components/DashedLine';
 import { theme } from '../../components/theme';
 import { renderAtOnce } from '../../platform/renderAtOnce';
@@ -108,12 +109,28 @@ function BlankRows({ onLayout }: { onLayout: (event: LayoutChangeEvent) => void 
 
 const lineKey = (_line: unknown, index: number) => String(index);
 
+type ScrollAreaProps = ScrollViewProps & { alwaysDrawnFrom: RefObject<number> };
+
 // A jump far down the list (the End key, a drag of the scroll bar) draws the rows it lands on in that same frame.
-function ScrollArea(props: ScrollViewProps) {
+// A scroll that lands in the always-drawn end has nothing to draw: the list moves its window when the app is idle.
+function ScrollArea({ alwaysDrawnFrom, ...props }: ScrollAreaProps) {
   const { onScroll } = props;
-  return <ScrollView {...props} onScroll={onScroll && ((event) => renderAtOnce(() => onScroll(event)))} />;
+  const cancelPending = useRef<(() => void) | undefined>(undefined);
+  useEffect(() => () => cancelPending.current?.(), []);
+  const handleScroll =
+    onScroll &&
+    ((event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      cancelPending.current?.();
+      cancelPending.current = undefined;
+      if (event.nativeEvent.contentOffset.y >= alwaysDrawnFrom.current) {
+        cancelPending.current = whenIdle(() => {
+          cancelPending.current = undefined;
+          onScroll(event);
+        });
+      } else renderAtOnce(() => onScroll(event));
+    });
+  return <ScrollView {...props} onScroll={handleScroll} />;
 }
-const renderScrollArea = (props: ScrollViewProps) => <ScrollArea {...props} />;
 
 function TotalRow({ label, value, isDue }: { label: string; value: unknown; isDue?: boolean }) {
   return (
@@ -133,11 +150,16 @@ export const OrderView = memo(function OrderView(props: OrderDisplay) {
   const { t } = useTranslation();
   const discountLabel = t('discount');
   const list = useRef<FlatList<unknown>>(null);
-  const { getItemLayout, endOffset, tailStart, onRowHeight, onListLayout, onFooterLayout } = useOrderListLayout(
+  const { getItemLayout, endOffset, tailStart, tailOffset, onRowHeight, onListLayout, onFooterLayout } = useOrderListLayout(
     props.items,
     discountLabel,
   );
   const follow = useNewestLineInView(list, endOffset, props.items);
+  const alwaysDrawnFrom = useRef(tailOffset);
+  useLayoutEffect(() => {
+    alwaysDrawnFrom.current = tailOffset;
+  }, [tailOffset]);
+  const renderScrollArea = useCallback((scrollProps: ScrollViewProps) => <ScrollArea {...scrollProps} alwaysDrawnFrom={alwaysDrawnFrom} />, []);
   const renderLine = useCallback<ListRenderItem<unknown>>(
     ({ item }) => <OrderLineRow line={item} discountLabel={discountLabel} onHeight={onRowHeight} />,
     [discountLabel, onRowHeight],

@@ -101,5 +101,6 @@ export function useOrderListLayout(items: readonly unknown[], discountLabel: str
   // Where the list stands when its last line and the blank rows after it are at the bottom.
   const endOffset = layout.total + footerHeight - list.height;
   const tailStart = useMemo(() => lastScreenfulStart(layout.lengths, list.height), [layout, list.height]);
-  return { getItemLayout, endOffset, tailStart, onRowHeight, onListLayout, onFooterLayout };
+  const tailOffset = layout.offsets[tailStart] ?? layout.total;
+  return { getItemLayout, endOffset, tailStart, tailOffset, onRowHeight, onListLayout, onFooterLayout };
 }
