@@ -3,7 +3,9 @@ import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import type { OrderLine, OrderSnapshot } from '../src/api/types';
 import { freeLoopbackHost } from '../test/freeHost';
+import { assertEventually } from './eventually';
 import { openApp, type AppOptions } from './harness';
+import { tap } from './touch';
 import { setUpTestBed } from './testBed';
 
 const HOST = freeLoopbackHost();
@@ -54,6 +56,15 @@ async function nextPoll(page: Page) {
 
 const orderView = (page: Page) => page.getByTestId('order-view');
 
+const CAROUSEL_CHUNK = /\/AdCarousel-[0-9a-f]+\.js$/;
+
+/** How many banners the carousel's space holds: one while the first stands in for the carousel. */
+const slidesDrawn = (page: Page) =>
+  page
+    .getByTestId('swiper-image')
+    .filter({ visible: true })
+    .evaluate((carousel) => [...carousel.querySelectorAll('*')].filter((node) => /banner/.test(getComputedStyle(node).backgroundImage)).length);
+
 describe('order view', () => {
   test('shows the sample order and asks nothing while no server is stored', async () => {
     bed.sim.control.clearLog();
@@ -97,6 +108,10 @@ describe('order view', () => {
     const session = await open({ storage: LIVE, fakeClock: true });
     const { page } = session;
     await orderView(page).getByText('单号:501').waitFor();
+    // The page first settles: the carousel's code arrives, and the list's timers draw the rest of its window.
+    await assertEventually(async () => (await slidesDrawn(page)) > 1);
+    await page.clock.runFor(1000);
+    await page.waitForTimeout(200);
     await page.evaluate(() => {
       const target = document.querySelector('[data-testid="order-view"]')!;
       const seen = { count: 0 };
@@ -179,6 +194,50 @@ describe('carousel and layout', () => {
     await page.clock.runFor(5000);
     assert.equal(await bannerShown(page), 'banner3');
     await session.shot('home-carousel-third');
+    await session.close();
+  });
+
+  test("shows the first banner standing still until the carousel's code arrives, and turns from there", async () => {
+    const session = await open({ fakeClock: true });
+    const { page } = session;
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let isAsked = false;
+    await page.route(CAROUSEL_CHUNK, async (route) => {
+      isAsked = true;
+      await held;
+      await route.continue();
+    });
+    await page.reload();
+    await page.getByTestId('home-gear').waitFor();
+    await assertEventually(async () => isAsked);
+    await page.clock.runFor(6000);
+    assert.equal(await bannerShown(page), 'banner');
+    assert.equal(await slidesDrawn(page), 1);
+    await session.shot('home-carousel-standing-in');
+    release();
+    await assertEventually(async () => (await slidesDrawn(page)) > 1);
+    assert.equal(await bannerShown(page), 'banner');
+    await page.clock.runFor(5500);
+    assert.equal(await bannerShown(page), 'banner2');
+    await session.close();
+  });
+
+  test("keeps the first banner up when the carousel's code cannot be fetched, and the next Home fetches it again", async () => {
+    const session = await open({});
+    const { page } = session;
+    await page.route(CAROUSEL_CHUNK, (route) => route.abort());
+    await page.reload();
+    await page.getByTestId('home-gear').waitFor();
+    await page.waitForTimeout(1500);
+    assert.equal(await bannerShown(page), 'banner');
+    assert.equal(await slidesDrawn(page), 1);
+    assert.equal(await orderView(page).count(), 1, 'Home was not restarted around the carousel');
+    await page.unroute(CAROUSEL_CHUNK);
+    await tap(page.getByTestId('home-gear'));
+    await tap(page.getByTestId('setting-close').filter({ visible: true }));
+    await page.getByTestId('home-gear').filter({ visible: true }).waitFor();
+    await assertEventually(async () => (await slidesDrawn(page)) > 1);
     await session.close();
   });
 

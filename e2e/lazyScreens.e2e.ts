@@ -6,34 +6,49 @@ import { setUpTestBed } from './testBed';
 
 const bed = setUpTestBed({ cashier: 'manual' });
 
-const chunkName = (url: string) => /\/_expo\/static\/js\/web\/([^/]+?)-[0-9a-f]+\.js$/.exec(new URL(url).pathname)?.[1];
+type ChunkWindow = Window & { __homeDrawnAt?: number };
 
-test('Home starts with its own code only; the other screens follow once it is idle; the QR reader stays unfetched in sub-screen mode', async () => {
-  const session = await openApp(bed.browser, bed.app.url, { storage: { server: bed.host, screenType: '1' } });
-  const { page } = session;
-  const requested: { name: string; isBeforeHome: boolean }[] = [];
-  let isHomeDrawn = false;
-  page.on('request', (request) => {
-    const name = chunkName(request.url());
-    if (name) requested.push({ name, isBeforeHome: !isHomeDrawn });
+/** Runs before the app: notes when Home's gear is first in the page. */
+function noteWhenHomeIsDrawn() {
+  new MutationObserver((_records, observer) => {
+    if (!document.querySelector('[data-testid="home-gear"]')) return;
+    (window as ChunkWindow).__homeDrawnAt = performance.now();
+    observer.disconnect();
+  }).observe(document, { subtree: true, childList: true });
+}
+
+test('Home starts with its own code only; the carousel and the other screens follow once it is drawn; the QR reader stays unfetched in sub-screen mode', async () => {
+  const session = await openApp(bed.browser, bed.app.url, {
+    storage: { server: bed.host, screenType: '1' },
+    initScripts: [noteWhenHomeIsDrawn],
   });
-  await page.reload();
+  const { page } = session;
   await page.getByTestId('home-gear').waitFor();
-  isHomeDrawn = true;
-  const screens = ['Login', 'MemberCard', 'RegistrationSuccess', 'Setting', 'SettingLogin'];
-  for (let waited = 0; waited < 5000 && !screens.every((name) => requested.some((entry) => entry.name === name)); waited += 100) {
+  const later = ['AdCarousel', 'Login', 'MemberCard', 'RegistrationSuccess', 'Setting', 'SettingLogin'];
+  // Which chunks the page asked for, and whether before Home was drawn, by the page's own clock.
+  const requested = () =>
+    page.evaluate(() =>
+      (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).flatMap((entry) => {
+        const name = /\/_expo\/static\/js\/web\/([^/]+?)-[0-9a-f]+\.js$/.exec(new URL(entry.name).pathname)?.[1];
+        const homeDrawnAt = (window as ChunkWindow).__homeDrawnAt ?? Infinity;
+        return name ? [{ name, isBeforeHome: entry.startTime <= homeDrawnAt }] : [];
+      }),
+    );
+  let chunks = await requested();
+  for (let waited = 0; waited < 5000 && !later.every((name) => chunks.some((entry) => entry.name === name)); waited += 100) {
     await page.waitForTimeout(100);
+    chunks = await requested();
   }
-  const before = requested.filter((entry) => entry.isBeforeHome).map((entry) => entry.name);
+  const before = chunks.filter((entry) => entry.isBeforeHome).map((entry) => entry.name);
   assert.deepEqual(before.sort(), ['__common', '__expo-metro-runtime', 'index']);
-  const after = requested.filter((entry) => !entry.isBeforeHome).map((entry) => entry.name);
-  assert.deepEqual([...new Set(after)].sort(), screens);
+  const after = chunks.filter((entry) => !entry.isBeforeHome).map((entry) => entry.name);
+  assert.deepEqual([...new Set(after)].sort(), later);
 
   // The first tap on the gear finds the keypad's code already there.
-  const count = requested.length;
+  const count = chunks.length;
   await tap(page.getByTestId('home-gear'));
   await page.getByTestId('keypad-entry').waitFor();
-  assert.equal(requested.length, count);
+  assert.equal((await requested()).length, count);
   assert.deepEqual(session.consoleErrors, []);
   await session.close();
 });

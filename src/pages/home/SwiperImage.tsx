@@ -1,19 +1,24 @@
 import { useEffect, useState } from 'react';
 import { Image, StyleSheet, View, type ImageSourcePropType, type LayoutChangeEvent } from 'react-native';
-import { Carousel } from 'react-native-reanimated-carousel';
+import { lazyComponent } from '../../components/lazyComponent';
 import { util, type SettingKey } from '../../models/util';
 import { storedPictureSource } from '../../components/missingPicture';
 import { resolveStoredImage } from '../../platform/imageSource';
+import type { AdCarouselProps } from './AdCarousel';
 import { banners } from './banners';
 
 const SLIDE_KEYS: readonly SettingKey[] = ['image_1', 'image_2', 'image_3'];
-const AUTOPLAY_MS = 5000;
 
-type Size = { width: number; height: number };
+type Size = AdCarouselProps['size'];
 
-function renderSlide({ item }: { item: ImageSourcePropType }) {
-  return <Image source={item} style={styles.fill} resizeMode="cover" />;
+/** The first slide standing still, as the carousel shows it before it first turns. */
+function FirstSlide({ size, slides }: AdCarouselProps) {
+  return <Image source={slides[0]} style={size} resizeMode="cover" />;
 }
+
+// The carousel's code (with the animation and gesture libraries under it) is most of what Home would load
+// before it first draws; it comes once Home has laid out the carousel's space, its first slide standing in.
+const AdCarousel = lazyComponent(() => import('./AdCarousel').then((module) => module.AdCarousel), FirstSlide);
 
 /** The three advertising slides: each a downloaded image when one is stored, else its built-in banner. */
 export function SwiperImage() {
@@ -50,14 +55,7 @@ export function SwiperImage() {
   return (
     <View style={styles.fill} onLayout={onLayout} testID="swiper-image">
       {size && size.width > 0 && size.height > 0 && (
-        <Carousel
-          style={size}
-          data={slides}
-          renderItem={renderSlide}
-          autoplay
-          autoplayInterval={AUTOPLAY_MS}
-          loop
-        />
+        <AdCarousel.Component size={size} slides={slides} />
       )}
     </View>
   );
