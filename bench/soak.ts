@@ -1,7 +1,7 @@
 // A trading day at the till, compressed: the order poll, member passes by QR code and by phone, and trips
 // through the settings, against the simulator, with the fake clock driven in big steps. Prints what the
 // pages hold at the start and at the end, and exits non-zero when something grew or an error showed.
-//   node bench/run.mjs soak [--polls 10000] [--passes 1000] [--trips 100]
+//   node bench/run.mjs soak [--days 1] [--polls 10000] [--passes 1000] [--trips 100] [--optimising]
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import type { Page } from 'playwright-core';
@@ -13,7 +13,8 @@ import { serveStatic } from '../e2e/serveStatic';
 import { tap, typeInto } from '../e2e/touch';
 import { startSimulator, type Simulator } from '../sim/startSimulator';
 import { openInstrumented, type InstrumentedSession } from './openInstrumented';
-import { advance, fullestReading, heapAfterGc, mountedScreens, settle, stackDepth, type ProbeReading } from './pageProbe';
+import { heapBreakdown, type HeapBreakdown } from './heapSnapshot';
+import { advance, fullestReading, mountedScreens, settle, stackDepth, type ProbeReading } from './pageProbe';
 import { printTable } from './printTable';
 
 const HOST = freeLoopbackHost();
@@ -22,26 +23,39 @@ const QR_CARD = '880000000101';
 const PHONE = '07700 900456';
 const PHONE_CARD = '880000000102';
 const POLL_MS = 3000;
-// Without the optimising compilers: their code for the hot paths keeps growing for thousands of passes (some
-// MiB on a page) and would hide what the app itself keeps. The interpreter and baseline code stay on.
+// Without the optimising compilers: their code for the hot paths keeps growing for about a thousand passes (a
+// MiB or so on a page) and would hide what the app itself keeps. The interpreter and baseline code stay on.
 const INTERPRETED_ONLY = '--js-flags=--no-opt --no-maglev';
 const CASHIER_EVERY = 3;
 const QUARTERS = 4;
-// A heap that grew in every quarter by more than this in all is still rising.
+// A figure that grew in every quarter by more than this in all is still rising.
 const RISING = 1.02;
+// What the heap holds at each mark: all of it, the engine's code, and the data, each held to the goals.
+const FIGURES: { key: keyof HeapBreakdown; label: string; fromStart: boolean }[] = [
+  { key: 'used', label: 'JS heap', fromStart: false },
+  { key: 'code', label: 'code', fromStart: false },
+  { key: 'objects', label: 'JS objects', fromStart: true },
+];
+
+// A day at the till: polls, member passes (both member pages together) and settings trips.
+const DAY = { polls: 10000, passes: 1000, trips: 100 };
 
 const { values: args } = parseArgs({
   options: {
-    polls: { type: 'string', default: '10000' },
-    passes: { type: 'string', default: '1000' },
-    trips: { type: 'string', default: '100' },
+    // With the compilers on, their code for a member pass keeps growing for about a thousand passes a page
+    // before it levels off; four days put three quarters of the run past that.
+    days: { type: 'string' },
+    polls: { type: 'string' },
+    passes: { type: 'string' },
+    trips: { type: 'string' },
     // Measures with the engine's optimising compilers on, as the tablet runs; their code growth then counts too.
     optimising: { type: 'boolean', default: false },
   },
 });
-const POLLS = Number(args.polls);
-const PASSES = Number(args.passes);
-const TRIPS = Number(args.trips);
+const DAYS = Number(args.days ?? (args.optimising ? 4 : 1));
+const POLLS = Number(args.polls ?? DAY.polls * DAYS);
+const PASSES = Number(args.passes ?? DAY.passes * DAYS);
+const TRIPS = Number(args.trips ?? DAY.trips * DAYS);
 // A tenth of the day goes to warming up, so what the engine compiles and caches once does not count as
 // growth. Passes are per member page.
 const WARM_UP = {
@@ -50,14 +64,16 @@ const WARM_UP = {
   trips: Math.max(2, Math.round(TRIPS / 10)),
 };
 
-type Snapshot = ProbeReading & { heap: number; depth: number; screens: string };
+type Snapshot = ProbeReading & { heap: HeapBreakdown; depth: number; screens: string };
 
 async function snapshot(page: Page): Promise<Snapshot> {
   // Lets short one-shot timers (a ripple fading out after a press) run out, so only what stays is counted.
   await advance(page, 1000);
-  const heap = await heapAfterGc(page);
   const screens = await mountedScreens(page);
   const reading = await fullestReading(page);
+  // Last, as the page's clock runs on in real time while the snapshot is taken, and a poll sent meanwhile
+  // would show as a timer and listeners more than at the other mark.
+  const heap = await heapBreakdown(page);
   const shown = Object.entries(screens)
     .filter(([, count]) => count > 0)
     .map(([screen, count]) => `${screen}×${count}`)
@@ -203,18 +219,22 @@ async function main() {
       { name: 'member by phone', start: phoneStart, end: phoneEnd, heaps: marks.phone, errors: phone.consoleErrors },
     ];
     const misses: string[] = [];
-    const heapRows = pages.map(({ name, heaps }) => {
-      const [, first, ...later] = heaps.map((mark) => mark.heap);
-      // With the optimising compilers on, the first quarter is where their code grows to its plateau.
-      const base = args.optimising ? first : heaps[0].heap;
-      const ratio = heaps[QUARTERS].heap / base;
-      if (ratio > 1.1) misses.push(`${name}: heap grew ${ratio.toFixed(3)}× from ${args.optimising ? '25 %' : 'the start'}`);
-      const isRising = [first, ...later].every((heap, index, all) => index === 0 || heap > all[index - 1]);
-      if (isRising && later[later.length - 1] / first > RISING) misses.push(`${name}: heap rose in every quarter`);
-      return [name, ...heaps.map((mark) => mib(mark.heap)), `${ratio.toFixed(3)}×`];
-    });
+    const heapRows = pages.flatMap(({ name, heaps }) =>
+      FIGURES.map(({ key, label, fromStart }) => {
+        const figures = heaps.map((mark) => mark.heap[key]);
+        const [start, first, ...later] = figures;
+        // With the optimising compilers on, the first quarter is where their code grows to its plateau; the
+        // data on the heap has no such excuse and is held to the start.
+        const fromMark = fromStart || !args.optimising ? 'start' : '25 %';
+        const ratio = figures[QUARTERS] / (fromMark === 'start' ? start : first);
+        if (ratio > 1.1) misses.push(`${name}: ${label} grew ${ratio.toFixed(3)}× from ${fromMark === 'start' ? 'the start' : '25 %'}`);
+        const isRising = [first, ...later].every((figure, index, all) => index === 0 || figure > all[index - 1]);
+        if (isRising && later[later.length - 1] / first > RISING) misses.push(`${name}: ${label} rose in every quarter`);
+        return [name, label, ...figures.map(mib), `${ratio.toFixed(3)}× ${fromMark}`];
+      }),
+    );
     const rows = pages.map(({ name, start, end, errors }) => {
-      const ratio = end.heap / start.heap;
+      const ratio = end.heap.used / start.heap.used;
       if (end.depth !== start.depth) misses.push(`${name}: stack depth ${start.depth} → ${end.depth}`);
       if (end.timers !== start.timers) {
         const where = (reading: Snapshot) => [...reading.intervals, ...reading.timeouts].join('; ') || 'none';
@@ -224,7 +244,7 @@ async function main() {
       if (errors.length > 0) misses.push(`${name}: ${errors.length} console errors, first: ${errors[0]}`);
       return [
         name,
-        `${mib(start.heap)} → ${mib(end.heap)} MiB (${ratio.toFixed(3)}×)`,
+        `${mib(start.heap.used)} → ${mib(end.heap.used)} MiB (${ratio.toFixed(3)}×)`,
         `${start.depth} → ${end.depth} (${end.screens})`,
         `${start.timers} → ${end.timers}`,
         `${start.listeners} → ${end.listeners}`,
@@ -240,7 +260,7 @@ async function main() {
         `in ${((Date.now() - started) / 60_000).toFixed(1)} min; ` +
         `${args.optimising ? 'optimising compilers on' : 'optimising compilers off (--optimising turns them on)'}\n`,
     );
-    printTable(['page', 'heap MiB: start', '25 %', '50 %', '75 %', '100 %', `100 % vs ${args.optimising ? '25 %' : 'start'}`], heapRows);
+    printTable(['page', 'after GC, MiB', 'start', '25 %', '50 %', '75 %', '100 %', '100 % vs'], heapRows);
     console.log('');
     printTable(['page', 'JS heap after GC (start → end)', 'main stack depth', 'live timers', 'live listeners', 'console errors'], rows);
     console.log(misses.length === 0 ? '\nall goals met' : `\ngoals missed:\n- ${misses.join('\n- ')}`);
