@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-/** The page's JS heap after a full garbage collection, in bytes, and what of it is code and what is data. */
+/** The page's JS heap after a full garbage collection, in bytes, what of it is code and what is data. */
 export type HeapBreakdown = {
   /** The engine's own figure for the heap in use. */
   used: number;
@@ -11,6 +11,10 @@ export type HeapBreakdown = {
   code: number;
   /** The rest of the heap in use: the page's objects, closures, arrays and strings, and the engine's own. */
   objects: number;
+  /** Functions that have run often enough to collect feedback: what the compilers may optimise. */
+  functions: number;
+  /** Of those, the ones that hold optimised code. */
+  optimised: number;
 };
 
 type SnapshotFile = {
@@ -27,33 +31,78 @@ type SnapshotFile = {
   strings: string[];
 };
 
-/** The size of what a heap snapshot shows as compiled code, and of the lists that tie that code to shapes. */
-export function codeInSnapshot(file: SnapshotFile): number {
+type CodeFigures = Pick<HeapBreakdown, 'code' | 'functions' | 'optimised'>;
+
+/**
+ * Reads from a heap snapshot the size of the compiled code and of the lists that tie it to shapes, and how
+ * many functions have feedback and optimised code. A function's closures share one feedback cell, which is
+ * what is counted.
+ */
+export function codeInSnapshot(file: SnapshotFile): CodeFigures {
   const { node_fields: nodeFields, node_types: nodeTypes, edge_fields: edgeFields } = file.snapshot.meta;
+  const nodeWidth = nodeFields.length;
+  const edgeWidth = edgeFields.length;
   const kindAt = nodeFields.indexOf('type');
+  const nameAt = nodeFields.indexOf('name');
   const sizeAt = nodeFields.indexOf('self_size');
   const edgeCountAt = nodeFields.indexOf('edge_count');
-  const nameAt = edgeFields.indexOf('name_or_index');
+  const edgeNameAt = edgeFields.indexOf('name_or_index');
+  const edgeTypeAt = edgeFields.indexOf('type');
   const toAt = edgeFields.indexOf('to_node');
-  const edgeTypes = file.snapshot.meta.edge_types[0];
-  const typeAt = edgeFields.indexOf('type');
+  const internalEdge = file.snapshot.meta.edge_types[0].indexOf('internal');
   const codeKind = nodeTypes[0].indexOf('code');
-  const dependentCode = file.strings.indexOf('dependent_code');
-  const counted = new Set<number>();
-  let code = 0;
-  let edge = 0;
-  for (let node = 0; node < file.nodes.length; node += nodeFields.length) {
-    if (file.nodes[node + kindAt] === codeKind) code += file.nodes[node + sizeAt];
-    const edgesEnd = edge + file.nodes[node + edgeCountAt] * edgeFields.length;
-    for (; edge < edgesEnd; edge += edgeFields.length) {
-      if (file.edges[edge + nameAt] !== dependentCode || edgeTypes[file.edges[edge + typeAt]] !== 'internal') continue;
-      const target = file.edges[edge + toAt];
-      if (file.nodes[target + kindAt] === codeKind || counted.has(target)) continue;
-      counted.add(target);
-      code += file.nodes[target + sizeAt];
-    }
+  const closureKind = nodeTypes[0].indexOf('closure');
+  const string = (name: string) => file.strings.indexOf(name);
+  const [dependentCode, feedbackCell, codeEdge, deoptData, feedbackVector] = [
+    string('dependent_code'),
+    string('feedback_cell'),
+    string('code'),
+    string('deoptimization_data'),
+    string('system / FeedbackVector'),
+  ];
+
+  const firstEdge = new Int32Array(file.nodes.length / nodeWidth);
+  for (let node = nodeWidth; node < file.nodes.length; node += nodeWidth) {
+    const previous = node - nodeWidth;
+    firstEdge[node / nodeWidth] = firstEdge[previous / nodeWidth] + file.nodes[previous + edgeCountAt] * edgeWidth;
   }
-  return code;
+  /** The nodes that `node` points to by an internal edge of that name. */
+  const targets = (node: number, name: number) => {
+    const found: number[] = [];
+    const from = firstEdge[node / nodeWidth];
+    const to = from + file.nodes[node + edgeCountAt] * edgeWidth;
+    for (let at = from; at < to; at += edgeWidth) {
+      if (file.edges[at + edgeTypeAt] === internalEdge && file.edges[at + edgeNameAt] === name) {
+        found.push(file.edges[at + toAt]);
+      }
+    }
+    return found;
+  };
+  const pointsTo = (node: number, test: (target: number) => boolean) => {
+    const from = firstEdge[node / nodeWidth];
+    const to = from + file.nodes[node + edgeCountAt] * edgeWidth;
+    for (let at = from; at < to; at += edgeWidth) if (test(file.edges[at + toAt])) return true;
+    return false;
+  };
+
+  const dependencyLists = new Set<number>();
+  const cellsWithFeedback = new Set<number>();
+  const cellsOptimised = new Set<number>();
+  let code = 0;
+  for (let node = 0; node < file.nodes.length; node += nodeWidth) {
+    const kind = file.nodes[node + kindAt];
+    if (kind === codeKind) code += file.nodes[node + sizeAt];
+    for (const list of targets(node, dependentCode)) {
+      if (file.nodes[list + kindAt] !== codeKind) dependencyLists.add(list);
+    }
+    if (kind !== closureKind) continue;
+    const [cell] = targets(node, feedbackCell);
+    if (cell === undefined || !pointsTo(cell, (target) => file.nodes[target + nameAt] === feedbackVector)) continue;
+    cellsWithFeedback.add(cell);
+    if (targets(node, codeEdge).some((compiled) => targets(compiled, deoptData).length > 0)) cellsOptimised.add(cell);
+  }
+  for (const list of dependencyLists) code += file.nodes[list + sizeAt];
+  return { code, functions: cellsWithFeedback.size, optimised: cellsOptimised.size };
 }
 
 /** Collects garbage, reads the heap in use, and takes a snapshot to tell the compiled code from the data. */
@@ -66,8 +115,8 @@ export async function heapBreakdown(page: Page): Promise<HeapBreakdown> {
     for (let i = 0; i < 3; i += 1) await cdp.send('HeapProfiler.collectGarbage');
     const { usedSize } = await cdp.send('Runtime.getHeapUsage');
     await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
-    const code = codeInSnapshot(JSON.parse(chunks.join('')) as SnapshotFile);
-    return { used: usedSize, code, objects: usedSize - code };
+    const figures = codeInSnapshot(JSON.parse(chunks.join('')) as SnapshotFile);
+    return { used: usedSize, objects: usedSize - figures.code, ...figures };
   } finally {
     await cdp.detach();
   }
