@@ -5,8 +5,9 @@ export type HeapBreakdown = {
   /** The engine's own figure for the heap in use. */
   used: number;
   /**
-   * What the compilers keep: machine code from every tier, bytecode, feedback, deopt data, and the lists by
-   * which optimised code depends on object shapes.
+   * What the compilers keep: machine code from every tier, bytecode, feedback, deopt data with the small
+   * arrays it holds, the lists by which optimised code depends on object shapes, and the context's list of the
+   * shapes that optimised code keeps alive.
    */
   code: number;
   /** The rest of the heap in use: the page's objects, closures, arrays and strings, and the engine's own. */
@@ -53,12 +54,13 @@ export function codeInSnapshot(file: SnapshotFile): CodeFigures {
   const codeKind = nodeTypes[0].indexOf('code');
   const closureKind = nodeTypes[0].indexOf('closure');
   const string = (name: string) => file.strings.indexOf(name);
-  const [dependentCode, feedbackCell, codeEdge, deoptData, feedbackVector] = [
+  const [dependentCode, feedbackCell, codeEdge, deoptData, feedbackVector, retainedMaps] = [
     string('dependent_code'),
     string('feedback_cell'),
     string('code'),
     string('deoptimization_data'),
     string('system / FeedbackVector'),
+    string('retained_maps'),
   ];
 
   const firstEdge = new Int32Array(file.nodes.length / nodeWidth);
@@ -78,22 +80,30 @@ export function codeInSnapshot(file: SnapshotFile): CodeFigures {
     }
     return found;
   };
-  const pointsTo = (node: number, test: (target: number) => boolean) => {
+  const children = (node: number) => {
+    const found: number[] = [];
     const from = firstEdge[node / nodeWidth];
     const to = from + file.nodes[node + edgeCountAt] * edgeWidth;
-    for (let at = from; at < to; at += edgeWidth) if (test(file.edges[at + toAt])) return true;
-    return false;
+    for (let at = from; at < to; at += edgeWidth) found.push(file.edges[at + toAt]);
+    return found;
   };
+  const pointsTo = (node: number, test: (target: number) => boolean) => children(node).some(test);
 
-  const dependencyLists = new Set<number>();
+  // Filed by the snapshot under other kinds than code, though only optimised code has them.
+  const compilerLists = new Set<number>();
   const cellsWithFeedback = new Set<number>();
   const cellsOptimised = new Set<number>();
   let code = 0;
   for (let node = 0; node < file.nodes.length; node += nodeWidth) {
     const kind = file.nodes[node + kindAt];
     if (kind === codeKind) code += file.nodes[node + sizeAt];
-    for (const list of targets(node, dependentCode)) {
-      if (file.nodes[list + kindAt] !== codeKind) dependencyLists.add(list);
+    // An optimised function's deopt data keeps its literals and the functions inlined into it in arrays of
+    // their own, one set per optimised function, gone with the code.
+    for (const data of kind === codeKind ? targets(node, deoptData) : []) {
+      for (const piece of children(data)) if (file.nodes[piece + kindAt] !== codeKind) compilerLists.add(piece);
+    }
+    for (const list of [...targets(node, dependentCode), ...targets(node, retainedMaps)]) {
+      if (file.nodes[list + kindAt] !== codeKind) compilerLists.add(list);
     }
     if (kind !== closureKind) continue;
     const [cell] = targets(node, feedbackCell);
@@ -101,7 +111,7 @@ export function codeInSnapshot(file: SnapshotFile): CodeFigures {
     cellsWithFeedback.add(cell);
     if (targets(node, codeEdge).some((compiled) => targets(compiled, deoptData).length > 0)) cellsOptimised.add(cell);
   }
-  for (const list of dependencyLists) code += file.nodes[list + sizeAt];
+  for (const list of compilerLists) code += file.nodes[list + sizeAt];
   return { code, functions: cellsWithFeedback.size, optimised: cellsOptimised.size };
 }
 
