@@ -1,20 +1,19 @@
 import assert from 'node:assert/strict';
-import { describe, test } from 'node:test';
-import type { Page } from 'playwright-core';
+import type { Browser, Page } from '@playwright/test';
+import type { Simulator } from '../sim/types';
 import type { OrderLine, OrderSnapshot } from '../src/api/types';
 import { freeLoopbackHost } from '../test/freeHost';
-import { assertEventually } from './eventually';
 import { openApp, type AppOptions } from './harness';
+import { expect, test } from './bed';
 import { tap } from './touch';
-import { setUpTestBed } from './testBed';
 
 const HOST = freeLoopbackHost();
 const LIVE = { server: HOST, screenType: '1' };
 
-const bed = setUpTestBed({ host: HOST, cashier: 'manual' });
+test.use({ simulator: { host: HOST, cashier: 'manual' } });
 
-async function open(options: AppOptions) {
-  const session = await openApp(bed.browser, bed.app.url, options);
+async function open(browser: Browser, appUrl: string, options: AppOptions) {
+  const session = await openApp(browser, appUrl, options);
   await session.page.getByTestId('home-gear').waitFor();
   return session;
 }
@@ -45,13 +44,13 @@ const order = (fields: OrderSnapshot = {}): OrderSnapshot => ({
   ...fields,
 });
 
-const polls = () => bed.sim.control.requests().filter((entry) => entry.path === '/api/secondscreen');
+const polls = (sim: Simulator) => sim.control.requests().filter((entry) => entry.path === '/api/secondscreen');
 
 /** Moves the poll on by one tick and waits until the till has been asked. */
-async function nextPoll(page: Page) {
-  const before = polls().length;
+async function nextPoll(page: Page, sim: Simulator) {
+  const before = polls(sim).length;
   await page.clock.runFor(3000);
-  await bed.sim.control.waitForRequest(() => polls().length > before, 5000);
+  await sim.control.waitForRequest(() => polls(sim).length > before, 5000);
 }
 
 const orderView = (page: Page) => page.getByTestId('order-view');
@@ -65,25 +64,25 @@ const slidesDrawn = (page: Page) =>
     .filter({ visible: true })
     .evaluate((carousel) => [...carousel.querySelectorAll('*')].filter((node) => /banner/.test(getComputedStyle(node).backgroundImage)).length);
 
-describe('order view', () => {
-  test('shows the sample order and asks nothing while no server is stored', async () => {
-    bed.sim.control.clearLog();
-    const session = await open({ fakeClock: true });
+test.describe('order view', () => {
+  test('shows the sample order and asks nothing while no server is stored', async ({ browser, app, sim }) => {
+    sim.control.clearLog();
+    const session = await open(browser, app.url, { fakeClock: true });
     const { page } = session;
     await orderView(page).getByText('收银员:Admin').waitFor();
     for (const text of ['单号:1', '数量:7', '1Box', 'Protein2o Low Calorie Whey Protein Drink', '81.34', '81.05']) {
       await orderView(page).getByText(text, { exact: true }).first().waitFor();
     }
     await page.clock.runFor(9000);
-    assert.equal(polls().length, 0);
+    assert.equal(polls(sim).length, 0);
     await session.shot('home-sample-order');
     assert.deepEqual(session.consoleErrors, []);
     await session.close();
   });
 
-  test('draws the till order as soon as Home shows, and each poll replaces it', async () => {
-    bed.sim.control.setOrder(order());
-    const session = await open({ storage: LIVE, fakeClock: true });
+  test('draws the till order as soon as Home shows, and each poll replaces it', async ({ browser, app, sim }) => {
+    sim.control.setOrder(order());
+    const session = await open(browser, app.url, { storage: LIVE, fakeClock: true });
     const { page } = session;
     await orderView(page).getByText('收银员:Mia').waitFor();
     for (const text of ['单号:501', '数量:3', '1Cup', '2', '-0.52', '10.1']) {
@@ -91,8 +90,8 @@ describe('order view', () => {
     }
     await session.shot('home-live-order', { readmeAs: 'readme-live-order' });
 
-    bed.sim.control.setOrder(order({ check_num: 502, items: [line('Espresso', { quantity: 0.5 })], debt: 2.25 }));
-    await nextPoll(page);
+    sim.control.setOrder(order({ check_num: 502, items: [line('Espresso', { quantity: 0.5 })], debt: 2.25 }));
+    await nextPoll(page, sim);
     await orderView(page).getByText('单号:502').waitFor();
     await orderView(page).getByText('数量:0.5').waitFor();
     assert.equal(await orderView(page).getByText('Croissant').count(), 0);
@@ -103,13 +102,13 @@ describe('order view', () => {
     await session.close();
   });
 
-  test('changes nothing on the page when a poll brings back the same order', async () => {
-    bed.sim.control.setOrder(order());
-    const session = await open({ storage: LIVE, fakeClock: true });
+  test('changes nothing on the page when a poll brings back the same order', async ({ browser, app, sim }) => {
+    sim.control.setOrder(order());
+    const session = await open(browser, app.url, { storage: LIVE, fakeClock: true });
     const { page } = session;
     await orderView(page).getByText('单号:501').waitFor();
     // The page first settles: the carousel's code arrives, and the list's timers draw the rest of its window.
-    await assertEventually(async () => (await slidesDrawn(page)) > 1);
+    await expect.poll(() => slidesDrawn(page)).toBeGreaterThan(1);
     await page.clock.runFor(1000);
     await page.waitForTimeout(200);
     await page.evaluate(() => {
@@ -123,8 +122,8 @@ describe('order view', () => {
         characterData: true,
       });
     });
-    await nextPoll(page);
-    await nextPoll(page);
+    await nextPoll(page, sim);
+    await nextPoll(page, sim);
     // Give the replies time to arrive and be handled.
     await page.waitForTimeout(500);
     const mutations = await page.evaluate(() => (window as unknown as { __mutations: { count: number } }).__mutations.count);
@@ -132,10 +131,10 @@ describe('order view', () => {
     await session.close();
   });
 
-  test('draws a 2,000-line order as a window of rows, and scrolls to its end', async () => {
+  test('draws a 2,000-line order as a window of rows, and scrolls to its end', async ({ browser, app, sim }) => {
     const items = Array.from({ length: 2000 }, (_, index) => line(`Item ${index + 1}`));
-    bed.sim.control.setOrder(order({ items }));
-    const session = await open({ storage: LIVE, fakeClock: true });
+    sim.control.setOrder(order({ items }));
+    const session = await open(browser, app.url, { storage: LIVE, fakeClock: true });
     const { page } = session;
     await orderView(page).getByText('数量:2000').waitFor();
     const drawn = await orderView(page).getByText(/^Item \d+$/).count();
@@ -180,12 +179,13 @@ const bannerShown = (page: Page) =>
     return 'none';
   });
 
-describe('carousel and layout', () => {
-  test('advances to the next banner every 5 seconds', async () => {
-    const session = await open({ fakeClock: true });
+test.describe('carousel and layout', () => {
+  test('advances to the next banner every 5 seconds', async ({ browser, app }) => {
+    const session = await open(browser, app.url, { fakeClock: true });
     const { page } = session;
     await page.clock.runFor(500);
-    assert.equal(await bannerShown(page), 'banner');
+    // The first banner's picture loads in real time.
+    await expect.poll(() => bannerShown(page)).toBe('banner');
     await session.shot('home-carousel-first');
     await page.clock.runFor(4000);
     assert.equal(await bannerShown(page), 'banner');
@@ -197,8 +197,8 @@ describe('carousel and layout', () => {
     await session.close();
   });
 
-  test("shows the first banner standing still until the carousel's code arrives, and turns from there", async () => {
-    const session = await open({ fakeClock: true });
+  test("shows the first banner standing still until the carousel's code arrives, and turns from there", async ({ browser, app }) => {
+    const session = await open(browser, app.url, { fakeClock: true });
     const { page } = session;
     let release!: () => void;
     const held = new Promise<void>((resolve) => (release = resolve));
@@ -210,21 +210,21 @@ describe('carousel and layout', () => {
     });
     await page.reload();
     await page.getByTestId('home-gear').waitFor();
-    await assertEventually(async () => isAsked);
+    await expect.poll(() => isAsked).toBe(true);
     await page.clock.runFor(6000);
     assert.equal(await bannerShown(page), 'banner');
     assert.equal(await slidesDrawn(page), 1);
     await session.shot('home-carousel-standing-in');
     release();
-    await assertEventually(async () => (await slidesDrawn(page)) > 1);
+    await expect.poll(() => slidesDrawn(page)).toBeGreaterThan(1);
     assert.equal(await bannerShown(page), 'banner');
     await page.clock.runFor(5500);
     assert.equal(await bannerShown(page), 'banner2');
     await session.close();
   });
 
-  test("keeps the first banner up when the carousel's code cannot be fetched, and the next Home fetches it again", async () => {
-    const session = await open({});
+  test("keeps the first banner up when the carousel's code cannot be fetched, and the next Home fetches it again", async ({ browser, app }) => {
+    const session = await open(browser, app.url, {});
     const { page } = session;
     await page.route(CAROUSEL_CHUNK, (route) => route.abort());
     await page.reload();
@@ -237,12 +237,12 @@ describe('carousel and layout', () => {
     await tap(page.getByTestId('home-gear'));
     await tap(page.getByTestId('setting-close').filter({ visible: true }));
     await page.getByTestId('home-gear').filter({ visible: true }).waitFor();
-    await assertEventually(async () => (await slidesDrawn(page)) > 1);
+    await expect.poll(() => slidesDrawn(page)).toBeGreaterThan(1);
     await session.close();
   });
 
-  test('stands the order view over the carousel in portrait', async () => {
-    const session = await open({ viewport: { width: 800, height: 1280 } });
+  test('stands the order view over the carousel in portrait', async ({ browser, app }) => {
+    const session = await open(browser, app.url, { viewport: { width: 800, height: 1280 } });
     const { page } = session;
     const panel = await orderView(page).boundingBox();
     const carousel = await page.getByTestId('swiper-image').boundingBox();
@@ -255,8 +255,8 @@ describe('carousel and layout', () => {
     await session.close();
   });
 
-  test('sets the order view beside the carousel in landscape', async () => {
-    const session = await open({});
+  test('sets the order view beside the carousel in landscape', async ({ browser, app }) => {
+    const session = await open(browser, app.url, {});
     const { page } = session;
     const panel = await orderView(page).boundingBox();
     const carousel = await page.getByTestId('swiper-image').boundingBox();
@@ -269,8 +269,8 @@ describe('carousel and layout', () => {
     await session.close();
   });
 
-  test('runs the rules across the panel 5 in from each side, the header and the totals to its edges', async () => {
-    const session = await open({});
+  test('runs the rules across the panel 5 in from each side, the header and the totals to its edges', async ({ browser, app }) => {
+    const session = await open(browser, app.url, {});
     const { page } = session;
     await orderView(page).getByText('收银员:Admin').waitFor();
     // The panel's blocks in order: header, rule, line list, rule, totals.
