@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { Text, TextInput } from 'react-native-paper';
+import { Button, Text, TextInput } from 'react-native-paper';
 import { Dropdown, type IDropdownRef } from 'react-native-element-dropdown';
 import { useTranslation } from 'react-i18next';
 import type { SettingTabProps } from '../../app/routes';
@@ -12,6 +12,9 @@ import { getDeviceId } from '../../platform/deviceId';
 import { AccentButton } from './AccentButton';
 import { pointPosClientAt, settingDeviceName } from './pointPosClientAt';
 import { ServerTips } from './ServerTips';
+import { FindTill } from './IpSetting/FindTill';
+import { SetupCodePanel } from './IpSetting/SetupCodePanel';
+import { StatusPanel } from './IpSetting/StatusPanel';
 
 const VERSION_LABEL = 'Ver:2023.06.07';
 const languageOptions = languageNames.map((name) => ({ name }));
@@ -33,6 +36,7 @@ export function IpSetting({ navigation }: SettingTabProps<'IpSetting'>) {
   const [deviceName, setDeviceName] = useState('');
   const [server, setServer] = useState('');
   const [languageName, setLanguageName] = useState<string>('简体中文');
+  const [isScanning, setScanning] = useState(false);
   const dropdown = useRef<IDropdownRef>(null);
 
   useEffect(() => {
@@ -112,6 +116,17 @@ export function IpSetting({ navigation }: SettingTabProps<'IpSetting'>) {
           </AccentButton>
         </Row>
         <Row>
+          <FindTill
+            typedAddress={server}
+            onPick={setServer}
+            leading={
+              <Button mode="outlined" style={styles.tool} labelStyle={styles.toolLabel} onPress={() => setScanning(true)}>
+                {t('scan_setup_code')}
+              </Button>
+            }
+          />
+        </Row>
+        <Row>
           <AccentButton style={styles.wide} isBusy={saving.isBusy} onPress={() => saving.press(connect)}>
             {t('save')}
           </AccentButton>
@@ -119,7 +134,17 @@ export function IpSetting({ navigation }: SettingTabProps<'IpSetting'>) {
         <Row>
           <ServerTips style={styles.tips} />
         </Row>
+        <Row label={t('status')}>
+          <StatusPanel deviceName={deviceName} />
+        </Row>
       </ScrollView>
+      <SetupCodePanel
+        isVisible={isScanning}
+        device={settingDeviceName(deviceName)}
+        onClose={() => setScanning(false)}
+        onAddress={setServer}
+        onLanguage={(code) => setLanguageName(getLanguage(code))}
+      />
       <Text variant="titleLarge" style={styles.version}>
         {VERSION_LABEL}
       </Text>
@@ -152,6 +177,8 @@ const styles = StyleSheet.create({
   option: { height: 50, justifyContent: 'center', alignItems: 'center' },
   optionText: { fontSize: 18, textAlign: 'center' },
   testButton: { marginLeft: 16 },
+  tool: { borderRadius: 5 },
+  toolLabel: { fontSize: 16, lineHeight: 24 },
   wide: { width: '40%' },
   tips: { width: '40%', backgroundColor: '#fff' },
   version: { position: 'absolute', right: 50, bottom: 50 },
