@@ -1,3 +1,4 @@
+import { quietTransport, RequestFailure } from './http';
 import { posBaseUrl } from './pos';
 import { isRecord } from './replyShapes';
 
@@ -10,29 +11,22 @@ export type TillAnswer = 'till' | 'other' | 'silent';
 /**
  * Sends the app's order request to the till at `server`, as the order poll does, but on its own: it shows no
  * toast and sets no client's address, so a search of a whole network or a status check disturbs nothing.
- * Gives up after `timeoutMs`, body included, or when `signal` aborts.
+ * Gives up after `timeoutMs`, or when `signal` aborts.
  */
 export async function askTillForOrder(server: string, timeoutMs: number, signal?: AbortSignal): Promise<TillAnswer> {
-  const controller = new AbortController();
-  const abort = () => controller.abort();
-  const timer = setTimeout(abort, timeoutMs);
-  signal?.addEventListener('abort', abort);
+  if (signal?.aborted) return 'silent';
   try {
-    if (signal?.aborted) return 'silent';
-    const reply = await fetch(`${posBaseUrl(server)}/api/secondscreen`, {
+    const reply = await quietTransport.request({
       method: 'POST',
+      url: `${posBaseUrl(server)}/api/secondscreen`,
       headers: { 'Content-Type': 'application/json' },
-      body: '',
-      credentials: 'include',
-      signal: controller.signal,
+      withCredentials: true,
+      timeout: timeoutMs,
+      signal,
     });
-    if (!reply.ok) return 'other';
-    return isRecord(JSON.parse(await reply.text())) ? 'till' : 'other';
-  } catch (error) {
-    // A body that is no JSON came from something that answered; an abort or a refused connection did not.
-    return error instanceof SyntaxError ? 'other' : 'silent';
-  } finally {
-    clearTimeout(timer);
-    signal?.removeEventListener('abort', abort);
+    return isRecord(reply.data) ? 'till' : 'other';
+  } catch (failure) {
+    const kind = failure instanceof RequestFailure ? failure.kind : 'unreachable';
+    return kind === 'refused' || kind === 'unreadable' ? 'other' : 'silent';
   }
 }

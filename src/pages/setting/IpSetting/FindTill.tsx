@@ -2,8 +2,8 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, ProgressBar, Text } from 'react-native-paper';
 import { useTranslation } from 'react-i18next';
+import { useDispatch } from 'react-redux';
 import { ACCENT } from '../../../components/theme';
-import { useSettledDispatch } from '../../../components/useRequestPress';
 import { HOSTS_PER_NETWORK, networkOf } from '../../../models/findTills';
 import type { FindTillsPayload } from '../../../models/tillSearch';
 import { tabletAddress } from '../../../platform/localNetwork';
@@ -29,7 +29,7 @@ type Search =
  */
 export function FindTill({ typedAddress, onPick, leading }: Props) {
   const { t } = useTranslation();
-  const dispatch = useSettledDispatch();
+  const dispatch = useDispatch();
   const [search, setSearch] = useState<Search>({ state: 'idle' });
   const stop = useRef<AbortController | undefined>(undefined);
 
@@ -37,6 +37,7 @@ export function FindTill({ typedAddress, onPick, leading }: Props) {
   useEffect(() => () => stop.current?.abort(), []);
 
   const start = async () => {
+    stop.current?.abort();
     const network = networkOf((await tabletAddress()) ?? typedAddress);
     if (!network) {
       setSearch({ state: 'needs_address' });
@@ -45,6 +46,7 @@ export function FindTill({ typedAddress, onPick, leading }: Props) {
     const controller = new AbortController();
     stop.current = controller;
     setSearch({ state: 'searching', network, asked: 0, found: [] });
+    // Reports of a search that a newer one replaced change nothing on screen.
     const whileCurrent = (update: (shown: Search) => Search) =>
       setSearch((shown) => (stop.current === controller ? update(shown) : shown));
     const payload: FindTillsPayload = {
@@ -55,8 +57,7 @@ export function FindTill({ typedAddress, onPick, leading }: Props) {
         whileCurrent((shown) => (shown.state === 'searching' ? { ...shown, found: [...shown.found, server] } : shown)),
       callback: (found) => whileCurrent(() => ({ state: 'done', network, found })),
     };
-    await dispatch({ type: 'tillSearch/findTills', payload });
-    if (stop.current === controller) stop.current = undefined;
+    dispatch({ type: 'tillSearch/findTills', payload });
   };
 
   const isSearching = search.state === 'searching';

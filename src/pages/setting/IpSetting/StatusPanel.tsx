@@ -1,7 +1,7 @@
-import { useEffect, useRef, useState } from 'react';
+import { useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import { useIsFocused } from '@react-navigation/native';
+import { NavigationContext } from '@react-navigation/native';
 import { useTranslation } from 'react-i18next';
 import { useSelector } from 'react-redux';
 import { useSettledDispatch } from '../../../components/useRequestPress';
@@ -17,6 +17,23 @@ const CHECK_MS = 3000;
 
 type Props = { deviceName: string };
 
+/** Whether the tab holding the panel is in view; drawn outside any navigator, the panel counts as in view. */
+function useIsInView(): boolean {
+  const navigation = useContext(NavigationContext);
+  return useSyncExternalStore(
+    (onChange) => {
+      if (!navigation) return () => {};
+      const offFocus = navigation.addListener('focus', onChange);
+      const offBlur = navigation.addListener('blur', onChange);
+      return () => {
+        offFocus();
+        offBlur();
+      };
+    },
+    () => navigation?.isFocused() ?? true,
+  );
+}
+
 /**
  * What is going on, at a glance: the till, the member service, the pictures, and this app. While the tab is in
  * view it asks the stored till itself (the display's poll stops while the settings are open), so a till that
@@ -25,7 +42,7 @@ type Props = { deviceName: string };
 export function StatusPanel({ deviceName }: Props) {
   const { t } = useTranslation();
   const dispatch = useSettledDispatch();
-  const isFocused = useIsFocused();
+  const isFocused = useIsInView();
   const status = useSelector((state: RootState) => state.status);
   const [hasTill, setHasTill] = useState(false);
   const [space, setSpace] = useState<number>();
