@@ -39,19 +39,27 @@ export async function findTills(
   signal?: AbortSignal,
   limits = SEARCH_LIMITS,
 ): Promise<string[]> {
-  const stop = new AbortController();
-  const abort = () => stop.abort();
-  signal?.addEventListener('abort', abort);
-  const deadline = setTimeout(abort, limits.totalMs);
+  // One controller per request, so that stopping cuts each without a listener per request on one signal.
+  const inFlight = new Set<AbortController>();
+  let isStopped = false;
+  const stop = () => {
+    isStopped = true;
+    inFlight.forEach((request) => request.abort());
+  };
+  signal?.addEventListener('abort', stop);
+  const deadline = setTimeout(stop, limits.totalMs);
   const found: number[] = [];
   let next = 1;
   let asked = 0;
   const worker = async () => {
-    while (next <= HOSTS_PER_NETWORK && !stop.signal.aborted) {
+    while (next <= HOSTS_PER_NETWORK && !isStopped) {
       const host = next++;
       const server = `${network}.${host}`;
-      const answer = await ask(server, limits.perAddressMs, stop.signal).catch((): TillAnswer => 'silent');
-      if (answer === 'till' && !stop.signal.aborted) {
+      const request = new AbortController();
+      inFlight.add(request);
+      const answer = await ask(server, limits.perAddressMs, request.signal).catch((): TillAnswer => 'silent');
+      inFlight.delete(request);
+      if (answer === 'till' && !isStopped) {
         found.push(host);
         report.onFound(server);
       }
@@ -63,7 +71,7 @@ export async function findTills(
     if (!signal?.aborted) await Promise.all(Array.from({ length: limits.concurrency }, worker));
   } finally {
     clearTimeout(deadline);
-    signal?.removeEventListener('abort', abort);
+    signal?.removeEventListener('abort', stop);
   }
   return found.sort((a, b) => a - b).map((host) => `${network}.${host}`);
 }
