@@ -39,7 +39,8 @@ import { tillReport } from './status';
 import { mergeLanguageUpdate } from '../i18n/mergeLanguageUpdate';
 import { outcomeOf } from './outcomeOf';
 import { sampleOrder } from './sampleOrder';
-import { util, type SettingKey } from './util';
+import type { SettingKey } from './settingsStore';
+import { util } from './util';
 
 export type LoginState = {
   landscape: boolean;
