@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Image, StyleSheet, View, type ImageSourcePropType, type LayoutChangeEvent } from 'react-native';
-import { util, type SettingKey } from '../../models/util';
+import type { SettingKey } from '../../models/settingsStore';
+import { util } from '../../models/util';
 import { storedPictureSource } from '../../components/missingPicture';
 import { resolveStoredImage } from '../../platform/imageSource';
 import { AdCarousel, type AdCarouselProps } from './AdCarousel';
