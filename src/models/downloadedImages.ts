@@ -1,5 +1,6 @@
 import type { KeepDownloads, RelocateDownload, RemoveDownload, RemoveDownloadsExcept } from '../platform/downloader/types';
-import { util, type SettingKey } from './util';
+import type { SettingKey } from './settingsStore';
+import { util } from './util';
 
 export type ImageKey = Extract<SettingKey, 'image_1' | 'image_2' | 'image_3' | 'brand_logo'>;
 const IMAGE_KEYS: readonly ImageKey[] = ['image_1', 'image_2', 'image_3', 'brand_logo'];

@@ -1,7 +1,8 @@
 import { useEffect, useState } from 'react';
 import { Image, StyleSheet, View, type ImageSourcePropType, type LayoutChangeEvent } from 'react-native';
 import { lazyComponent } from '../../components/lazyComponent';
-import { util, type SettingKey } from '../../models/util';
+import type { SettingKey } from '../../models/settingsStore';
+import { util } from '../../models/util';
 import { storedPictureSource } from '../../components/missingPicture';
 import { resolveStoredImage } from '../../platform/imageSource';
 import type { AdCarouselProps } from './AdCarousel';

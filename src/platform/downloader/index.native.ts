@@ -2,7 +2,7 @@ import { fetch } from 'expo/fetch';
 import { Directory, File, Paths } from 'expo-file-system';
 import type { ImageType } from './imageRules';
 import { receiveImage, type ImageReply } from './receiveImage';
-import type { Downloader, KeepDownloads, RelocateDownload, RemoveDownload, RemoveDownloadsExcept } from './types';
+import type { Downloader, DownloadsSize, KeepDownloads, RelocateDownload, RemoveDownload, RemoveDownloadsExcept } from './types';
 
 // The web typecheck also reads this file and sees expo-file-system's web stubs, which lack these native members.
 type NativeEntry = {
@@ -14,6 +14,7 @@ type NativeEntry = {
   copySync(destination: File, options?: { overwrite?: boolean }): void;
   moveSync(destination: File): void;
   list(): (File | Directory)[];
+  size: number | null;
 };
 const native = (entry: Directory | File) => entry as unknown as NativeEntry;
 
@@ -95,3 +96,9 @@ export const relocateDownload: RelocateDownload = async (path) => {
 
 // The document folder is the app's own and never emptied by the system; there is nothing to ask for.
 export const keepDownloads: KeepDownloads = async () => {};
+
+export const downloadsSize: DownloadsSize = async () => {
+  const downloadsFolder = native(folder());
+  if (!downloadsFolder.exists) return 0;
+  return downloadsFolder.list().reduce((total, entry) => total + (native(entry).size ?? 0), 0);
+};
