@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { setLanguage } from '../../i18n';
 import { util } from '../../models/util';
 import { Login } from './Login';
-import { renderWithStore } from './renderWithStore';
+import { renderWithStore } from '../../../test/renderWithStore';
 
 const navigation = { replace: jest.fn(), addListener: () => () => undefined } as any;
 

@@ -15,7 +15,7 @@ import { startReplyServer, type ReplyServer } from '../../../test/replyServer';
 import { MemberCard } from './MemberCard';
 import { cardNumberText } from './cardNumberText';
 import { RegistrationSuccess } from './RegistrationSuccess';
-import { renderWithStore } from './renderWithStore';
+import { renderWithStore } from '../../../test/renderWithStore';
 
 // Only this test trusts the loopback server's self-signed certificate.
 apiMember.defaults.httpsAgent = new Agent({ rejectUnauthorized: false });

@@ -6,7 +6,7 @@ import { NavigationUtil } from '../../app/NavigationUtil';
 import type { MemberRecord } from '../../api/types';
 import { setLanguage } from '../../i18n';
 import { MemberCard } from './MemberCard';
-import { renderWithStore } from './renderWithStore';
+import { renderWithStore } from '../../../test/renderWithStore';
 
 const navigation = { dispatch: jest.fn() } as any;
 const member: MemberRecord = { card_id: 'M-7', cur_score: 1234.5, balance: 88.8, discount: 10 };

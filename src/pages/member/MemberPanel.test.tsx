@@ -6,7 +6,7 @@ import { NavigationUtil } from '../../app/NavigationUtil';
 import { setLanguage } from '../../i18n';
 import type { QrCameraViewProps } from '../../platform/qrScanner/types';
 import { MemberPanel } from './MemberPanel';
-import { renderWithStore } from './renderWithStore';
+import { renderWithStore } from '../../../test/renderWithStore';
 
 const mockCamera = { onCodes: undefined as QrCameraViewProps['onCodes'] | undefined };
 

@@ -3,7 +3,7 @@ import QRCode from 'react-native-qrcode-svg';
 import { NavigationUtil } from '../../app/NavigationUtil';
 import { setLanguage } from '../../i18n';
 import { RegistrationSuccess } from './RegistrationSuccess';
-import { renderWithStore } from './renderWithStore';
+import { renderWithStore } from '../../../test/renderWithStore';
 
 const navigation = { dispatch: jest.fn(), addListener: () => () => undefined } as any;
 

@@ -4,7 +4,7 @@ import { NavigationUtil } from '../../app/NavigationUtil';
 import { setLanguage } from '../../i18n';
 import { Login } from './Login';
 import { RegistrationSuccess } from './RegistrationSuccess';
-import { renderWithStore } from './renderWithStore';
+import { renderWithStore } from '../../../test/renderWithStore';
 
 type Listener = () => void;
 
