@@ -143,6 +143,9 @@ describe('a detected code', () => {
     { name: 'an escape sequence', text: '\u001b[2J880000000101', isLookedUp: false },
     { name: 'DEL', text: '880000000101\u007f', isLookedUp: false },
     { name: 'a C1 control', text: '8800\u00850101', isLookedUp: false },
+    { name: "a till's setup code", text: 'pellorin:setup?server=127.0.0.1&mode=1', isLookedUp: false },
+    { name: 'a faulty setup code in capitals', text: 'PELLORIN:SETUP?server=999.0.0.1', isLookedUp: false },
+    { name: 'a card number that mentions setup', text: 'setup?server=127.0.0.1', isLookedUp: true },
   ])('a code of $name is looked up: $isLookedUp', async ({ text, isLookedUp }) => {
     renderHome();
     await waitFor(() => expect(cameraShown()).toBe(true));

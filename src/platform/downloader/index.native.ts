@@ -2,7 +2,7 @@ import { fetch } from 'expo/fetch';
 import { Directory, File, Paths } from 'expo-file-system';
 import type { ImageType } from './imageRules';
 import { receiveImage, type ImageReply } from './receiveImage';
-import type { Downloader, KeepDownloads, RemoveDownload, RemoveDownloadsExcept } from './types';
+import type { Downloader, DownloadsSize, KeepDownloads, RemoveDownload, RemoveDownloadsExcept } from './types';
 
 // The web typecheck also reads this file and sees expo-file-system's web stubs, which lack these native members.
 type NativeEntry = {
@@ -13,6 +13,7 @@ type NativeEntry = {
   write(content: Uint8Array, options: { append: boolean }): void;
   moveSync(destination: File): void;
   list(): (File | Directory)[];
+  size: number | null;
 };
 const native = (entry: Directory | File) => entry as unknown as NativeEntry;
 
@@ -75,3 +76,9 @@ export const removeDownloadsExcept: RemoveDownloadsExcept = async (kept) => {
 
 // The cache folder is the app's own; there is nothing to ask for.
 export const keepDownloads: KeepDownloads = async () => {};
+
+export const downloadsSize: DownloadsSize = async () => {
+  const downloadsFolder = native(folder());
+  if (!downloadsFolder.exists) return 0;
+  return downloadsFolder.list().reduce((total, entry) => total + (native(entry).size ?? 0), 0);
+};

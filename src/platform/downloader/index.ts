@@ -1,6 +1,6 @@
-import { deleteFile, fileKeys, putFile, STORED_PATH_PREFIX } from './fileStore';
+import { deleteFile, fileKeys, getFile, putFile, STORED_PATH_PREFIX } from './fileStore';
 import { receiveImage } from './receiveImage';
-import type { Downloader, KeepDownloads, RemoveDownload, RemoveDownloadsExcept } from './types';
+import type { Downloader, DownloadsSize, KeepDownloads, RemoveDownload, RemoveDownloadsExcept } from './types';
 
 let downloads = 0;
 // Keys saved by this page, which a sweep for leftovers must not take while their paths are being stored.
@@ -37,4 +37,9 @@ export const removeDownloadsExcept: RemoveDownloadsExcept = async (kept) => {
 export const keepDownloads: KeepDownloads = async () => {
   if (typeof navigator === 'undefined' || !navigator.storage?.persist) return;
   await navigator.storage.persist();
+};
+
+export const downloadsSize: DownloadsSize = async () => {
+  const files = await Promise.all((await fileKeys()).map(getFile));
+  return files.reduce((total, file) => total + (file?.size ?? 0), 0);
 };

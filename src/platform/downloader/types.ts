@@ -17,3 +17,6 @@ export type RemoveDownloadsExcept = (kept: readonly string[]) => Promise<void>;
 
 /** Asks the platform not to clear the saved files when it runs short of space, where it can be asked. */
 export type KeepDownloads = () => Promise<void>;
+
+/** How many bytes the saved files take together. */
+export type DownloadsSize = () => Promise<number>;
