@@ -8,7 +8,8 @@ import { failWriteNumber } from '../../test/failingStorage';
 import { freeLoopbackHost } from '../../test/freeHost';
 import { modelStore } from '../../test/modelStore';
 import { login, type SetupOutcome } from './login';
-import { util, type SettingKey } from './util';
+import type { SettingKey } from './settingsStore';
+import { util } from './util';
 
 const HOST = freeLoopbackHost();
 const KEYS: SettingKey[] = ['server', 'org_guid', 'wx_server', 'country_code', 'ccTLD', 'screenType', 'language'];
