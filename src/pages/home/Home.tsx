@@ -1,5 +1,5 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import AntDesign from '@expo/vector-icons/AntDesign';
 import { useDispatch, useSelector } from 'react-redux';
 import { isBareFailure } from '../../api/http';
@@ -16,6 +16,8 @@ import { OrderView, type OrderDisplay } from './OrderView';
 import { SwiperImage } from './SwiperImage';
 
 const POLL_MS = 3000;
+const PANEL_SHARE = 0.35;
+const PORTRAIT_PANEL_SHARE = 0.6;
 /** While the address dialog is open, how often the stored till is asked again. */
 const RETRY_MS = 10000;
 type OrderState = OrderDisplay & { tax_total: unknown };
@@ -209,6 +211,12 @@ export function Home({ navigation }: MainScreenProps<'Home'>) {
   };
 
   const showsOrder = numericReading(screenType) > 0;
+  const { width, height } = useWindowDimensions();
+  // As the left panel's styles lay it out.
+  const panelSize = useMemo(
+    () => (landscape ? { width: width * PANEL_SHARE, height } : { width, height: height * PORTRAIT_PANEL_SHARE }),
+    [landscape, width, height],
+  );
 
   return (
     <View style={[styles.screen, { flexDirection: landscape ? 'row' : 'column' }]}>
@@ -227,6 +235,7 @@ export function Home({ navigation }: MainScreenProps<'Home'>) {
             discount={order.discount}
             tax={order.tax}
             debt={order.debt}
+            size={panelSize}
           />
         ) : (
           <MemberPanel navigation={navigation} />
@@ -256,7 +265,7 @@ const styles = StyleSheet.create({
   },
   logo: { width: 100, height: 40, marginRight: 10 },
   leftPanel: { alignItems: 'center', justifyContent: 'center' },
-  leftLandscape: { width: '35%', height: '100%' },
-  leftPortrait: { width: '100%', height: '60%' },
+  leftLandscape: { width: `${PANEL_SHARE * 100}%`, height: '100%' },
+  leftPortrait: { width: '100%', height: `${PORTRAIT_PANEL_SHARE * 100}%` },
   carousel: { flex: 1 },
 });
