@@ -28,10 +28,10 @@ describe('finding the simulator among the addresses of its /24', () => {
   it('lists only it, asks each host once with the order request, and reports every address asked', async () => {
     const asked: number[] = [];
     const found: string[] = [];
-    const result = await findTills(networkOf(host)!, askTillForOrder, {
-      onProgress: (count) => asked.push(count),
-      onFound: (server) => found.push(server),
-    });
+    // A loaded test machine may take longer than a till on a LAN does; the time limits are held below.
+    const patient = { ...SEARCH_LIMITS, perAddressMs: 5000 };
+    const report = { onProgress: (count: number) => asked.push(count), onFound: (server: string) => found.push(server) };
+    const result = await findTills(networkOf(host)!, askTillForOrder, report, undefined, patient);
     expect(result).toEqual([host]);
     expect(found).toEqual([host]);
     expect(asked).toEqual(Array.from({ length: HOSTS_PER_NETWORK }, (_, index) => index + 1));

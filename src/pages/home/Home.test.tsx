@@ -7,7 +7,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { PaperProvider } from 'react-native-paper';
 import { Provider } from 'react-redux';
 import { NavigationUtil } from '../../app/NavigationUtil';
-import { setLanguage } from '../../i18n';
+import { setCurrentLanguage } from '../../i18n';
 import { sampleOrder } from '../../models/sampleOrder';
 import { createModelApp } from '../../models/store';
 import { util } from '../../models/util';
@@ -103,7 +103,7 @@ const live = { server: '127.0.0.1', screenType: '1' };
 beforeEach(async () => {
   jest.useFakeTimers();
   await AsyncStorage.clear();
-  act(() => setLanguage('en'));
+  act(() => setCurrentLanguage('en'));
 });
 afterEach(() => {
   jest.useRealTimers();
@@ -121,7 +121,7 @@ describe('Home without a stored server', () => {
   });
 
   it('registers its navigation handle and applies the stored language', async () => {
-    act(() => setLanguage('zh'));
+    act(() => setCurrentLanguage('zh'));
     const { ref } = await renderHome({ language: 'en' });
     expect(NavigationUtil.navigation).toBeDefined();
     expect(screen.getByText('Cashier:Admin')).toBeTruthy();
