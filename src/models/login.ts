@@ -33,7 +33,7 @@ import { api, posBaseUrl } from '../api/pos';
 import { isBareFailure, type BareFailure } from '../api/http';
 import { isDeviceSettingReply, isOrderSnapshot, isRecord, type OrderReply } from '../api/replyShapes';
 import { NavigationUtil } from '../app/NavigationUtil';
-import { setLanguage, t } from '../i18n';
+import { setCurrentLanguage, t } from '../i18n';
 import type { SetupCode, SetupLanguage, SetupMode } from '../pages/setting/IpSetting/setupCode';
 import { tillReport } from './status';
 import { mergeLanguageUpdate } from '../i18n/mergeLanguageUpdate';
@@ -205,7 +205,7 @@ export const login: Model<LoginState> = {
         callback({ isSet: false, isTillSilent: false });
         return;
       }
-      if (code.lang) setLanguage(code.lang);
+      if (code.lang) setCurrentLanguage(code.lang);
       if (mode === '1') dispatch({ type: 'login/getLanguages', payload: {} });
       callback({ isSet: true, server: code.server, mode, isModeKept: mode === undefined, lang: code.lang });
     },

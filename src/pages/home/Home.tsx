@@ -5,7 +5,7 @@ import { useDispatch, useSelector } from 'react-redux';
 import { isBareFailure } from '../../api/http';
 import { NavigationUtil } from '../../app/NavigationUtil';
 import type { MainScreenProps } from '../../app/routes';
-import { setLanguage } from '../../i18n';
+import { setCurrentLanguage } from '../../i18n';
 import type { RootState } from '../../models';
 import { util } from '../../models/util';
 import { MemberPanel } from '../member/MemberPanel';
@@ -181,7 +181,7 @@ export function Home({ navigation }: MainScreenProps<'Home'>) {
     NavigationUtil.navigation = navigation;
     util
       .getData('language')
-      .then((code) => code && setLanguage(code))
+      .then((code) => code && setCurrentLanguage(code))
       .catch(() => {});
     util
       .getData('brand_logo')

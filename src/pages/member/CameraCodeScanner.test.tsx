@@ -4,7 +4,7 @@ import { NavigationContainer, type ParamListBase } from '@react-navigation/nativ
 import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
 import type { QrCameraViewProps } from '../../platform/qrScanner/types';
 import { CameraCodeScanner, type CodeLoginPayload } from './CameraCodeScanner';
-import { renderWithStore } from './renderWithStore';
+import { renderWithStore } from '../../../test/renderWithStore';
 
 const mockCamera = {
   answer: 'authorized',

@@ -4,7 +4,7 @@ import { Button, Text, TextInput } from 'react-native-paper';
 import { Dropdown, type IDropdownRef } from 'react-native-element-dropdown';
 import { useTranslation } from 'react-i18next';
 import type { SettingTabProps } from '../../app/routes';
-import { setLanguage as setCatalogueLanguage, t as translate } from '../../i18n';
+import { setCurrentLanguage, t as translate } from '../../i18n';
 import { getLanguage, getLanguageCode, languageNames } from '../../i18n/languages';
 import { util } from '../../models/util';
 import { AccentButton } from './AccentButton';
@@ -18,11 +18,11 @@ import { StatusPanel } from './IpSetting/StatusPanel';
 const VERSION_LABEL = 'Ver:2023.06.07';
 const languageOptions = languageNames.map((name) => ({ name }));
 
-/** Applies a picked language at once and keeps it; a name the app does not know does nothing. */
+/** Applies the language picked by its display name at once and keeps its code; a name the app does not know does nothing. */
 export function setLanguage(name: string): void {
   const code = getLanguageCode(name);
   if (!code) return;
-  setCatalogueLanguage(code);
+  setCurrentLanguage(code);
   util.storeData('language', code).catch(() => util.showToast('error', translate('settings_not_saved')));
 }
 

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { i18n } from '../../../i18n';
 import type { FindTillsPayload } from '../../../models/tillSearch';
 import { util } from '../../../models/util';
-import { renderSettingScreen } from '../renderSettingScreen';
+import { renderSettingScreen } from '../../../../test/renderSettingScreen';
 import { FindTill } from './FindTill';
 
 const mockNetwork = { tabletAddress: undefined as string | undefined };

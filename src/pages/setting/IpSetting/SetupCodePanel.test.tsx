@@ -3,7 +3,7 @@ import { i18n, t } from '../../../i18n';
 import type { SetupOutcome } from '../../../models/login';
 import { util } from '../../../models/util';
 import type { QrCameraViewProps } from '../../../platform/qrScanner/types';
-import { renderSettingScreen } from '../renderSettingScreen';
+import { renderSettingScreen } from '../../../../test/renderSettingScreen';
 import { SetupCodePanel } from './SetupCodePanel';
 
 const mockCamera = { answer: 'authorized', onCodes: undefined as QrCameraViewProps['onCodes'] | undefined };

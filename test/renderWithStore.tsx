@@ -3,7 +3,7 @@ import { render } from '@testing-library/react-native';
 import { configureStore, type Middleware, type UnknownAction } from '@reduxjs/toolkit';
 import { Provider } from 'react-redux';
 import { PaperProvider } from 'react-native-paper';
-import { status } from '../../models/status';
+import { status } from '../src/models/status';
 
 /**
  * Renders a screen under a store that only records what is dispatched, so a test sees the actions
