@@ -1,19 +1,18 @@
 import assert from 'node:assert/strict';
-import type { Browser, Page } from '@playwright/test';
-import type { Simulator } from '../sim/types';
+import type { Page } from '@playwright/test';
 import type { OrderLine, OrderSnapshot } from '../src/api/types';
 import { freeLoopbackHost } from '../test/freeHost';
 import { openApp, type AppOptions } from './harness';
-import { expect, test } from './bed';
-import { tap } from './touch';
+import { swipe } from './touch';
+import { expect, test, type Bed } from './bed';
 
 const HOST = freeLoopbackHost();
 const LIVE = { server: HOST, screenType: '1' };
 
 test.use({ simulator: { host: HOST, cashier: 'manual' } });
 
-async function open(browser: Browser, appUrl: string, options: AppOptions) {
-  const session = await openApp(browser, appUrl, options);
+async function open(bed: Bed, options: AppOptions) {
+  const session = await openApp(bed.browser, bed.app.url, options);
   await session.page.getByTestId('home-gear').waitFor();
   return session;
 }
@@ -44,20 +43,18 @@ const order = (fields: OrderSnapshot = {}): OrderSnapshot => ({
   ...fields,
 });
 
-const polls = (sim: Simulator) => sim.control.requests().filter((entry) => entry.path === '/api/secondscreen');
+const polls = (bed: Bed) => bed.sim.control.requests().filter((entry) => entry.path === '/api/secondscreen');
 
 /** Moves the poll on by one tick and waits until the till has been asked. */
-async function nextPoll(page: Page, sim: Simulator) {
-  const before = polls(sim).length;
+async function nextPoll(bed: Bed, page: Page) {
+  const before = polls(bed).length;
   await page.clock.runFor(3000);
-  await sim.control.waitForRequest(() => polls(sim).length > before, 5000);
+  await bed.sim.control.waitForRequest(() => polls(bed).length > before, 5000);
 }
 
 const orderView = (page: Page) => page.getByTestId('order-view');
 
-const CAROUSEL_CHUNK = /\/AdCarousel-[0-9a-f]+\.js$/;
-
-/** How many banners the carousel's space holds: one while the first stands in for the carousel. */
+/** How many banners the carousel's space holds: one until its space is laid out, then its pages. */
 const slidesDrawn = (page: Page) =>
   page
     .getByTestId('swiper-image')
@@ -65,24 +62,24 @@ const slidesDrawn = (page: Page) =>
     .evaluate((carousel) => [...carousel.querySelectorAll('*')].filter((node) => /banner/.test(getComputedStyle(node).backgroundImage)).length);
 
 test.describe('order view', () => {
-  test('shows the sample order and asks nothing while no server is stored', async ({ browser, app, sim }) => {
-    sim.control.clearLog();
-    const session = await open(browser, app.url, { fakeClock: true });
+  test('shows the sample order and asks nothing while no server is stored', async ({ bed }) => {
+    bed.sim.control.clearLog();
+    const session = await open(bed, { fakeClock: true });
     const { page } = session;
     await orderView(page).getByText('收银员:Admin').waitFor();
     for (const text of ['单号:1', '数量:7', '1Box', 'Protein2o Low Calorie Whey Protein Drink', '81.34', '81.05']) {
       await orderView(page).getByText(text, { exact: true }).first().waitFor();
     }
     await page.clock.runFor(9000);
-    assert.equal(polls(sim).length, 0);
+    assert.equal(polls(bed).length, 0);
     await session.shot('home-sample-order');
     assert.deepEqual(session.consoleErrors, []);
     await session.close();
   });
 
-  test('draws the till order as soon as Home shows, and each poll replaces it', async ({ browser, app, sim }) => {
-    sim.control.setOrder(order());
-    const session = await open(browser, app.url, { storage: LIVE, fakeClock: true });
+  test('draws the till order as soon as Home shows, and each poll replaces it', async ({ bed }) => {
+    bed.sim.control.setOrder(order());
+    const session = await open(bed, { storage: LIVE, fakeClock: true });
     const { page } = session;
     await orderView(page).getByText('收银员:Mia').waitFor();
     for (const text of ['单号:501', '数量:3', '1Cup', '2', '-0.52', '10.1']) {
@@ -90,8 +87,8 @@ test.describe('order view', () => {
     }
     await session.shot('home-live-order', { readmeAs: 'readme-live-order' });
 
-    sim.control.setOrder(order({ check_num: 502, items: [line('Espresso', { quantity: 0.5 })], debt: 2.25 }));
-    await nextPoll(page, sim);
+    bed.sim.control.setOrder(order({ check_num: 502, items: [line('Espresso', { quantity: 0.5 })], debt: 2.25 }));
+    await nextPoll(bed, page);
     await orderView(page).getByText('单号:502').waitFor();
     await orderView(page).getByText('数量:0.5').waitFor();
     assert.equal(await orderView(page).getByText('Croissant').count(), 0);
@@ -102,12 +99,12 @@ test.describe('order view', () => {
     await session.close();
   });
 
-  test('changes nothing on the page when a poll brings back the same order', async ({ browser, app, sim }) => {
-    sim.control.setOrder(order());
-    const session = await open(browser, app.url, { storage: LIVE, fakeClock: true });
+  test('changes nothing on the page when a poll brings back the same order', async ({ bed }) => {
+    bed.sim.control.setOrder(order());
+    const session = await open(bed, { storage: LIVE, fakeClock: true });
     const { page } = session;
     await orderView(page).getByText('单号:501').waitFor();
-    // The page first settles: the carousel's code arrives, and the list's timers draw the rest of its window.
+    // The page first settles: the carousel lays out its pages, and the list's timers draw the rest of its window.
     await expect.poll(() => slidesDrawn(page)).toBeGreaterThan(1);
     await page.clock.runFor(1000);
     await page.waitForTimeout(200);
@@ -122,8 +119,8 @@ test.describe('order view', () => {
         characterData: true,
       });
     });
-    await nextPoll(page, sim);
-    await nextPoll(page, sim);
+    await nextPoll(bed, page);
+    await nextPoll(bed, page);
     // Give the replies time to arrive and be handled.
     await page.waitForTimeout(500);
     const mutations = await page.evaluate(() => (window as unknown as { __mutations: { count: number } }).__mutations.count);
@@ -131,10 +128,10 @@ test.describe('order view', () => {
     await session.close();
   });
 
-  test('draws a 2,000-line order as a window of rows, and scrolls to its end', async ({ browser, app, sim }) => {
+  test('draws a 2,000-line order as a window of rows, and scrolls to its end', async ({ bed }) => {
     const items = Array.from({ length: 2000 }, (_, index) => line(`Item ${index + 1}`));
-    sim.control.setOrder(order({ items }));
-    const session = await open(browser, app.url, { storage: LIVE, fakeClock: true });
+    bed.sim.control.setOrder(order({ items }));
+    const session = await open(bed, { storage: LIVE, fakeClock: true });
     const { page } = session;
     await orderView(page).getByText('数量:2000').waitFor();
     const drawn = await orderView(page).getByText(/^Item \d+$/).count();
@@ -179,9 +176,30 @@ const bannerShown = (page: Page) =>
     return 'none';
   });
 
+/**
+ * Waits for `banner` to fill the carousel once a slide has moved there: the move is the browser's own
+ * scrolling, on the real clock, and the carousel hears that it ended a moment later on the page's clock.
+ */
+async function bannerComesUp(page: Page, banner: string) {
+  const isUp = async () => {
+    await page.clock.runFor(100);
+    return (await bannerShown(page)) === banner && (await isCarouselAtRest(page));
+  };
+  await expect.poll(isUp, { message: `${banner} never came up`, intervals: [100] }).toBe(true);
+}
+
+/** Whether the carousel stands on a whole page. */
+const isCarouselAtRest = (page: Page) =>
+  page.getByTestId('swiper-image').evaluate((carousel) => {
+    const scroller = [...carousel.querySelectorAll<HTMLElement>('*')].find((node) => node.scrollWidth > node.clientWidth + 1);
+    if (!scroller) return false;
+    const position = scroller.scrollLeft / scroller.clientWidth;
+    return Math.abs(position - Math.round(position)) < 0.01;
+  });
+
 test.describe('carousel and layout', () => {
-  test('advances to the next banner every 5 seconds', async ({ browser, app }) => {
-    const session = await open(browser, app.url, { fakeClock: true });
+  test('advances to the next banner every 5 seconds, and from the last back to the first', async ({ bed }) => {
+    const session = await open(bed, { fakeClock: true });
     const { page } = session;
     await page.clock.runFor(500);
     // The first banner's picture loads in real time.
@@ -189,60 +207,41 @@ test.describe('carousel and layout', () => {
     await session.shot('home-carousel-first');
     await page.clock.runFor(4000);
     assert.equal(await bannerShown(page), 'banner');
-    await page.clock.runFor(2000);
-    assert.equal(await bannerShown(page), 'banner2');
+    await page.clock.runFor(1000);
+    await bannerComesUp(page, 'banner2');
     await page.clock.runFor(5000);
-    assert.equal(await bannerShown(page), 'banner3');
+    await bannerComesUp(page, 'banner3');
     await session.shot('home-carousel-third');
+    await page.clock.runFor(5000);
+    await bannerComesUp(page, 'banner');
+    await page.clock.runFor(5000);
+    await bannerComesUp(page, 'banner2');
     await session.close();
   });
 
-  test("shows the first banner standing still until the carousel's code arrives, and turns from there", async ({ browser, app }) => {
-    const session = await open(browser, app.url, { fakeClock: true });
+  test('follows a swipe either way, round the ends, and waits a whole interval after it', async ({ bed }) => {
+    const session = await open(bed, { fakeClock: true });
     const { page } = session;
-    let release!: () => void;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    let isAsked = false;
-    await page.route(CAROUSEL_CHUNK, async (route) => {
-      isAsked = true;
-      await held;
-      await route.continue();
-    });
-    await page.reload();
-    await page.getByTestId('home-gear').waitFor();
-    await expect.poll(() => isAsked).toBe(true);
-    await page.clock.runFor(6000);
-    assert.equal(await bannerShown(page), 'banner');
-    assert.equal(await slidesDrawn(page), 1);
-    await session.shot('home-carousel-standing-in');
-    release();
-    await expect.poll(() => slidesDrawn(page)).toBeGreaterThan(1);
-    assert.equal(await bannerShown(page), 'banner');
-    await page.clock.runFor(5500);
-    assert.equal(await bannerShown(page), 'banner2');
+    const carousel = page.getByTestId('swiper-image');
+    await page.clock.runFor(3000);
+    await swipe(carousel, -400);
+    await bannerComesUp(page, 'banner2');
+    // Past the turn that was due 5 s after the carousel started, short of 5 s after the swipe.
+    await page.clock.runFor(3000);
+    assert.equal(await bannerShown(page), 'banner2', 'the carousel turned less than 5 s after the swipe');
+    await swipe(carousel, 400);
+    await bannerComesUp(page, 'banner');
+    await swipe(carousel, 400);
+    await bannerComesUp(page, 'banner3');
+    await session.shot('home-carousel-swiped-back');
+    await page.clock.runFor(5000);
+    await bannerComesUp(page, 'banner');
+    assert.deepEqual(session.consoleErrors, []);
     await session.close();
   });
 
-  test("keeps the first banner up when the carousel's code cannot be fetched, and the next Home fetches it again", async ({ browser, app }) => {
-    const session = await open(browser, app.url, {});
-    const { page } = session;
-    await page.route(CAROUSEL_CHUNK, (route) => route.abort());
-    await page.reload();
-    await page.getByTestId('home-gear').waitFor();
-    await page.waitForTimeout(1500);
-    assert.equal(await bannerShown(page), 'banner');
-    assert.equal(await slidesDrawn(page), 1);
-    assert.equal(await orderView(page).count(), 1, 'Home was not restarted around the carousel');
-    await page.unroute(CAROUSEL_CHUNK);
-    await tap(page.getByTestId('home-gear'));
-    await tap(page.getByTestId('setting-close').filter({ visible: true }));
-    await page.getByTestId('home-gear').filter({ visible: true }).waitFor();
-    await expect.poll(() => slidesDrawn(page)).toBeGreaterThan(1);
-    await session.close();
-  });
-
-  test('stands the order view over the carousel in portrait', async ({ browser, app }) => {
-    const session = await open(browser, app.url, { viewport: { width: 800, height: 1280 } });
+  test('stands the order view over the carousel in portrait', async ({ bed }) => {
+    const session = await open(bed, { viewport: { width: 800, height: 1280 } });
     const { page } = session;
     const panel = await orderView(page).boundingBox();
     const carousel = await page.getByTestId('swiper-image').boundingBox();
@@ -255,8 +254,8 @@ test.describe('carousel and layout', () => {
     await session.close();
   });
 
-  test('sets the order view beside the carousel in landscape', async ({ browser, app }) => {
-    const session = await open(browser, app.url, {});
+  test('sets the order view beside the carousel in landscape', async ({ bed }) => {
+    const session = await open(bed, {});
     const { page } = session;
     const panel = await orderView(page).boundingBox();
     const carousel = await page.getByTestId('swiper-image').boundingBox();
@@ -269,8 +268,8 @@ test.describe('carousel and layout', () => {
     await session.close();
   });
 
-  test('runs the rules across the panel 5 in from each side, the header and the totals to its edges', async ({ browser, app }) => {
-    const session = await open(browser, app.url, {});
+  test('runs the rules across the panel 5 in from each side, the header and the totals to its edges', async ({ bed }) => {
+    const session = await open(bed, {});
     const { page } = session;
     await orderView(page).getByText('收银员:Admin').waitFor();
     // The panel's blocks in order: header, rule, line list, rule, totals.

@@ -1,10 +1,11 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import AntDesign from '@expo/vector-icons/AntDesign';
 import { useDispatch, useSelector } from 'react-redux';
+import { isBareFailure } from '../../api/http';
 import { NavigationUtil } from '../../app/NavigationUtil';
 import type { MainScreenProps } from '../../app/routes';
-import { setLanguage } from '../../i18n';
+import { setCurrentLanguage } from '../../i18n';
 import type { RootState } from '../../models';
 import { util } from '../../models/util';
 import { MemberPanel } from '../member/MemberPanel';
@@ -15,10 +16,10 @@ import { OrderView, type OrderDisplay } from './OrderView';
 import { SwiperImage } from './SwiperImage';
 
 const POLL_MS = 3000;
+const PANEL_SHARE = 0.35;
+const PORTRAIT_PANEL_SHARE = 0.6;
 /** While the address dialog is open, how often the stored till is asked again. */
 const RETRY_MS = 10000;
-const UNREACHABLE = ['Network Error', 'timeout of 5000ms exceeded'];
-
 type OrderState = OrderDisplay & { tax_total: unknown };
 
 const initialOrder: OrderState = {
@@ -128,7 +129,7 @@ export function Home({ navigation }: MainScreenProps<'Home'>) {
   const onScreenReply = useCallback(
     (reply: unknown) => {
       if (!isMounted.current) return;
-      if (typeof reply === 'string' && UNREACHABLE.includes(reply)) {
+      if (isBareFailure(reply)) {
         clearPoll();
         ipModal.current?.show();
         startRetry();
@@ -180,7 +181,7 @@ export function Home({ navigation }: MainScreenProps<'Home'>) {
     NavigationUtil.navigation = navigation;
     util
       .getData('language')
-      .then((code) => code && setLanguage(code))
+      .then((code) => code && setCurrentLanguage(code))
       .catch(() => {});
     util
       .getData('brand_logo')
@@ -210,6 +211,12 @@ export function Home({ navigation }: MainScreenProps<'Home'>) {
   };
 
   const showsOrder = numericReading(screenType) > 0;
+  const { width, height } = useWindowDimensions();
+  // As the left panel's styles lay it out.
+  const panelSize = useMemo(
+    () => (landscape ? { width: width * PANEL_SHARE, height } : { width, height: height * PORTRAIT_PANEL_SHARE }),
+    [landscape, width, height],
+  );
 
   return (
     <View style={[styles.screen, { flexDirection: landscape ? 'row' : 'column' }]}>
@@ -228,6 +235,7 @@ export function Home({ navigation }: MainScreenProps<'Home'>) {
             discount={order.discount}
             tax={order.tax}
             debt={order.debt}
+            size={panelSize}
           />
         ) : (
           <MemberPanel navigation={navigation} />
@@ -257,7 +265,7 @@ const styles = StyleSheet.create({
   },
   logo: { width: 100, height: 40, marginRight: 10 },
   leftPanel: { alignItems: 'center', justifyContent: 'center' },
-  leftLandscape: { width: '35%', height: '100%' },
-  leftPortrait: { width: '100%', height: '60%' },
+  leftLandscape: { width: `${PANEL_SHARE * 100}%`, height: '100%' },
+  leftPortrait: { width: '100%', height: `${PORTRAIT_PANEL_SHARE * 100}%` },
   carousel: { flex: 1 },
 });
