@@ -7,6 +7,7 @@ import type { SettingTabProps } from '../../app/routes';
 import { setCurrentLanguage, t as translate } from '../../i18n';
 import { getLanguage, getLanguageCode, languageNames } from '../../i18n/languages';
 import { util } from '../../models/util';
+import { dropdownListPosition } from '../../components/dropdownListPosition';
 import { AccentButton } from './AccentButton';
 import { ServerTips } from './ServerTips';
 import { useTillAddressForm } from './useTillAddressForm';
@@ -55,6 +56,7 @@ export function IpSetting({ navigation }: SettingTabProps<'IpSetting'>) {
             ref={dropdown}
             testID="language-select"
             style={[styles.control, styles.dropdownBox]}
+            containerStyle={dropdownListPosition}
             selectedTextStyle={[styles.centredText, styles.dropdownRow]}
             placeholderStyle={styles.dropdownRow}
             placeholder=""
