@@ -8,6 +8,7 @@ import { setCurrentLanguage, t as translate } from '../../i18n';
 import { getLanguage, getLanguageCode, languageNames } from '../../i18n/languages';
 import { util } from '../../models/util';
 import { whenStored } from '../../models/whenStored';
+import { dropdownListPosition } from '../../components/dropdownListPosition';
 import { AccentButton } from './AccentButton';
 import { ServerTips } from './ServerTips';
 import { useTillAddressForm } from './useTillAddressForm';
@@ -50,6 +51,7 @@ export function IpSetting({ navigation }: SettingTabProps<'IpSetting'>) {
             ref={dropdown}
             testID="language-select"
             style={[styles.control, styles.dropdownBox]}
+            containerStyle={dropdownListPosition}
             selectedTextStyle={[styles.centredText, styles.dropdownRow]}
             placeholderStyle={styles.dropdownRow}
             placeholder=""
