@@ -7,14 +7,13 @@ import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import type { Browser, Page } from 'playwright-core';
 import { freeLoopbackHost } from '../test/freeHost';
-import { launchBrowser } from '../e2e/harness';
+import { launchBrowser, openHome } from '../e2e/harness';
 import { serveStatic } from '../e2e/serveStatic';
 import { startSimulator } from '../sim/startSimulator';
 import { fakeCameraFlags, makeQrVideo } from '../e2e/qrVideo';
 import { ADMIN_CODE, Check, DEVICE_ID, FIRST_ORDER, SCAN_CARD, faultCases, type FaultCase, type Tills } from './faultsCases';
 import { POLL_MS, countSentRequests, letToastGo, order } from './faultsPage';
-import { openInstrumented } from './openInstrumented';
-import { advance, fullestReading, heapAfterGc, mountedScreens, settle, stackDepth, type ProbeReading } from './pageProbe';
+import { advance, fullestReading, heapAfterGc, installProbe, mountedScreens, settle, stackDepth, type ProbeReading } from './pageProbe';
 import { printTable } from './printTable';
 
 const { values: args } = parseArgs({
@@ -57,7 +56,12 @@ async function runCase(browser: Browser, url: string, tills: Tills, fault: Fault
     till.control.setOrder(order(FIRST_ORDER));
   }
   await fault.prepare?.(tills);
-  const session = await openInstrumented(browser, url, { storage: fault.storage(tills), permissions: fault.permissions });
+  const session = await openHome(browser, url, {
+    storage: fault.storage(tills),
+    permissions: fault.permissions,
+    fakeClock: true,
+    initScripts: [installProbe],
+  });
   const { page } = session;
   // Counted from the first request on, so the page is loaded again with the counter in place.
   await session.context.addInitScript({ content: `(${countSentRequests.toString()})();` });

@@ -1,9 +1,9 @@
 import type { Browser } from 'playwright-core';
 import { startSimulator } from '../sim/startSimulator';
 import { freeLoopbackHost } from '../test/freeHost';
+import { openHome } from '../e2e/harness';
 import { serveStatic } from '../e2e/serveStatic';
 import { median, type Figure } from './measure';
-import { openDisplay } from './openDisplay';
 import { orderOf } from './orderSize';
 
 const HOST = freeLoopbackHost();
@@ -31,7 +31,7 @@ export async function measureFirstOrder(browser: Browser, appDist: string): Prom
   try {
     const times: number[] = [];
     for (let run = 0; run < RUNS; run += 1) {
-      const session = await openDisplay(browser, app.url, { storage: { server: HOST, screenType: '1' }, initScript: watchFirstOrder });
+      const session = await openHome(browser, app.url, { storage: { server: HOST, screenType: '1' }, initScripts: [watchFirstOrder] });
       try {
         await session.page.getByTestId('order-view').getByText(`单号:${CHECK_NUM}`).waitFor({ timeout: 10000 });
         const marks = await session.page.evaluate(() => (window as unknown as { __marks: Marks }).__marks);

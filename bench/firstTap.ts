@@ -1,11 +1,11 @@
 import type { Browser, Page } from 'playwright-core';
 import { memberModeSettings } from '../e2e/memberDevice';
+import { openHome } from '../e2e/harness';
 import { serveStatic } from '../e2e/serveStatic';
 import { tap } from '../e2e/touch';
 import { startSimulator } from '../sim/startSimulator';
 import { freeLoopbackHost } from '../test/freeHost';
 import { median, type Figure } from './measure';
-import { openDisplay } from './openDisplay';
 
 const HOST = freeLoopbackHost();
 const RUNS = 5;
@@ -43,7 +43,7 @@ export async function measureFirstTap(browser: Browser, appDist: string): Promis
     const first: number[] = [];
     const repeat: number[] = [];
     for (let run = 0; run < RUNS; run += 1) {
-      const session = await openDisplay(browser, app.url, { storage: memberModeSettings(sim), initScript: watchTaps });
+      const session = await openHome(browser, app.url, { storage: memberModeSettings(sim), initScripts: [watchTaps] });
       try {
         await session.page.waitForTimeout(IDLE_MS);
         first.push(await tapToPhoneField(session.page));

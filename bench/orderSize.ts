@@ -4,9 +4,9 @@ import { startSimulator } from '../sim/startSimulator';
 import { freeLoopbackHost } from '../test/freeHost';
 import type { readLastLine } from '../e2e/orderListProbe';
 import { installOrderListProbe } from '../e2e/orderListPage';
+import { openHome } from '../e2e/harness';
 import { serveStatic } from '../e2e/serveStatic';
 import { median, type Figure } from './measure';
-import { openDisplay } from './openDisplay';
 
 const HOST = freeLoopbackHost();
 const RUNS = 5;
@@ -124,7 +124,7 @@ export async function measureOrderSize(browser: Browser, appDist: string): Promi
 
   const once = async (lines: number, checkNum: number): Promise<Timings> => {
     sim.control.setOrder(orderOf(lines - 1, checkNum - 1));
-    const session = await openDisplay(browser, app.url, { storage });
+    const session = await openHome(browser, app.url, { storage });
     try {
       await session.page.getByTestId('order-view').getByText(`单号:${checkNum - 1}`).waitFor();
       await installOrderListProbe(session.page);

@@ -6,15 +6,14 @@ import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import type { Page } from 'playwright-core';
 import { freeLoopbackHost } from '../test/freeHost';
-import { launchBrowser } from '../e2e/harness';
+import { launchBrowser, openHome, type AppOptions, type AppSession } from '../e2e/harness';
 import { memberModeSettings } from '../e2e/memberDevice';
 import { fakeCameraFlags, makeQrVideo } from '../e2e/qrVideo';
 import { serveStatic } from '../e2e/serveStatic';
 import { tap, typeInto } from '../e2e/touch';
 import { startSimulator, type Simulator } from '../sim/startSimulator';
-import { openInstrumented, type InstrumentedSession } from './openInstrumented';
 import { heapBreakdown, type HeapBreakdown } from './heapSnapshot';
-import { advance, fullestReading, mountedScreens, settle, stackDepth, type ProbeReading } from './pageProbe';
+import { advance, fullestReading, installProbe, mountedScreens, settle, stackDepth, type ProbeReading } from './pageProbe';
 import { printTable } from './printTable';
 
 const HOST = freeLoopbackHost();
@@ -176,14 +175,16 @@ async function main() {
     serveStatic(dist),
     startSimulator({ host: HOST, cashier: 'manual', adminCode: ADMIN_CODE }),
   ]);
-  const sessions: InstrumentedSession[] = [];
+  const sessions: AppSession[] = [];
+  // On the fake clock, with the probe counting timers, listeners and requests.
+  const openInstrumented = (options: AppOptions) => openHome(browser, app.url, { ...options, fakeClock: true, initScripts: [installProbe] });
   try {
-    const till = await openInstrumented(browser, app.url, { storage: { server: HOST, screenType: '1' } });
-    const scanner = await openInstrumented(browser, app.url, {
+    const till = await openInstrumented({ storage: { server: HOST, screenType: '1' } });
+    const scanner = await openInstrumented({
       storage: memberModeSettings(sim),
       permissions: ['camera'],
     });
-    const phone = await openInstrumented(browser, app.url, { storage: memberModeSettings(sim) });
+    const phone = await openInstrumented({ storage: memberModeSettings(sim) });
     sessions.push(till, scanner, phone);
 
     let scannerStart: Snapshot | undefined;

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser } from 'playwright-core';
+import { openHome } from '../e2e/harness';
 import { serveStatic } from '../e2e/serveStatic';
 import { median, type Figure } from './measure';
 import { printTable } from './printTable';
@@ -28,20 +29,15 @@ function watchForHome() {
  * paths in the export (what loads later, such as screens fetched once Home is idle, does not count).
  */
 async function startOnce(browser: Browser, url: string): Promise<StartupRun> {
-  const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
-  await context.addInitScript({ content: 'globalThis.__name = (target) => target;' });
-  await context.addInitScript(watchForHome);
-  const page = await context.newPage();
-  await page.goto(url);
-  await page.getByTestId('home-gear').waitFor();
-  const run = await page.evaluate(() => {
+  const session = await openHome(browser, url, { initScripts: [watchForHome] });
+  const run = await session.page.evaluate(() => {
     const homeMs = (window as unknown as { __homeDrawn: number }).__homeDrawn;
     const scripts = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
       .filter((entry) => entry.initiatorType === 'script' && entry.startTime <= homeMs && entry.name.endsWith('.js'))
       .map((entry) => new URL(entry.name).pathname);
     return { homeMs, scripts };
   });
-  await context.close();
+  await session.close();
   return { homeMs: run.homeMs, scripts: run.scripts.map((path) => decodeURIComponent(path).replace(/^\//, '')) };
 }
 

@@ -1,9 +1,9 @@
 import type { Browser, Page } from 'playwright-core';
 import { startSimulator, type Simulator } from '../sim/startSimulator';
 import { freeLoopbackHost } from '../test/freeHost';
+import { openHome } from '../e2e/harness';
 import { serveStatic } from '../e2e/serveStatic';
 import type { Figure } from './measure';
-import { openDisplay } from './openDisplay';
 import { orderOf } from './orderSize';
 
 const HOST = freeLoopbackHost();
@@ -81,7 +81,7 @@ async function pollsGoBy(page: Page, sim: Simulator, count: number) {
  */
 export async function measureUnchangedReply(browser: Browser, appDist: string): Promise<Figure[]> {
   const [sim, app] = await Promise.all([startSimulator({ host: HOST, cashier: 'manual' }), serveStatic(appDist)]);
-  const session = await openDisplay(browser, app.url, { storage: { server: HOST, screenType: '1' }, initScript: countCommits });
+  const session = await openHome(browser, app.url, { storage: { server: HOST, screenType: '1' }, initScripts: [countCommits] });
   const { page } = session;
   try {
     sim.control.setOrder(orderOf(30, 501));

@@ -35,7 +35,7 @@ export type AppOptions = {
   viewport?: { width: number; height: number };
   /** Installs Playwright's clock before the app loads, so tests move time themselves. */
   fakeClock?: boolean;
-  /** Scripts run in the page before the app's own, on every load. */
+  /** Scripts run in the page before the app's own, on every load (after the fake clock's, when there is one). */
   initScripts?: (() => void)[];
 };
 
@@ -45,7 +45,6 @@ export type AppSession = {
   consoleErrors: string[];
   /** What the page's Content-Security-Policy blocked: "directive blocked-address". */
   cspViolations: string[];
-  /** Saves a screenshot under e2e/artifacts/ (and docs/screenshots/ for the README's pictures). */
   /** Saves a screenshot among the test artifacts; `readmeAs` also keeps it for the README under that name. */
   shot: (name: string, options?: { readmeAs?: string }) => Promise<void>;
   close: () => Promise<void>;
@@ -53,12 +52,22 @@ export type AppSession = {
 
 const SEEDED_FLAG = '__e2e_seeded';
 
+/**
+ * Opens the app in a context of its own, as the browser tests and the benchmarks see it: with the settings a
+ * device holds, its console errors collected, and its page policy watched: closing the session fails when the
+ * policy blocked anything.
+ */
 export async function openApp(browser: Browser, baseUrl: string, options: AppOptions = {}): Promise<AppSession> {
   const context = await browser.newContext({
     viewport: options.viewport ?? { width: 1280, height: 800 },
     ignoreHTTPSErrors: true,
     permissions: options.permissions ?? [],
   });
+  // First, so that scripts after it (a probe counting timers) see the fake clock's timers.
+  if (options.fakeClock) await context.clock.install();
+  // tsx, which runs the benchmarks, names functions through a helper, `__name`, that the page lacks; the
+  // functions they hand to the page need it too.
+  await context.addInitScript({ content: 'globalThis.__name = (target) => target;' });
   if (options.storage) {
     // Seed once per context; later reloads keep what the app itself stored.
     await context.addInitScript(
@@ -70,10 +79,7 @@ export async function openApp(browser: Browser, baseUrl: string, options: AppOpt
       { values: options.storage, flag: SEEDED_FLAG },
     );
   }
-  // The test runner's compiler names functions through a helper, `__name`, that the page lacks.
-  for (const script of options.initScripts ?? []) {
-    await context.addInitScript({ content: `(() => { const __name = (target) => target; (${script})(); })();` });
-  }
+  for (const script of options.initScripts ?? []) await context.addInitScript({ content: `(${script})();` });
   // The app runs under its page's Content-Security-Policy in every test; anything it blocks fails the test at close.
   const cspViolations: string[] = [];
   await context.exposeBinding('__reportCspViolation', (_source, text: string) => void cspViolations.push(text));
@@ -89,7 +95,6 @@ export async function openApp(browser: Browser, baseUrl: string, options: AppOpt
     if (message.type() === 'error') consoleErrors.push(message.text());
   });
   page.on('pageerror', (error) => consoleErrors.push(String(error)));
-  if (options.fakeClock) await page.clock.install();
   await page.goto(baseUrl);
 
   mkdirSync(ARTIFACTS, { recursive: true });
@@ -111,6 +116,14 @@ export async function openApp(browser: Browser, baseUrl: string, options: AppOpt
       if (cspViolations.length > 0) throw new Error(`the Content-Security-Policy blocked: ${cspViolations.join('; ')}`);
     },
   };
+}
+
+/** `openApp`, once Home is drawn. */
+export async function openHome(browser: Browser, baseUrl: string, options: AppOptions = {}): Promise<AppSession> {
+  const session = await openApp(browser, baseUrl, options);
+  // The first Home stays in the stack, hidden, under screens that replace it.
+  await session.page.getByTestId('home-gear').first().waitFor();
+  return session;
 }
 
 /** What the app has stored, as the browser holds it. */
