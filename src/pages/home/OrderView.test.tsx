@@ -97,7 +97,7 @@ describe('OrderView list', () => {
     expect(within(screen.getByTestId('order-view')).getByText('Quantity:2000')).toBeTruthy();
   });
 
-  it('keeps the last screenful of a long order drawn while the list is at its top', () => {
+  it('keeps the last screenful of a long order drawn while the list is at its top', async () => {
     const items = Array.from({ length: 2000 }, (_, index) => line({ item_name: `Item ${index}` }));
     render(<OrderView {...display({ items, quantity_total: 2000 })} />);
     const rowsInView = 6;
@@ -108,5 +108,7 @@ describe('OrderView list', () => {
     expect(drawn.slice(-rowsInView)).toEqual(items.slice(-rowsInView).map((_, index) => `Item ${2000 - rowsInView + index}`));
     expect(drawn).not.toContain(`Item ${2000 - rowsInView - 1}`);
     expect(drawn).not.toContain('Item 1000');
+    // The list draws the cells around the new window in a batch 50 ms after the layout; it lands in act().
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
   });
 });

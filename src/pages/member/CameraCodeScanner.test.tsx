@@ -4,6 +4,7 @@ import { NavigationContainer, type ParamListBase } from '@react-navigation/nativ
 import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
 import type { QrCameraViewProps } from '../../platform/qrScanner/types';
 import { CameraCodeScanner, type CodeLoginPayload } from './CameraCodeScanner';
+import { cardsSettled } from '../../../test/cardsSettled';
 import { renderWithStore } from '../../../test/renderWithStore';
 
 const mockCamera = {
@@ -71,6 +72,8 @@ beforeEach(() => {
 });
 
 describe('camera permission and availability', () => {
+  // Before Home is unmounted, so the stack's cards come in inside act().
+  afterEach(cardsSettled);
   it.each([
     { answer: 'authorized', hasFront: true, shown: true },
     { answer: 'denied', hasFront: true, shown: false },
@@ -107,6 +110,7 @@ describe('camera permission and availability', () => {
 });
 
 describe('a detected code', () => {
+  afterEach(cardsSettled);
   it('looks up the first code of the list once and pauses the camera', async () => {
     renderHome();
     await waitFor(() => expect(cameraShown()).toBe(true));
@@ -155,6 +159,7 @@ describe('a detected code', () => {
 });
 
 describe('after a lookup that opened no card', () => {
+  afterEach(cardsSettled);
   let now = 1_000_000;
   beforeEach(() => {
     now = 1_000_000;
@@ -209,6 +214,7 @@ describe('after a lookup that opened no card', () => {
 });
 
 describe('a pending lookup', () => {
+  afterEach(cardsSettled);
   it('keeps the camera off across a trip to Login, so one code never has two lookups at once', async () => {
     renderHome();
     await waitFor(() => expect(cameraShown()).toBe(true));
@@ -223,6 +229,7 @@ describe('a pending lookup', () => {
 });
 
 describe('focus', () => {
+  afterEach(cardsSettled);
   it('turns the camera off while another screen covers Home, and ignores late reports', async () => {
     renderHome();
     await waitFor(() => expect(cameraShown()).toBe(true));

@@ -11,7 +11,7 @@ function renderLogin(params?: { type?: 'login' | 'register' }) {
   return renderWithStore(<Login navigation={navigation} route={{ key: 'Login-1', name: 'Login', params }} />);
 }
 
-/** Lets the mount's two settings reads finish. */
+/** Lets what is under way finish: the mount's two settings reads, or the request a press started. */
 const settle = () => act(async () => undefined);
 
 beforeAll(() => setCurrentLanguage('en'));
@@ -33,6 +33,7 @@ describe('the button and the dispatched type', () => {
     await settle();
     fireEvent.changeText(screen.getByTestId('phone-input'), '13800138000');
     fireEvent.press(screen.getByText(label));
+    await settle();
     expect(dispatched).toEqual([
       { type: 'member/login', payload: { type, phoneNumber: '+8613800138000', navigation } },
     ]);
@@ -57,6 +58,7 @@ describe('the typed number', () => {
     await settle();
     fireEvent.changeText(screen.getByTestId('phone-input'), typed);
     fireEvent.press(screen.getByText('Login'));
+    await settle();
     expect(dispatched.map(({ payload }) => (payload as { phoneNumber: string }).phoneNumber)).toEqual([sent]);
     expect(util.showToast).not.toHaveBeenCalled();
   });
@@ -71,6 +73,7 @@ describe('the typed number', () => {
     expect(dispatched).toHaveLength(1);
     await settle();
     fireEvent.press(screen.getByText('Login'));
+    await settle();
     expect(dispatched).toHaveLength(2);
     expect(screen.getByTestId('phone-input').props.value).toBe('138 0013 8000');
   });
@@ -90,6 +93,7 @@ describe('the country preset from the stored shop settings', () => {
     await waitFor(() => expect(screen.getByText(code)).toBeTruthy());
     fireEvent.changeText(screen.getByTestId('phone-input'), '2025550123');
     fireEvent.press(screen.getByText('Login'));
+    await settle();
     expect(dispatched.map(({ payload }) => (payload as { phoneNumber: string }).phoneNumber)).toEqual([sent]);
   });
 });

@@ -11,7 +11,11 @@ async function renderKeypad() {
   const navigation = fakeNavigation();
   const view = renderSettingScreen(<SettingLogin navigation={navigation as never} route={{} as never} />);
   await act(async () => {});
-  const press = (...labels: string[]) => labels.forEach((label) => fireEvent.press(screen.getByText(label)));
+  // Each press, and what it started (a code check, a dialog coming up), ends before the test goes on.
+  const press = async (...labels: string[]) => {
+    for (const label of labels) fireEvent.press(screen.getByText(label));
+    await act(async () => {});
+  };
   const entry = () => screen.getByTestId('keypad-entry');
   return { ...view, navigation, press, entry };
 }
@@ -35,18 +39,18 @@ describe('SettingLogin keypad', () => {
   it('masks each typed digit, keeps a leading zero in the code sent, and is back at the marker right after OK', async () => {
     const { press, entry, ofType } = await renderKeypad();
     expect(entry()).toHaveTextContent(MARKER_TEXT);
-    press('0', '7');
+    await press('0', '7');
     expect(entry()).toHaveTextContent('●●');
-    press('确定');
+    await press('确定');
     expect(ofType('login/login').map((action) => action.payload.userid)).toEqual(['07']);
     expect(entry()).toHaveTextContent(MARKER_TEXT);
   });
 
   it('sends the marker itself when OK is pressed with nothing typed, and clear returns to it', async () => {
     const { press, entry, ofType } = await renderKeypad();
-    press('1', '2', '清除');
+    await press('1', '2', '清除');
     expect(entry()).toHaveTextContent(MARKER_TEXT);
-    press('确定');
+    await press('确定');
     expect(ofType('login/login')[0].payload.userid).toBe('id_password');
   });
 
@@ -56,21 +60,21 @@ describe('SettingLogin keypad', () => {
     ['Request failed with status code 500', false],
   ])('opens the server address dialog when the check fails with %p: %p', async (failure, opens) => {
     const { press, ofType } = await renderKeypad();
-    press('确定');
-    act(() => ofType('login/login')[0].payload.callback(failure));
+    await press('确定');
+    await act(async () => ofType('login/login')[0].payload.callback(failure));
     if (opens) expect(await screen.findByTestId('ip-modal-input')).toHaveProp('value', '127.0.0.50');
     else expect(screen.queryByTestId('ip-modal-input')).toBeNull();
   });
 
   it('checks again with the marker once the dialog saved an address the till accepted', async () => {
     const { press, ofType } = await renderKeypad();
-    press('5', '5', '确定');
-    act(() => ofType('login/login')[0].payload.callback('Network Error'));
+    await press('5', '5', '确定');
+    await act(async () => ofType('login/login')[0].payload.callback('Network Error'));
     fireEvent.changeText(await screen.findByTestId('ip-modal-input'), '127.0.0.51');
-    fireEvent.press(screen.getByText('保存'));
+    await act(async () => fireEvent.press(screen.getByText('保存')));
     const save = ofType('login/getSetting')[0];
     expect(save.payload).toMatchObject({ server: '127.0.0.51' });
-    act(() => save.payload.callback());
+    await act(async () => save.payload.callback());
     expect(ofType('login/login').map((action) => action.payload.userid)).toEqual(['55', 'id_password']);
   });
 
