@@ -26,7 +26,14 @@ export function memberBaseUrl(wxServer: string): string | undefined {
   return `https://${rest}`;
 }
 
-const client = http.create({ timeout: 15000, headers: { 'Content-Type': 'application/json' } });
+/** The largest member service reply read: a member, a registration or a list of picture addresses. */
+export const MAX_MEMBER_REPLY_BYTES = 256 * 1024;
+
+const client = http.create({
+  timeout: 15000,
+  headers: { 'Content-Type': 'application/json' },
+  maxContentLength: MAX_MEMBER_REPLY_BYTES,
+});
 
 const withGuid = (path: string, guid: string) => `${path}?guid=${encodeURIComponent(guid)}`;
 
