@@ -90,9 +90,9 @@ async function uniformAdapter(config: InternalAxiosRequestConfig): Promise<Axios
   const onDownloadProgress = () => {
     bodyStarted = true;
   };
-  // The XHR adapter (browser and React Native) drops Content-Type from a request without a body; an empty body
-  // keeps the header and still sends nothing.
-  const data = config.data ?? '';
+  // A bodiless POST is given an empty body, which keeps its Content-Type on every platform and still sends
+  // nothing; a GET may carry no body at all.
+  const data = config.data ?? (config.method === 'get' || config.method === 'head' ? undefined : '');
   // A redirect is not followed: it fails like any reply outside 2xx, so nothing is sent on to another address.
   // axios would add a User-Agent of its own; the servers are sent only the headers the client gives.
   config.headers.set('User-Agent', false);
