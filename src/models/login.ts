@@ -14,8 +14,9 @@
  *                whenever it arrives, stores nothing and shows, navigates and calls back nothing. An accepted
  *                reply's settings go in one write; a write that fails shows "settings_not_saved" and nothing else.
  * - sendCard     { card_id }           Tells the till which card was shown; the reply is not read.
- * - getScreen    { callback }          callback(order) for a reply with an items list; callback(failure text)
- *                on no connection or time-out; anything else is dropped.
+ * - getScreen    { callback }          callback(order) for a reply with an items list of at most 5,000 lines
+ *                (a longer one is unreadable: "connection_failed"); callback(failure text) on no connection
+ *                or time-out; anything else is dropped.
  * - getLanguages {}                    Merges updated translations from the till.
  * Other request failures have already been toasted by the request client and end the effect quietly, except in
  * sendCard and getLanguages, whose failures all reach the store's error hook.
@@ -48,6 +49,9 @@ export type SendCardPayload = SendCardBody;
 export type GetScreenPayload = { callback: (result: OrderReply | BareFailure) => void };
 
 const connectionFailed = () => util.showToast('error', t('connection_failed'));
+
+/** The most lines an order may have; a longer one is refused as unreadable. */
+export const MAX_ORDER_LINES = 5000;
 
 /** Points the pos client at the stored server; false when none is stored or it cannot be read. */
 async function pointAtStoredServer(): Promise<boolean> {
@@ -157,7 +161,11 @@ export const login: Model<LoginState> = {
         if (isBareFailure(reply.failure)) callback(reply.failure);
         return;
       }
-      if (isOrderSnapshot(reply.value.data)) callback(reply.value.data);
+      const order = reply.value.data;
+      if (!isOrderSnapshot(order)) return;
+      // No till rings up an order this long; drawing one would stall the display.
+      if (order.items.length > MAX_ORDER_LINES) connectionFailed();
+      else callback(order);
     },
 
     // No failure branch: a failed request, or an update that lacks one of the three lists (which merges
