@@ -4,7 +4,7 @@ import { startSimulator, type Simulator } from '../../sim/startSimulator';
 import { t } from '../i18n';
 import { util } from '../models/util';
 import { freeLoopbackHost } from '../../test/freeHost';
-import { createHttp, isBareFailure, parsePostBody, type Http } from './http';
+import { createHttp, failureKind, parsePostBody, type Http } from './http';
 import { api, MAX_POS_REPLY_BYTES } from './pos';
 import { startReplyServer, type ReplyServer } from '../../test/replyServer';
 
@@ -120,9 +120,7 @@ describe('composing a request', () => {
   it('refuses a reply over the size limit, whatever the method, as an unreadable one', async () => {
     await sim.control.setFault('pos', 'huge', { bytes: 4096 });
     for (const send of [() => client.post('/echo', { maxContentLength: 4095 }), () => client.get('/echo', { maxContentLength: 4095 })]) {
-      const failure = await failureOf(send());
-      expect(failure).toBeInstanceOf(Error);
-      expect(isBareFailure((failure as Error).message)).toBe(false);
+      expect(failureKind(await failureOf(send()))).toBe('unreadable');
     }
     expect(toasts).toHaveBeenCalledTimes(2);
     const reply = await client.post('/echo', { maxContentLength: 4096 });
@@ -179,25 +177,28 @@ describe('failures', () => {
   beforeEach(() => api.setbaseurl(sim.posUrl));
 
   it.each([
-    ['no connection', () => sim.control.setFault('pos', 'down'), 'Network Error'],
-    ['the pos time-out', () => sim.control.setFault('pos', 'slow', { delayMs: 7000 }), 'timeout of 5000ms exceeded'],
-  ])('hands back %s as the bare text, without a toast', async (_label, arrange, text) => {
+    ['no connection', () => sim.control.setFault('pos', 'down'), 'Network Error', 'unreachable'],
+    ['the pos time-out', () => sim.control.setFault('pos', 'slow', { delayMs: 7000 }), 'timeout of 5000ms exceeded', 'timeout'],
+  ])('hands back %s as the bare text, without a toast', async (_label, arrange, text, kind) => {
     await arrange();
     const before = structuredClone(api.defaults);
-    expect(await failureOf(api.getScreen())).toBe(text);
+    const failure = await failureOf(api.getScreen());
+    expect(failure).toBe(text);
+    expect(failureKind(failure)).toBe(kind);
     expect(toasts).not.toHaveBeenCalled();
     expect(api.defaults).toEqual(before);
   });
 
   it.each([
-    ['a status outside 2xx', () => sim.control.setFault('pos', 'status500'), { status: 500 }],
-    ['a reply cut off mid-body', () => sim.control.setFault('pos', 'reset'), {}],
-  ])('toasts %s once and fails with the failure record', async (_label, arrange, response) => {
+    ['a status outside 2xx', () => sim.control.setFault('pos', 'status500'), { status: 500 }, 'refused'],
+    ['a reply cut off mid-body', () => sim.control.setFault('pos', 'reset'), {}, 'unreadable'],
+  ])('toasts %s once and fails with the failure record', async (_label, arrange, response, kind) => {
     await arrange();
     const failure = (await failureOf(api.getScreen())) as AxiosError;
     expect(failure).toBeInstanceOf(Error);
     expect(failure.message).not.toBe('Network Error');
     expect(failure.response).toMatchObject(response);
+    expect(failureKind(failure)).toBe(kind);
     expect(toasts.mock.calls).toEqual([['error', t('connection_failed')]]);
   });
 
@@ -206,6 +207,7 @@ describe('failures', () => {
     await sim.control.setFault('pos', 'slow', { delayMs: 2000 });
     const failure = (await failureOf(client.get('/echo'))) as Error;
     expect(failure.message).toBe('timeout of 300ms exceeded');
+    expect(failureKind(failure)).toBe('timeout');
     expect(toasts.mock.calls).toEqual([['error', t('connection_failed')]]);
   });
 
@@ -222,8 +224,7 @@ describe('failures', () => {
 
   it('refuses a till reply over 2 MB as unreadable, and reads one of exactly 2 MB', async () => {
     await sim.control.setFault('pos', 'huge', { bytes: MAX_POS_REPLY_BYTES + 1 });
-    const failure = (await failureOf(api.getScreen())) as Error;
-    expect(isBareFailure(failure.message)).toBe(false);
+    expect(failureKind(await failureOf(api.getScreen()))).toBe('unreadable');
     expect(toasts.mock.calls).toEqual([['error', t('connection_failed')]]);
     await sim.control.setFault('pos', 'huge', { bytes: MAX_POS_REPLY_BYTES });
     await expect(api.getScreen()).resolves.toMatchObject({ status: 200 });
@@ -247,6 +248,7 @@ describe('redirects', () => {
     const client = createHttp({ baseUrl: redirecting.url });
     const failure = (await failureOf(client.post('/search', { data: { keyword: '07700 900123' } }))) as AxiosError;
     expect(failure.response?.status).toBe(status);
+    expect(failureKind(failure)).toBe('refused');
     expect(toasts.mock.calls).toEqual([['error', t('connection_failed')]]);
     expect(elsewhere.requests).toEqual([]);
   });

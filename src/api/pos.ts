@@ -1,4 +1,4 @@
-import { http } from './http';
+import { http, POS_TIMEOUT_MS } from './http';
 import type { LanguageUpdateRequest, SendCardBody } from './types';
 
 /** The till's POS server listens on port 2000 of its address. */
@@ -7,7 +7,11 @@ export const posBaseUrl = (server: string) => `http://${server}:2000`;
 /** The largest till reply read; an order is a few kilobytes, and a bigger reply would stall the display. */
 export const MAX_POS_REPLY_BYTES = 2 * 1024 * 1024;
 
-const client = http.create({ timeout: 5000, headers: { 'Content-Type': 'application/json' }, maxContentLength: MAX_POS_REPLY_BYTES });
+const client = http.create({
+  timeout: POS_TIMEOUT_MS,
+  headers: { 'Content-Type': 'application/json' },
+  maxContentLength: MAX_POS_REPLY_BYTES,
+});
 
 /** The pos client. Values from outside are percent-encoded so they cannot reshape the request. */
 export const api = client.createUrls({

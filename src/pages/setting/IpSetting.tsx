@@ -6,12 +6,10 @@ import { useTranslation } from 'react-i18next';
 import type { SettingTabProps } from '../../app/routes';
 import { setLanguage as setCatalogueLanguage, t as translate } from '../../i18n';
 import { getLanguage, getLanguageCode, languageNames } from '../../i18n/languages';
-import { useRequestPress, useSettledDispatch } from '../../components/useRequestPress';
 import { util } from '../../models/util';
-import { getDeviceId } from '../../platform/deviceId';
 import { AccentButton } from './AccentButton';
-import { pointPosClientAt, settingDeviceName } from './pointPosClientAt';
 import { ServerTips } from './ServerTips';
+import { useTillAddressForm } from './useTillAddressForm';
 
 const VERSION_LABEL = 'Ver:2023.06.07';
 const languageOptions = languageNames.map((name) => ({ name }));
@@ -27,18 +25,13 @@ export function setLanguage(name: string): void {
 /** The server settings tab: language, device ID, and the till's address with its test and save. */
 export function IpSetting({ navigation }: SettingTabProps<'IpSetting'>) {
   const { t } = useTranslation();
-  const dispatch = useSettledDispatch();
-  const saving = useRequestPress();
-  const testing = useRequestPress();
-  const [deviceName, setDeviceName] = useState('');
-  const [server, setServer] = useState('');
+  const form = useTillAddressForm();
+  const { askDeviceName, setServer } = form;
   const [languageName, setLanguageName] = useState<string>('简体中文');
   const dropdown = useRef<IDropdownRef>(null);
 
   useEffect(() => {
-    getDeviceId()
-      .then((id) => setDeviceName(String(id ?? '').toUpperCase()))
-      .catch(() => {});
+    askDeviceName();
     util
       .getData('server')
       .then((value) => value && setServer(value))
@@ -47,21 +40,7 @@ export function IpSetting({ navigation }: SettingTabProps<'IpSetting'>) {
       .getData('language')
       .then((value) => value && setLanguageName(getLanguage(value)))
       .catch(() => {});
-  }, []);
-
-  /** Points the pos client at the typed address and hands back the payload, or refuses an invalid address. */
-  const checkedPayload = () =>
-    pointPosClientAt(server, t('please_enter_ip')) ? { server, device: settingDeviceName(deviceName) } : undefined;
-
-  const connect = () => {
-    const payload = checkedPayload();
-    return payload && dispatch({ type: 'login/getSetting', payload: { ...payload, navigation } });
-  };
-
-  const connectTest = () => {
-    const payload = checkedPayload();
-    return payload && dispatch({ type: 'login/getSettingTest', payload });
-  };
+  }, [askDeviceName, setServer]);
 
   return (
     <View style={styles.page}>
@@ -95,7 +74,7 @@ export function IpSetting({ navigation }: SettingTabProps<'IpSetting'>) {
             testID="device-id-input"
             mode="outlined"
             disabled
-            value={deviceName}
+            value={form.deviceName}
             style={[styles.control, styles.centredText]}
           />
         </Row>
@@ -103,16 +82,16 @@ export function IpSetting({ navigation }: SettingTabProps<'IpSetting'>) {
           <TextInput
             testID="ip-setting-input"
             mode="outlined"
-            value={server}
+            value={form.server}
             onChangeText={setServer}
             style={[styles.control, styles.centredText]}
           />
-          <AccentButton style={styles.testButton} isBusy={testing.isBusy} onPress={() => testing.press(connectTest)}>
+          <AccentButton style={styles.testButton} isBusy={form.isTesting} onPress={form.test}>
             {t('connection_test')}
           </AccentButton>
         </Row>
         <Row>
-          <AccentButton style={styles.wide} isBusy={saving.isBusy} onPress={() => saving.press(connect)}>
+          <AccentButton style={styles.wide} isBusy={form.isSaving} onPress={() => form.save({ navigation })}>
             {t('save')}
           </AccentButton>
         </Row>
