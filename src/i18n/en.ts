@@ -59,4 +59,5 @@ export const en: Translations = {
   images_updated: 'Images and logo updated',
   images_failed: 'Downloads failed',
   settings_not_saved: 'The settings could not be saved',
+  keypad_wait: 'Too many wrong codes, wait',
 };

@@ -59,4 +59,5 @@ export const tw: Translations = {
   images_updated: '圖片和標誌已更新',
   images_failed: '下載失敗',
   settings_not_saved: '設定未能儲存',
+  keypad_wait: '錯誤次數過多，請等待',
 };

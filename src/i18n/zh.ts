@@ -57,6 +57,7 @@ export const zh = {
   images_updated: '图片和标志已更新',
   images_failed: '下载失败',
   settings_not_saved: '设置未能保存',
+  keypad_wait: '错误次数过多，请等待',
 } as const;
 
 export type TranslationKey = keyof typeof zh;

@@ -2,9 +2,9 @@
  * Model `login`: the device-wide display state and every exchange with the till's POS server.
  *
  * Effects ("login/<name>") and their payloads:
- * - login        { userid, callback }  Checks the administrator code. Accepted, or no server stored: opens
- *                "Setting". Refused: "password_error" toast. No connection / time-out: callback(failure text),
- *                then a "connection_failed" toast.
+ * - login        { userid, callback, onAnswer }  Checks the administrator code. Accepted, or no server
+ *                stored: opens "Setting". Refused: "password_error" toast. onAnswer(accepted) once the till has
+ *                answered. No connection / time-out: callback(failure text), then a "connection_failed" toast.
  * - getLandscape { orientation }       Anything but "PORTRAIT" is landscape.
  * - getSetting   { server, device, navigation?, callback? }  Registers the device at the address the screen
  *                has just set, stores the server and the till's reply, sub-screen mode, fetches translations,
@@ -41,7 +41,8 @@ export type LoginState = {
 
 type HomeNavigation = Parameters<typeof NavigationUtil.resetToHomePage>[0]['navigation'];
 
-export type LoginPayload = { userid: string; callback?: (failure: BareFailure) => void };
+/** `onAnswer` hears whether the till accepted the code, once it has answered. */
+export type LoginPayload = { userid: string; callback?: (failure: BareFailure) => void; onAnswer?: (isAccepted: boolean) => void };
 export type GetLandscapePayload = { orientation?: string };
 export type GetSettingTestPayload = { server: string; device: string };
 export type GetSettingPayload = GetSettingTestPayload & { navigation?: HomeNavigation; callback?: () => void };
@@ -104,7 +105,7 @@ export const login: Model<LoginState> = {
     save: (state, payload: Partial<LoginState>) => ({ ...state, ...payload }),
   },
   effects: {
-    login: async ({ userid, callback }: LoginPayload) => {
+    login: async ({ userid, callback, onAnswer }: LoginPayload) => {
       const server = await outcomeOf(util.getData('server'));
       if (!server.ok) return;
       if (!server.value) {
@@ -121,7 +122,9 @@ export const login: Model<LoginState> = {
         return;
       }
       const body = reply.value.data;
-      if (isRecord(body) && body.result === 0) NavigationUtil.goPage({}, 'Setting');
+      const isAccepted = isRecord(body) && body.result === 0;
+      onAnswer?.(isAccepted);
+      if (isAccepted) NavigationUtil.goPage({}, 'Setting');
       else util.showToast('error', t('password_error'));
     },
 

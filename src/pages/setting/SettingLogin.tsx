@@ -12,6 +12,7 @@ import type { MainScreenProps } from '../../app/routes';
 import type { RootState } from '../../models';
 import { util } from '../../models/util';
 import { IpModal, type IpModalHandle } from './IpModal';
+import { useKeypadWait } from './useKeypadWait';
 import { appendDigit, ENTRY_MARKER, getButtonColor, getButtonTextColor, KEYPAD_KEYS, type KeypadKey } from './keypad';
 
 /** Guards the settings area: the till checks the administrator code typed here. */
@@ -23,6 +24,7 @@ export function SettingLogin({ navigation }: MainScreenProps<'SettingLogin'>) {
   const [password, setPassword] = useState(ENTRY_MARKER);
   const [server, setServer] = useState('');
   const ipModal = useRef<IpModalHandle>(null);
+  const wait = useKeypadWait();
 
   useLayoutEffect(() => {
     navigation.setOptions({
@@ -38,7 +40,10 @@ export function SettingLogin({ navigation }: MainScreenProps<'SettingLogin'>) {
   }, []);
 
   const handlePress = (key: KeypadKey) => {
+    if (wait.isWaiting) return;
     if (key === 'ok') {
+      // The marker is no guess: only typed codes count towards the wait.
+      const wasTyped = password !== ENTRY_MARKER;
       checking.press(() => {
         setPassword(ENTRY_MARKER);
         return dispatch({
@@ -48,6 +53,7 @@ export function SettingLogin({ navigation }: MainScreenProps<'SettingLogin'>) {
             callback: (failure: unknown) => {
               if (isBareFailure(failure)) ipModal.current?.show();
             },
+            onAnswer: (isAccepted: boolean) => wait.heardAnswer(isAccepted, wasTyped),
           },
         });
       });
@@ -64,7 +70,11 @@ export function SettingLogin({ navigation }: MainScreenProps<'SettingLogin'>) {
         <Text variant="headlineLarge">{t('adminstator')}</Text>
         <View style={styles.entry}>
           <Text testID="keypad-entry" variant="titleLarge">
-            {password === ENTRY_MARKER ? t('id_password') : '●'.repeat(password.length)}
+            {wait.isWaiting && wait.timeLeftText !== '0:00'
+              ? `${t('keypad_wait')} ${wait.timeLeftText}`
+              : password === ENTRY_MARKER
+                ? t('id_password')
+                : '●'.repeat(password.length)}
           </Text>
         </View>
         <View style={styles.grid}>
@@ -72,6 +82,7 @@ export function SettingLogin({ navigation }: MainScreenProps<'SettingLogin'>) {
             <Pressable
               key={String(key)}
               accessibilityRole="button"
+              accessibilityState={{ disabled: wait.isWaiting }}
               onPress={() => handlePress(key)}
               style={[styles.key, { backgroundColor: getButtonColor(key) }]}
             >
