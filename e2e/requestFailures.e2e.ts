@@ -5,7 +5,7 @@ import { freeLoopbackHost } from '../test/freeHost';
 import { openApp } from './harness';
 import { setUpTestBed } from './testBed';
 
-// The browser sends through XMLHttpRequest; these polls show that its failures reach the app as they do elsewhere.
+// The browser sends through fetch; these polls show that its failures reach the app as they do elsewhere.
 const HOST = freeLoopbackHost();
 const CONNECTION_FAILED = '连接失败';
 

@@ -14,6 +14,7 @@ import { resolveStoredImage } from '../../platform/imageSource';
 import { numericReading } from './numericReading';
 import { OrderView, type OrderDisplay } from './OrderView';
 import { SwiperImage } from './SwiperImage';
+import { useBackStaysHome } from './useBackStaysHome';
 
 const POLL_MS = 3000;
 /** While the address dialog is open, how often the stored till is asked again. */
@@ -68,6 +69,7 @@ export function Home({ navigation }: MainScreenProps<'Home'>) {
   const dispatch = useDispatch();
   const landscape = useSelector((state: RootState) => state.login.landscape);
   const defaultData = useSelector((state: RootState) => state.login.defaultData);
+  useBackStaysHome(navigation);
 
   const [screenType, setScreenType] = useState<number | string>(1);
   const [server, setServer] = useState('');
