@@ -1,11 +1,11 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import AntDesign from '@expo/vector-icons/AntDesign';
 import { useDispatch, useSelector } from 'react-redux';
 import { isBareFailure } from '../../api/http';
 import { NavigationUtil } from '../../app/NavigationUtil';
 import type { MainScreenProps } from '../../app/routes';
-import { setLanguage } from '../../i18n';
+import { setCurrentLanguage } from '../../i18n';
 import type { RootState } from '../../models';
 import { util } from '../../models/util';
 import { MemberPanel } from '../member/MemberPanel';
@@ -17,6 +17,8 @@ import { SwiperImage } from './SwiperImage';
 import { useBackStaysHome } from './useBackStaysHome';
 
 const POLL_MS = 3000;
+const PANEL_SHARE = 0.35;
+const PORTRAIT_PANEL_SHARE = 0.6;
 /** While the address dialog is open, how often the stored till is asked again. */
 const RETRY_MS = 10000;
 type OrderState = OrderDisplay & { tax_total: unknown };
@@ -181,7 +183,7 @@ export function Home({ navigation }: MainScreenProps<'Home'>) {
     NavigationUtil.navigation = navigation;
     util
       .getData('language')
-      .then((code) => code && setLanguage(code))
+      .then((code) => code && setCurrentLanguage(code))
       .catch(() => {});
     util
       .getData('brand_logo')
@@ -211,6 +213,12 @@ export function Home({ navigation }: MainScreenProps<'Home'>) {
   };
 
   const showsOrder = numericReading(screenType) > 0;
+  const { width, height } = useWindowDimensions();
+  // As the left panel's styles lay it out.
+  const panelSize = useMemo(
+    () => (landscape ? { width: width * PANEL_SHARE, height } : { width, height: height * PORTRAIT_PANEL_SHARE }),
+    [landscape, width, height],
+  );
 
   return (
     <View style={[styles.screen, { flexDirection: landscape ? 'row' : 'column' }]}>
@@ -229,6 +237,7 @@ export function Home({ navigation }: MainScreenProps<'Home'>) {
             discount={order.discount}
             tax={order.tax}
             debt={order.debt}
+            size={panelSize}
           />
         ) : (
           <MemberPanel navigation={navigation} />
@@ -258,7 +267,7 @@ const styles = StyleSheet.create({
   },
   logo: { width: 100, height: 40, marginRight: 10 },
   leftPanel: { alignItems: 'center', justifyContent: 'center' },
-  leftLandscape: { width: '35%', height: '100%' },
-  leftPortrait: { width: '100%', height: '60%' },
+  leftLandscape: { width: `${PANEL_SHARE * 100}%`, height: '100%' },
+  leftPortrait: { width: '100%', height: `${PORTRAIT_PANEL_SHARE * 100}%` },
   carousel: { flex: 1 },
 });

@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import { Provider } from 'react-redux';
 import { api } from '../../api/pos';
-import { setLanguage } from '../../i18n';
+import { setCurrentLanguage } from '../../i18n';
 import { createModelApp } from '../../models/store';
 import { util } from '../../models/util';
 import { getDeviceId } from '../../platform/deviceId';
@@ -50,7 +50,7 @@ function setup(hostServer = '10.0.0.5') {
 
 const flush = (ms = 0) => act(() => jest.advanceTimersByTimeAsync(ms));
 const open = async () => {
-  fireEvent.press(screen.getByText('open'));
+  fireEvent.press(screen.getByText(/^open$/i));
   await flush();
 };
 const type = (text: string) => fireEvent.changeText(screen.getByTestId('ip-modal-input'), text);
@@ -59,7 +59,7 @@ const press = async (label: string) => {
   await flush();
 };
 
-beforeAll(() => act(() => setLanguage('en')));
+beforeAll(() => act(() => setCurrentLanguage('en')));
 beforeEach(() => {
   jest.useFakeTimers();
   jest.mocked(getDeviceId).mockResolvedValue('abc12def');

@@ -37,22 +37,28 @@ export class DownloadRefused extends Error {
 export async function receiveImage(url: string, options: ReceiveOptions): Promise<ImageType> {
   const { stallMs = STALL_MS, deadlineMs = PICTURE_DEADLINE_MS, maxBytes = MAX_IMAGE_BYTES, signal } = options;
   const controller = new AbortController();
-  const deadline = setTimeout(() => controller.abort(new DownloadRefused(`not whole within ${deadlineMs} ms`)), deadlineMs);
-  const giveUp = () => controller.abort(new DownloadRefused('given up'));
+  // Kept here, not read back from the signal: React Native's signal carries no reason.
+  let abortReason: unknown;
+  const abort = (reason: unknown) => {
+    abortReason ??= reason;
+    controller.abort(reason);
+  };
+  const deadline = setTimeout(() => abort(new DownloadRefused(`not whole within ${deadlineMs} ms`)), deadlineMs);
+  const giveUp = () => abort(new DownloadRefused('given up'));
   if (signal?.aborted) giveUp();
   signal?.addEventListener('abort', giveUp);
   let stalled: ReturnType<typeof setTimeout> | undefined;
   const watchForStall = () => {
     clearTimeout(stalled);
-    stalled = setTimeout(() => controller.abort(new DownloadRefused(`nothing received for ${stallMs} ms`)), stallMs);
+    stalled = setTimeout(() => abort(new DownloadRefused(`nothing received for ${stallMs} ms`)), stallMs);
   };
   // An abort rejects whatever read is waiting, but with the fetch's own error; the reason says why.
-  const whyAborted = (error: unknown) => (controller.signal.aborted ? controller.signal.reason : error);
+  const whyAborted = (error: unknown) => abortReason ?? error;
 
   watchForStall();
   let reader: ReadableStreamDefaultReader<Uint8Array> | undefined;
   try {
-    if (controller.signal.aborted) throw controller.signal.reason;
+    if (abortReason !== undefined) throw abortReason;
     const reply = await options.fetch(url, { signal: controller.signal, redirect: 'error' });
     if (!reply.ok) throw new DownloadRefused(`status ${reply.status}`);
     const type = imageTypeOf(reply.headers.get('content-type'));
@@ -81,7 +87,7 @@ export async function receiveImage(url: string, options: ReceiveOptions): Promis
     return type;
   } catch (error) {
     const reason = whyAborted(error);
-    controller.abort(reason);
+    abort(reason);
     reader?.cancel(reason).catch(() => {});
     throw reason;
   } finally {
