@@ -44,10 +44,13 @@ const fetchImage = (url: string, init: { signal: AbortSignal; redirect: 'error' 
 
 /** Whether the system's image loader reads the file as a picture with a size; first bytes alone say nothing of the rest. */
 const decodes = (uri: string) =>
-  Image.getSize(uri).then(
-    ({ width, height }) => width > 0 && height > 0,
-    () => false,
-  );
+  new Promise<boolean>((resolve) => {
+    Image.getSize(
+      uri,
+      (width, height) => resolve(width > 0 && height > 0),
+      () => resolve(false),
+    );
+  });
 
 // Chunks go into a ".part" file, renamed once the picture has arrived whole and passed every check; a
 // failure deletes it, and a restart leaves it to the sweep at the next start.
