@@ -66,6 +66,9 @@ export function Login({ navigation, route }: MainScreenProps<'Login'>) {
           onChangeSelectedCountry={setCountry}
           value={phoneNumber}
           onChangePhoneNumber={setPhoneNumber}
+          // Enter (or the soft keyboard's done key) does what the button does.
+          returnKeyType="done"
+          onSubmitEditing={() => press(login)}
           placeholder=""
           phoneInputStyles={{
             container: styles.field,
