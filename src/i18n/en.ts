@@ -59,4 +59,6 @@ export const en: Translations = {
   images_updated: 'Images and logo updated',
   images_failed: 'Downloads failed',
   settings_not_saved: 'The settings could not be saved',
+  order_not_up_to_date: 'Order not up to date',
+  last_update: 'Last update',
 };

@@ -59,4 +59,6 @@ export const tw: Translations = {
   images_updated: '圖片和標誌已更新',
   images_failed: '下載失敗',
   settings_not_saved: '設定未能儲存',
+  order_not_up_to_date: '訂單未更新',
+  last_update: '最後更新',
 };

@@ -57,6 +57,8 @@ export const zh = {
   images_updated: '图片和标志已更新',
   images_failed: '下载失败',
   settings_not_saved: '设置未能保存',
+  order_not_up_to_date: '订单未更新',
+  last_update: '最后更新',
 } as const;
 
 export type TranslationKey = keyof typeof zh;

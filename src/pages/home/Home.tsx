@@ -12,12 +12,15 @@ import { IpModal, type IpModalHandle } from '../setting/IpModal';
 import { resolveStoredImage } from '../../platform/imageSource';
 import { numericReading } from './numericReading';
 import { OrderView, type OrderDisplay } from './OrderView';
+import { StaleOrderNotice } from './StaleOrderNotice';
 import { SwiperImage } from './SwiperImage';
 
 const POLL_MS = 3000;
 /** While the address dialog is open, how often the stored till is asked again. */
 const RETRY_MS = 10000;
 const UNREACHABLE = ['Network Error', 'timeout of 5000ms exceeded'];
+/** How long the poll may go without an order from the till before the display says the order may be out of date. */
+export const STALE_AFTER_MS = 10000;
 
 type OrderState = OrderDisplay & { tax_total: unknown };
 
@@ -74,8 +77,12 @@ export function Home({ navigation }: MainScreenProps<'Home'>) {
   const [server, setServer] = useState('');
   const [brandLogo, setBrandLogo] = useState('');
   const [order, setOrder] = useState<OrderState>(initialOrder);
+  // Set while the order on show may be out of date, with when the till last sent one.
+  const [stale, setStale] = useState<{ lastUpdateAt: number | undefined }>();
 
   const timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
+  const staleTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const lastUpdateAt = useRef<number | undefined>(undefined);
   const retryTimer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
   const isMounted = useRef(true);
   const ipModal = useRef<IpModalHandle>(null);
@@ -83,7 +90,24 @@ export function Home({ navigation }: MainScreenProps<'Home'>) {
 
   const clearPoll = useCallback(() => {
     if (timer.current !== undefined) clearInterval(timer.current);
+    timer.current = undefined;
+    clearTimeout(staleTimer.current);
   }, []);
+
+  // Counts afresh from each order the till sends while the poll runs; a till that answers with anything else
+  // (an error status, a reply that cannot be read) leaves the count running.
+  const armStaleTimer = useCallback(() => {
+    clearTimeout(staleTimer.current);
+    staleTimer.current = setTimeout(() => {
+      if (isMounted.current) setStale({ lastUpdateAt: lastUpdateAt.current });
+    }, STALE_AFTER_MS);
+  }, []);
+
+  const onOrderArrived = useCallback(() => {
+    lastUpdateAt.current = Date.now();
+    setStale(undefined);
+    if (timer.current !== undefined) armStaleTimer();
+  }, [armStaleTimer]);
 
   // A poll that brings back the order already shown changes nothing on screen. An order nested too deeply
   // to write out as text cannot be compared, so it is always drawn.
@@ -111,10 +135,11 @@ export function Home({ navigation }: MainScreenProps<'Home'>) {
       if (!isMounted.current || retryTimer.current === undefined || !isOrder(reply)) return;
       stopRetry();
       ipModal.current?.hide();
+      onOrderArrived();
       getData(reply);
       runTimerFnRef.current();
     },
-    [getData, stopRetry],
+    [getData, onOrderArrived, stopRetry],
   );
 
   const startRetry = useCallback(() => {
@@ -134,9 +159,10 @@ export function Home({ navigation }: MainScreenProps<'Home'>) {
         startRetry();
         return;
       }
+      if (isOrder(reply)) onOrderArrived();
       getData(reply);
     },
-    [clearPoll, getData, startRetry],
+    [clearPoll, getData, onOrderArrived, startRetry],
   );
 
   // One poll timer per Home: a new start replaces the running one. The till is asked at once, so the
@@ -145,8 +171,9 @@ export function Home({ navigation }: MainScreenProps<'Home'>) {
     clearPoll();
     const ask = () => dispatch({ type: 'login/getScreen', payload: { callback: onScreenReply } });
     timer.current = setInterval(ask, POLL_MS);
+    armStaleTimer();
     ask();
-  }, [clearPoll, dispatch, onScreenReply]);
+  }, [armStaleTimer, clearPoll, dispatch, onScreenReply]);
 
   const timerFn = useCallback(async () => {
     const storedServer = await util.getData('server');
@@ -219,16 +246,19 @@ export function Home({ navigation }: MainScreenProps<'Home'>) {
       </Pressable>
       <View style={[styles.leftPanel, landscape ? styles.leftLandscape : styles.leftPortrait]}>
         {showsOrder ? (
-          <OrderView
-            user_name={order.user_name}
-            check_num={order.check_num}
-            quantity_total={order.quantity_total}
-            items={order.items}
-            sub_total={order.sub_total}
-            discount={order.discount}
-            tax={order.tax}
-            debt={order.debt}
-          />
+          <>
+            <OrderView
+              user_name={order.user_name}
+              check_num={order.check_num}
+              quantity_total={order.quantity_total}
+              items={order.items}
+              sub_total={order.sub_total}
+              discount={order.discount}
+              tax={order.tax}
+              debt={order.debt}
+            />
+            {stale && <StaleOrderNotice lastUpdateAt={stale.lastUpdateAt} />}
+          </>
         ) : (
           <MemberPanel navigation={navigation} />
         )}
