@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import AntDesign from '@expo/vector-icons/AntDesign';
 import { useDispatch, useSelector } from 'react-redux';
+import { isBareFailure } from '../../api/http';
 import { NavigationUtil } from '../../app/NavigationUtil';
 import type { MainScreenProps } from '../../app/routes';
 import { setLanguage } from '../../i18n';
@@ -18,7 +19,6 @@ import { SwiperImage } from './SwiperImage';
 const POLL_MS = 3000;
 /** While the address dialog is open, how often the stored till is asked again. */
 const RETRY_MS = 10000;
-const UNREACHABLE = ['Network Error', 'timeout of 5000ms exceeded'];
 /** How long the poll may go without an order from the till before the display says the order may be out of date. */
 export const STALE_AFTER_MS = 10000;
 
@@ -153,7 +153,7 @@ export function Home({ navigation }: MainScreenProps<'Home'>) {
   const onScreenReply = useCallback(
     (reply: unknown) => {
       if (!isMounted.current) return;
-      if (typeof reply === 'string' && UNREACHABLE.includes(reply)) {
+      if (isBareFailure(reply)) {
         clearPoll();
         ipModal.current?.show();
         startRetry();
