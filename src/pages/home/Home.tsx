@@ -10,6 +10,7 @@ import type { RootState } from '../../models';
 import { util } from '../../models/util';
 import { MemberPanel } from '../member/MemberPanel';
 import { IpModal, type IpModalHandle } from '../setting/IpModal';
+import { useStoredTillComeback } from '../setting/useStoredTillComeback';
 import { resolveStoredImage } from '../../platform/imageSource';
 import { numericReading } from './numericReading';
 import { OrderView, type OrderDisplay } from './OrderView';
@@ -17,8 +18,6 @@ import { StaleOrderNotice } from './StaleOrderNotice';
 import { SwiperImage } from './SwiperImage';
 
 const POLL_MS = 3000;
-/** While the address dialog is open, how often the stored till is asked again. */
-const RETRY_MS = 10000;
 /** How long the poll may go without an order from the till before the display says the order may be out of date. */
 export const STALE_AFTER_MS = 10000;
 
@@ -83,7 +82,6 @@ export function Home({ navigation }: MainScreenProps<'Home'>) {
   const timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
   const staleTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const lastUpdateAt = useRef<number | undefined>(undefined);
-  const retryTimer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
   const isMounted = useRef(true);
   const ipModal = useRef<IpModalHandle>(null);
   const orderContent = useRef(contentOf(initialOrder));
@@ -120,35 +118,18 @@ export function Home({ navigation }: MainScreenProps<'Home'>) {
     setOrder(next);
   }, []);
 
-  const stopRetry = useCallback(() => {
-    clearInterval(retryTimer.current);
-    retryTimer.current = undefined;
-  }, []);
-
-  // Set below: the retry's answer restarts the poll, and the poll's failure starts the retry.
+  // Set below: the comeback restarts the poll, and the poll's failure starts the comeback.
   const runTimerFnRef = useRef<() => void>(() => {});
 
-  // A till that answers again closes the dialog by itself, so a restarted POS server needs nobody at the
-  // tablet. Only an order counts; a failed retry leaves the dialog as the administrator has it.
-  const onRetryReply = useCallback(
-    (reply: unknown) => {
-      if (!isMounted.current || retryTimer.current === undefined || !isOrder(reply)) return;
-      stopRetry();
-      ipModal.current?.hide();
-      onOrderArrived();
-      getData(reply);
-      runTimerFnRef.current();
-    },
-    [getData, onOrderArrived, stopRetry],
-  );
-
-  const startRetry = useCallback(() => {
-    stopRetry();
-    retryTimer.current = setInterval(
-      () => dispatch({ type: 'login/getScreen', payload: { callback: onRetryReply } }),
-      RETRY_MS,
-    );
-  }, [dispatch, onRetryReply, stopRetry]);
+  // A till that answers again closes the dialog by itself; a failed try leaves the dialog as the administrator has it.
+  const comeback = useStoredTillComeback((reply) => {
+    if (!isMounted.current) return;
+    ipModal.current?.hide();
+    onOrderArrived();
+    getData(reply);
+    runTimerFnRef.current();
+  });
+  const { start: startRetry, stop: stopRetry } = comeback;
 
   const onScreenReply = useCallback(
     (reply: unknown) => {

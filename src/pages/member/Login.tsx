@@ -8,7 +8,7 @@ import { useRequestPress, useSettledDispatch } from '../../components/useRequest
 import { util } from '../../models/util';
 import { formatPhoneNumber } from './formatPhoneNumber';
 import { presetCountry } from './presetCountry';
-import { useReturnHomeWhenIdle } from './useReturnHomeWhenIdle';
+import { useReturnHomeWhenIdle } from '../../components/useReturnHomeWhenIdle';
 
 const DEFAULT_COUNTRY = 'CN';
 
