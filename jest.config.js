@@ -15,12 +15,21 @@ const [babelJest, babelOptions] = expoPreset.transform[SCRIPTS];
 
 /** @type {import('jest').Config} */
 module.exports = {
-  preset: 'jest-expo',
+  // Packages' `.android` files are the ones loaded, as in the Android bundle.
+  preset: 'jest-expo/android',
   setupFiles: ['react-native-gesture-handler/jestSetup.js', '<rootDir>/test/setup.ts'],
-  resolver: 'react-native-worklets/jest/resolver.js',
+  resolver: '<rootDir>/test/metroResolver.js',
   transform: {
     ...expoPreset.transform,
-    [SCRIPTS]: [babelJest, { ...babelOptions, plugins: [require.resolve('./test/dynamicImportAsRequire.js')] }],
+    [SCRIPTS]: [
+      babelJest,
+      {
+        ...babelOptions,
+        // Compiled as for the Android bundle: Platform.OS and the platform's inlined checks say "android".
+        caller: { ...babelOptions.caller, platform: 'android' },
+        plugins: [require.resolve('./test/dynamicImportAsRequire.js')],
+      },
+    ],
   },
   transformIgnorePatterns: [
     `/node_modules/(?!(${esmPackages.join('|')}))`,

@@ -57,6 +57,7 @@ if (existsSync(jestReport)) {
 }
 
 check('android bundle', 'node', ['scripts/checkAndroidBundle.mjs']);
+check('android bytecode', 'node', ['scripts/compileAndroidBytecode.mjs']);
 check('android prebuild', 'node', ['scripts/checkAndroidPrebuild.mjs']);
 
 const tap = join(root, 'e2e', 'artifacts', 'results.tap');

@@ -6,8 +6,10 @@ const root = join(__dirname, '..', '..');
 const importer = join(root, 'src', 'app', 'Root.tsx');
 
 // A folder's `index` is imported by the folder's name, as the app does.
-const specifierOf = (modulePath: string) =>
-  relative(dirname(importer), basename(modulePath) === 'index' ? dirname(modulePath) : modulePath);
+const specifierOf = (fromFolder: string, modulePath: string) => {
+  const specifier = relative(fromFolder, basename(modulePath) === 'index' ? dirname(modulePath) : modulePath);
+  return specifier.startsWith('.') ? specifier : `./${specifier}`;
+};
 
 describe('platform adapter files', () => {
   const pairs = platformPairs(root);
@@ -21,12 +23,18 @@ describe('platform adapter files', () => {
   });
 
   test.each(pairs.map((pair) => [relative(root, pair.modulePath), pair] as const))(
-    '%s is its Android file on Android and its web file on the web',
+    '%s is its Android file in the Android bundle and in jest, and its web file on the web',
     (_, pair) => {
-      expect(onAndroid(importer, specifierOf(pair.modulePath))).toBe(pair.nativeFile);
-      if (pair.webFiles.length) expect(pair.webFiles).toContain(onWeb(importer, specifierOf(pair.modulePath)));
+      expect(onAndroid(importer, specifierOf(dirname(importer), pair.modulePath))).toBe(pair.nativeFile);
+      expect(require.resolve(specifierOf(__dirname, pair.modulePath))).toBe(pair.nativeFile);
+      if (pair.webFiles.length) expect(pair.webFiles).toContain(onWeb(importer, specifierOf(dirname(importer), pair.modulePath)));
     },
   );
+
+  test('jest, like Metro, tries every platform of one extension before the next extension', () => {
+    const { side } = jest.requireActual<{ side: string }>('../../test/fixtures/mismatchedPair/thing');
+    expect(side).toBe('plain .ts');
+  });
 });
 
 describe('web code in an Android bundle', () => {

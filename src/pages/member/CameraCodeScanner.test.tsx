@@ -92,8 +92,8 @@ describe('camera permission and availability', () => {
     await waitFor(() => expect(cameraShown()).toBe(true));
     act(() => mockCamera.onUnavailable?.());
     expect(cameraShown()).toBe(false);
-    fireEvent.press(screen.getByText('open login'));
-    fireEvent.press(screen.getByText('back'));
+    fireEvent.press(screen.getByText(/^open login$/i));
+    fireEvent.press(screen.getByText(/^back$/i));
     await act(async () => undefined);
     expect(cameraShown()).toBe(false);
   });
@@ -101,8 +101,8 @@ describe('camera permission and availability', () => {
   it('asks once per scanner, also across focus changes', async () => {
     renderHome();
     await waitFor(() => expect(cameraShown()).toBe(true));
-    fireEvent.press(screen.getByText('open login'));
-    fireEvent.press(screen.getByText('back'));
+    fireEvent.press(screen.getByText(/^open login$/i));
+    fireEvent.press(screen.getByText(/^back$/i));
     await waitFor(() => expect(cameraShown()).toBe(true));
     expect(mockCamera.requests).toBe(1);
   });
@@ -238,8 +238,8 @@ describe('a pending lookup', () => {
     renderHome();
     await waitFor(() => expect(cameraShown()).toBe(true));
     report('CARD-1');
-    fireEvent.press(screen.getByText('open login'));
-    fireEvent.press(screen.getByText('back'));
+    fireEvent.press(screen.getByText(/^open login$/i));
+    fireEvent.press(screen.getByText(/^back$/i));
     await act(async () => undefined);
     expect(cameraShown()).toBe(false);
     act(() => lookups[0].callback());
@@ -252,7 +252,7 @@ describe('focus', () => {
     renderHome();
     await waitFor(() => expect(cameraShown()).toBe(true));
     const onCodes = mockCamera.onCodes!;
-    fireEvent.press(screen.getByText('open login'));
+    fireEvent.press(screen.getByText(/^open login$/i));
     await waitFor(() => expect(cameraShown()).toBe(false));
     act(() => onCodes(codes('CARD-1')));
     expect(lookups).toEqual([]);
@@ -262,10 +262,10 @@ describe('focus', () => {
     renderHome();
     await waitFor(() => expect(cameraShown()).toBe(true));
     report('UNKNOWN');
-    fireEvent.press(screen.getByText('open login'));
+    fireEvent.press(screen.getByText(/^open login$/i));
     act(() => lookups[0].callback());
     expect(cameraShown()).toBe(false);
-    fireEvent.press(screen.getByText('back'));
+    fireEvent.press(screen.getByText(/^back$/i));
     await waitFor(() => expect(cameraShown()).toBe(true));
   });
 });

@@ -50,7 +50,7 @@ function setup(hostServer = '10.0.0.5') {
 
 const flush = (ms = 0) => act(() => jest.advanceTimersByTimeAsync(ms));
 const open = async () => {
-  fireEvent.press(screen.getByText('open'));
+  fireEvent.press(screen.getByText(/^open$/i));
   await flush();
 };
 const type = (text: string) => fireEvent.changeText(screen.getByTestId('ip-modal-input'), text);
