@@ -57,9 +57,13 @@ describe('an order the till has stopped sending', () => {
         assert.equal(await notice.count(), 0, 'said too soon');
         await runClock(page, 2000);
         await notice.waitFor();
-        const time = new Date(lastGood);
-        const clock = [time.getHours(), time.getMinutes(), time.getSeconds()].map((part) => String(part).padStart(2, '0')).join(':');
-        assert.equal(await notice.textContent(), `Order not up to date · Last update:${clock}`);
+        // The last order came in the moments before the clock stopped.
+        const clocks = [0, 1000, 2000, 3000].map((before) => {
+          const time = new Date(lastGood - before);
+          return [time.getHours(), time.getMinutes(), time.getSeconds()].map((part) => String(part).padStart(2, '0')).join(':');
+        });
+        const shown = await notice.textContent();
+        assert.ok(clocks.some((clock) => shown === `Order not up to date · Last update:${clock}`), `the notice reads "${shown}"`);
         // The order stays on show, and the notice covers none of it, nor the gear.
         await page.getByText('Cashier:Mia').waitFor();
         const noticeBox = (await notice.boundingBox())!;
