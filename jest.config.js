@@ -3,7 +3,7 @@ const esmPackages = [
   '.pnpm', 'react-native', '@react-native', '@react-native-community', 'expo', '@expo',
   'react-navigation', '@react-navigation', 'react-redux', '@reduxjs/toolkit', 'redux', 'immer', 'reselect',
   'react-native-paper', 'react-native-vector-icons', 'react-native-toast-message',
-  'react-native-reanimated-carousel', 'react-native-element-dropdown', 'react-native-international-phone-number',
+  'react-native-element-dropdown', 'react-native-international-phone-number',
   'react-native-country-select', 'react-native-qrcode-svg', 'react-native-svg', 'i18next', 'react-i18next',
   'zxing-wasm', 'axios',
 ];
@@ -33,7 +33,6 @@ module.exports = {
   },
   transformIgnorePatterns: [
     `/node_modules/(?!(${esmPackages.join('|')}))`,
-    '/node_modules/react-native-reanimated/plugin/',
     '/node_modules/@react-native/babel-preset/',
   ],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '/bench/'],

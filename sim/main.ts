@@ -9,6 +9,7 @@ import { DEMO_FLAGS_USAGE, readDemoFlags } from '../scripts/demoFlags.mjs';
 import { runCommandLine } from './commands';
 import { startControlServer, type ControlServer } from './controlServer';
 import { runningAppFile } from './runningApp';
+import { SETUP_CODE_PATH, simSetupCode } from './setupCode';
 import { startSimulator, type Simulator } from './startSimulator';
 import { startTogether } from './startTogether';
 
@@ -88,6 +89,8 @@ startAll().then(
     console.log(`Control         ${controlPort.url}  (type help, or: curl -d help ${controlPort.url})`);
     console.log(`Admin code      ${adminCode}`);
     console.log(`Certificate     ${relative(process.cwd(), CERTIFICATE_DIR) || '.'}/${sim.host}.cert.pem`);
+    console.log(`Setup code      ${simSetupCode(sim.host)}`);
+    console.log(`                as a QR picture: ${sim.posUrl}${SETUP_CODE_PATH}; as a fake-camera clip: npm run qr-clip -- --setup ${sim.host}`);
     console.log(`\nOpen ${sim.memberUrl}/assets/logo.png once in the browser and accept its certificate, or the app`);
     console.log('cannot reach the member service.');
     console.log(

@@ -2,7 +2,6 @@
 // (every extension's `.android` and `.native` variants before the plain file, one extension after another),
 // so an adapter's tests run the file that ships. Packages resolve as jest-expo's Android preset sets them up.
 const path = require('node:path');
-const resolveWorklets = require('react-native-worklets/jest/resolver.js');
 const { createMetroResolver } = require('../scripts/platformFiles');
 
 let resolveForAndroid;
@@ -22,5 +21,5 @@ module.exports = (request, options) => {
     }
     if (file) return file;
   }
-  return resolveWorklets(request, options);
+  return options.defaultResolver(request, options);
 };

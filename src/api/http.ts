@@ -3,6 +3,7 @@ import axios, {
   create as createTransport,
   getAdapter,
   type AxiosResponse,
+  type CreateAxiosDefaults,
   type InternalAxiosRequestConfig,
 } from 'axios';
 import { t } from '../i18n';
@@ -124,6 +125,11 @@ async function uniformAdapter(config: InternalAxiosRequestConfig): Promise<Axios
     timedOut = true;
     controller.abort();
   }, ms) : undefined;
+  // A caller's own signal stops the request as well, as no reply.
+  const callerSignal = config.signal as AbortSignal | undefined;
+  const abort = () => controller.abort();
+  callerSignal?.addEventListener?.('abort', abort);
+  if (callerSignal?.aborted) abort();
   // A browser reports a reply cut off mid-body like no reply at all; body bytes seen tell them apart.
   let bodyStarted = false;
   const onDownloadProgress = () => {
@@ -147,15 +153,21 @@ async function uniformAdapter(config: InternalAxiosRequestConfig): Promise<Axios
     throw new RequestFailure('unreachable', NETWORK_ERROR, AxiosError.ERR_NETWORK, config, from);
   } finally {
     clearTimeout(timer);
+    callerSignal?.removeEventListener?.('abort', abort);
   }
 }
 
+const transportOptions: CreateAxiosDefaults = { adapter: uniformAdapter, responseType: 'text', transformResponse: [parseReplyBody] };
+
 /** The transport that every client sends through. */
-const transport = createTransport({
-  adapter: uniformAdapter,
-  responseType: 'text',
-  transformResponse: [parseReplyBody],
-});
+const transport = createTransport(transportOptions);
+
+/**
+ * The same transport without the failure mapper, for exchanges that expect most of their requests to fail
+ * and say what they found in their own way (a search of the network, a status check): no toast, and every
+ * failure reaches the caller as its `RequestFailure`.
+ */
+export const quietTransport = createTransport(transportOptions);
 
 // The one failure mapper: the bare texts go back as they are, everything else is toasted once.
 transport.interceptors.response.use(undefined, (error: unknown) => {

@@ -1,11 +1,11 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import AntDesign from '@expo/vector-icons/AntDesign';
 import { useDispatch, useSelector } from 'react-redux';
 import { isBareFailure } from '../../api/http';
 import { NavigationUtil } from '../../app/NavigationUtil';
 import type { MainScreenProps } from '../../app/routes';
-import { setLanguage } from '../../i18n';
+import { setCurrentLanguage } from '../../i18n';
 import type { RootState } from '../../models';
 import { util } from '../../models/util';
 import { MemberPanel } from '../member/MemberPanel';
@@ -18,6 +18,8 @@ import { StaleOrderNotice } from './StaleOrderNotice';
 import { SwiperImage } from './SwiperImage';
 
 const POLL_MS = 3000;
+const PANEL_SHARE = 0.35;
+const PORTRAIT_PANEL_SHARE = 0.6;
 /** How long the poll may go without an order from the till before the display says the order may be out of date. */
 export const STALE_AFTER_MS = 10000;
 
@@ -188,7 +190,7 @@ export function Home({ navigation }: MainScreenProps<'Home'>) {
     NavigationUtil.navigation = navigation;
     util
       .getData('language')
-      .then((code) => code && setLanguage(code))
+      .then((code) => code && setCurrentLanguage(code))
       .catch(() => {});
     util
       .getData('brand_logo')
@@ -218,6 +220,12 @@ export function Home({ navigation }: MainScreenProps<'Home'>) {
   };
 
   const showsOrder = numericReading(screenType) > 0;
+  const { width, height } = useWindowDimensions();
+  // As the left panel's styles lay it out.
+  const panelSize = useMemo(
+    () => (landscape ? { width: width * PANEL_SHARE, height } : { width, height: height * PORTRAIT_PANEL_SHARE }),
+    [landscape, width, height],
+  );
 
   return (
     <View style={[styles.screen, { flexDirection: landscape ? 'row' : 'column' }]}>
@@ -237,6 +245,7 @@ export function Home({ navigation }: MainScreenProps<'Home'>) {
               discount={order.discount}
               tax={order.tax}
               debt={order.debt}
+              size={panelSize}
             />
             {stale && <StaleOrderNotice lastUpdateAt={stale.lastUpdateAt} />}
           </>
@@ -268,7 +277,7 @@ const styles = StyleSheet.create({
   },
   logo: { width: 100, height: 40, marginRight: 10 },
   leftPanel: { alignItems: 'center', justifyContent: 'center' },
-  leftLandscape: { width: '35%', height: '100%' },
-  leftPortrait: { width: '100%', height: '60%' },
+  leftLandscape: { width: `${PANEL_SHARE * 100}%`, height: '100%' },
+  leftPortrait: { width: '100%', height: `${PORTRAIT_PANEL_SHARE * 100}%` },
   carousel: { flex: 1 },
 });

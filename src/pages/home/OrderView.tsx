@@ -8,10 +8,10 @@ import { theme } from '../../components/theme';
 import { renderAtOnce } from '../../platform/renderAtOnce';
 import { InnerRowText, RowText } from '../../platform/rowText';
 import { orderLineKey, orderLineTexts } from './orderLineTexts';
-import { COLUMNS } from './orderListLayout';
+import { COLUMNS, expectedListSize } from './orderListLayout';
 import { showValue } from './showValue';
 import { useNewestLineInView } from './useNewestLineInView';
-import { useOrderListLayout } from './useOrderListLayout';
+import { cachedWidth, useOrderListLayout, type Size } from './useOrderListLayout';
 
 /** What the order view draws, from `Home`'s display state. Fields come from the till as received. */
 export type OrderDisplay = {
@@ -28,7 +28,7 @@ export type OrderDisplay = {
 const RED = 'red';
 const ORDER_LINE_TEST_ID = 'order-line';
 
-type RowProps = { line: unknown; discountLabel: string; onHeight: (key: string, height: number) => void };
+type RowProps = { line: unknown; discountLabel: string; onHeight?: (key: string, height: number) => void };
 
 // Rows draw with the toolkit's medium title style through light display-only texts, and with as few elements as their
 // columns need: a jump to the end of a long order draws a screenful of them in one frame.
@@ -36,7 +36,7 @@ function OrderLineRowImpl({ line, discountLabel, onHeight }: RowProps) {
   const texts = orderLineTexts(line);
   const nameColor = texts.isRed ? styles.red : styles.black;
   const key = orderLineKey(texts);
-  const onLayout = (event: LayoutChangeEvent) => onHeight(key, event.nativeEvent.layout.height);
+  const onLayout = onHeight && ((event: LayoutChangeEvent) => onHeight(key, event.nativeEvent.layout.height));
   const [name, ...more] = texts.names;
   const columns = (
     <>
@@ -92,15 +92,15 @@ const sameLine = (a: RowProps, b: RowProps) => {
 
 const OrderLineRow = memo(OrderLineRowImpl, sameLine);
 
-function BlankRows({ onLayout }: { onLayout: (event: LayoutChangeEvent) => void }) {
+function BlankRows() {
   return (
-    <View onLayout={onLayout}>
-      <View style={styles.row}>
+    <View>
+      <View style={[styles.row, styles.blankRow]}>
         <Text variant="titleMedium" style={styles.quantityColumn}>
           {' '}
         </Text>
       </View>
-      <View style={styles.row}>
+      <View style={[styles.row, styles.blankRow]}>
         <Text variant="titleMedium">{''}</Text>
       </View>
     </View>
@@ -145,14 +145,26 @@ function TotalRow({ label, value, isDue }: { label: string; value: unknown; isDu
   );
 }
 
+type OrderViewProps = OrderDisplay & {
+  /** The panel's size as the screen lays it out, so the first draw need not wait for the list's own layout. */
+  size?: Size;
+};
+
 /** The order the cashier is ringing up: who and which order, its lines, and its totals. */
-export const OrderView = memo(function OrderView(props: OrderDisplay) {
+export const OrderView = memo(function OrderView({ size, ...props }: OrderViewProps) {
   const { t } = useTranslation();
   const discountLabel = t('discount');
   const list = useRef<FlatList<unknown>>(null);
-  const { getItemLayout, endOffset, tailStart, tailOffset, onRowHeight, onListLayout, onFooterLayout } = useOrderListLayout(
+  const header = [
+    `${t('cashier')}:${showValue(props.user_name)}`,
+    `${t('single_number')}:${showValue(props.check_num)}`,
+    `${t('quantity')}:${showValue(props.quantity_total)}`,
+  ];
+  const expectedList = size && expectedListSize(size, header, { lineHeight: theme.fonts.titleMedium.lineHeight, width: cachedWidth });
+  const { getItemLayout, endOffset, tailStart, tailOffset, onRowHeight, onListLayout } = useOrderListLayout(
     props.items,
     discountLabel,
+    expectedList,
   );
   const follow = useNewestLineInView(list, endOffset, props.items);
   const alwaysDrawnFrom = useRef(tailOffset);
@@ -173,22 +185,20 @@ export const OrderView = memo(function OrderView(props: OrderDisplay) {
         {props.items.slice(tailStart).map((line, index) => (
           <OrderLineRow key={tailStart + index} line={line} discountLabel={discountLabel} onHeight={onRowHeight} />
         ))}
-        <BlankRows onLayout={onFooterLayout} />
+        <BlankRows />
       </>
     ),
-    [props.items, tailStart, discountLabel, onRowHeight, onFooterLayout],
+    [props.items, tailStart, discountLabel, onRowHeight],
   );
 
   return (
     <View testID="order-view" style={styles.panel}>
       <View style={styles.header}>
-        <Text variant="titleMedium">{`${t('cashier')}:${showValue(props.user_name)}`}</Text>
-        <Text variant="titleMedium">
-          {`${t('single_number')}:${showValue(props.check_num)}`}
-        </Text>
-        <Text variant="titleMedium">
-          {`${t('quantity')}:${showValue(props.quantity_total)}`}
-        </Text>
+        {header.map((text, index) => (
+          <Text key={index} variant="titleMedium">
+            {text}
+          </Text>
+        ))}
       </View>
       <DashedLine lineWidth={1} style={styles.rule} />
       <FlatList
@@ -233,6 +243,7 @@ const styles = StyleSheet.create({
   rule: { alignSelf: 'stretch', margin: 5 },
   list: { flex: 1 },
   row: { flexDirection: 'row' },
+  blankRow: { height: theme.fonts.titleMedium.lineHeight },
   // The three columns keep their share of the row whatever they hold, so every name starts at one x; a text too
   // long for its column wraps inside it, breaking a word that is wider than the column.
   quantityColumn: { width: `${COLUMNS.quantity}%`, flexShrink: 0 },

@@ -4,7 +4,7 @@ import { NavigationContainer, type ParamListBase } from '@react-navigation/nativ
 import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
 import type { QrCameraViewProps } from '../../platform/qrScanner/types';
 import { CameraCodeScanner, type CodeLoginPayload } from './CameraCodeScanner';
-import { renderWithStore } from './renderWithStore';
+import { renderWithStore } from '../../../test/renderWithStore';
 import { closedCards } from './scannedCode';
 
 const mockCamera = {
@@ -87,15 +87,14 @@ describe('camera permission and availability', () => {
     expect(screen.getByTestId('qr-scanner')).toBeTruthy();
   });
 
-  it('leaves the box empty for good once the camera view cannot open the front camera', async () => {
+  it('empties the box when the camera view cannot open the front camera, and tries again when Home is back', async () => {
     renderHome();
     await waitFor(() => expect(cameraShown()).toBe(true));
     act(() => mockCamera.onUnavailable?.());
     expect(cameraShown()).toBe(false);
     fireEvent.press(screen.getByText(/^open login$/i));
     fireEvent.press(screen.getByText(/^back$/i));
-    await act(async () => undefined);
-    expect(cameraShown()).toBe(false);
+    await waitFor(() => expect(cameraShown()).toBe(true));
   });
 
   it('asks once per scanner, also across focus changes', async () => {
@@ -144,6 +143,9 @@ describe('a detected code', () => {
     { name: 'an escape sequence', text: '\u001b[2J880000000101', isLookedUp: false },
     { name: 'DEL', text: '880000000101\u007f', isLookedUp: false },
     { name: 'a C1 control', text: '8800\u00850101', isLookedUp: false },
+    { name: "a till's setup code", text: 'pellorin:setup?server=127.0.0.1&mode=1', isLookedUp: false },
+    { name: 'a faulty setup code in capitals', text: 'PELLORIN:SETUP?server=999.0.0.1', isLookedUp: false },
+    { name: 'a card number that mentions setup', text: 'setup?server=127.0.0.1', isLookedUp: true },
   ])('a code of $name is looked up: $isLookedUp', async ({ text, isLookedUp }) => {
     renderHome();
     await waitFor(() => expect(cameraShown()).toBe(true));

@@ -4,9 +4,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import QRCode from 'react-native-qrcode-svg';
 import { NavigationUtil } from '../../app/NavigationUtil';
 import type { MemberRecord } from '../../api/types';
-import { setLanguage } from '../../i18n';
+import { setCurrentLanguage } from '../../i18n';
 import { MemberCard } from './MemberCard';
-import { renderWithStore } from './renderWithStore';
+import { renderWithStore } from '../../../test/renderWithStore';
 import { closedCards } from './scannedCode';
 
 const navigation = { dispatch: jest.fn() } as any;
@@ -22,8 +22,8 @@ function renderCard(data: Partial<MemberRecord> | undefined = member, options?: 
 
 const tick = (seconds: number) => act(() => jest.advanceTimersByTime(seconds * 1000));
 
-beforeAll(() => setLanguage('en'));
-afterAll(() => setLanguage('zh'));
+beforeAll(() => setCurrentLanguage('en'));
+afterAll(() => setCurrentLanguage('zh'));
 beforeEach(() => {
   jest.useFakeTimers();
   reset = jest.spyOn(NavigationUtil, 'resetToHomePage').mockImplementation(() => undefined);

@@ -5,6 +5,7 @@ import { useTranslation } from 'react-i18next';
 import type { AppSettingReply } from '../../api/types';
 import type { SettingTabProps } from '../../app/routes';
 import { useRequestPress, useSettledDispatch } from '../../components/useRequestPress';
+import { picturesReport } from '../../models/status';
 import { util } from '../../models/util';
 import { download, removeDownload } from '../../platform/downloader';
 import { banners } from '../home/banners';
@@ -55,6 +56,7 @@ export function AdsPictures({ navigation }: SettingTabProps<'AdsPictures'>) {
     });
     const outcome = await downloads;
     if (!outcome) return;
+    void dispatch(picturesReport(outcome.failed));
     setTime(undefined);
     // The downloads finish whatever happens, but what they came to is said only to whoever still has the
     // settings in front: once the display is back, the customer faces it.

@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import { Provider } from 'react-redux';
 import { api } from '../../api/pos';
-import { setLanguage } from '../../i18n';
+import { setCurrentLanguage } from '../../i18n';
 import { createModelApp } from '../../models/store';
 import { util } from '../../models/util';
 import { getDeviceId } from '../../platform/deviceId';
@@ -59,7 +59,7 @@ const press = async (label: string) => {
   await flush();
 };
 
-beforeAll(() => act(() => setLanguage('en')));
+beforeAll(() => act(() => setCurrentLanguage('en')));
 beforeEach(() => {
   jest.useFakeTimers();
   jest.mocked(getDeviceId).mockResolvedValue('abc12def');

@@ -5,7 +5,7 @@ import { i18n } from '../../i18n';
 import { util } from '../../models/util';
 import { failWriteNumber } from '../../../test/failingStorage';
 import { IpSetting, setLanguage } from './IpSetting';
-import { fakeNavigation, renderSettingScreen } from './renderSettingScreen';
+import { fakeNavigation, renderSettingScreen } from '../../../test/renderSettingScreen';
 
 jest.mock('../../platform/deviceId', () => ({ getDeviceId: async () => 'a1b2c3d4' }));
 

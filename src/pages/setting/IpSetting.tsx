@@ -1,24 +1,28 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { Text, TextInput } from 'react-native-paper';
+import { Button, Text, TextInput } from 'react-native-paper';
 import { Dropdown, type IDropdownRef } from 'react-native-element-dropdown';
 import { useTranslation } from 'react-i18next';
 import type { SettingTabProps } from '../../app/routes';
-import { setLanguage as setCatalogueLanguage, t as translate } from '../../i18n';
+import { setCurrentLanguage, t as translate } from '../../i18n';
 import { getLanguage, getLanguageCode, languageNames } from '../../i18n/languages';
 import { util } from '../../models/util';
 import { AccentButton } from './AccentButton';
 import { ServerTips } from './ServerTips';
 import { useTillAddressForm } from './useTillAddressForm';
+import { settingDeviceName } from './pointPosClientAt';
+import { FindTill } from './IpSetting/FindTill';
+import { SetupCodePanel } from './IpSetting/SetupCodePanel';
+import { StatusPanel } from './IpSetting/StatusPanel';
 
 const VERSION_LABEL = 'Ver:2023.06.07';
 const languageOptions = languageNames.map((name) => ({ name }));
 
-/** Applies a picked language at once and keeps it; a name the app does not know does nothing. */
+/** Applies the language picked by its display name at once and keeps its code; a name the app does not know does nothing. */
 export function setLanguage(name: string): void {
   const code = getLanguageCode(name);
   if (!code) return;
-  setCatalogueLanguage(code);
+  setCurrentLanguage(code);
   util.storeData('language', code).catch(() => util.showToast('error', translate('settings_not_saved')));
 }
 
@@ -28,6 +32,7 @@ export function IpSetting({ navigation }: SettingTabProps<'IpSetting'>) {
   const form = useTillAddressForm();
   const { askDeviceName, setServer } = form;
   const [languageName, setLanguageName] = useState<string>('简体中文');
+  const [isScanning, setScanning] = useState(false);
   const dropdown = useRef<IDropdownRef>(null);
 
   useEffect(() => {
@@ -91,6 +96,17 @@ export function IpSetting({ navigation }: SettingTabProps<'IpSetting'>) {
           </AccentButton>
         </Row>
         <Row>
+          <FindTill
+            typedAddress={form.server}
+            onPick={setServer}
+            leading={
+              <Button mode="outlined" style={styles.tool} labelStyle={styles.toolLabel} onPress={() => setScanning(true)}>
+                {t('scan_setup_code')}
+              </Button>
+            }
+          />
+        </Row>
+        <Row>
           <AccentButton style={styles.wide} isBusy={form.isSaving} onPress={() => form.save({ navigation })}>
             {t('save')}
           </AccentButton>
@@ -98,7 +114,17 @@ export function IpSetting({ navigation }: SettingTabProps<'IpSetting'>) {
         <Row>
           <ServerTips style={styles.tips} />
         </Row>
+        <Row label={t('status')}>
+          <StatusPanel deviceName={form.deviceName} />
+        </Row>
       </ScrollView>
+      <SetupCodePanel
+        isVisible={isScanning}
+        device={settingDeviceName(form.deviceName)}
+        onClose={() => setScanning(false)}
+        onAddress={setServer}
+        onLanguage={(code) => setLanguageName(getLanguage(code))}
+      />
       <Text variant="titleLarge" style={styles.version}>
         {VERSION_LABEL}
       </Text>
@@ -131,6 +157,8 @@ const styles = StyleSheet.create({
   option: { height: 50, justifyContent: 'center', alignItems: 'center' },
   optionText: { fontSize: 18, textAlign: 'center' },
   testButton: { marginLeft: 16 },
+  tool: { borderRadius: 5 },
+  toolLabel: { fontSize: 16, lineHeight: 24 },
   wide: { width: '40%' },
   tips: { width: '40%', backgroundColor: '#fff' },
   version: { position: 'absolute', right: 50, bottom: 50 },
