@@ -19,7 +19,10 @@ let app: StaticServer;
 const browsers: Browser[] = [];
 
 before(async () => {
-  [sim, app] = await startTogether<[Simulator, StaticServer]>([startSimulator({ host: freeLoopbackHost(), cashier: 'manual' }), serveApp()]);
+  [sim, app] = await startTogether<[Simulator, StaticServer]>([
+    startSimulator({ host: freeLoopbackHost(), cashier: 'manual' }),
+    serveApp(),
+  ]);
 });
 after(async () => {
   await Promise.all(browsers.map((browser) => browser.close()));

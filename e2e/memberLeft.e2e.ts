@@ -33,8 +33,20 @@ async function answered(path: string) {
 
 describe('a member reply that comes after the customer has left', () => {
   for (const { name, button, number, path, shownIfLate } of [
-    { name: 'a phone login', button: 'Mobile login' as const, number: '07700 900123', path: SEARCH, shownIfLate: 'Card number:880000000101' },
-    { name: 'a registration', button: 'Register' as const, number: '07700 900777', path: REGISTER, shownIfLate: 'Thank you for registering as our member' },
+    {
+      name: 'a phone login',
+      button: 'Mobile login' as const,
+      number: '07700 900123',
+      path: SEARCH,
+      shownIfLate: 'Card number:880000000101',
+    },
+    {
+      name: 'a registration',
+      button: 'Register' as const,
+      number: '07700 900777',
+      path: REGISTER,
+      shownIfLate: 'Thank you for registering as our member',
+    },
   ]) {
     test(`${name}: nothing opens over the next customer's screen, and the till hears nothing`, async () => {
       bed.sim.control.clearLog();
@@ -49,7 +61,11 @@ describe('a member reply that comes after the customer has left', () => {
         // The next customer starts a registration of their own.
         await toPhoneScreen(page, 'Register');
         await answered(path);
-        assert.equal(await page.getByText(shownIfLate, { exact: true }).count(), 0, `${name} opened after the customer left`);
+        assert.equal(
+          await page.getByText(shownIfLate, { exact: true }).count(),
+          0,
+          `${name} opened after the customer left`,
+        );
         assert.equal(await page.getByTestId('phone-input').count(), 1);
         await session.shot(`member-left-${button === 'Register' ? 'registration' : 'login'}`);
         assert.deepEqual(bed.sim.control.cardsSent(), []);
@@ -90,7 +106,11 @@ describe('Enter on the phone field', () => {
         await typeInto(session.page.getByTestId('phone-input'), number);
         await session.page.keyboard.press('Enter');
         await session.page.getByText(shown, { exact: true }).waitFor();
-        assert.equal(bed.sim.control.requests().filter((entry) => entry.path === (button === 'Register' ? REGISTER : SEARCH)).length, 1);
+        assert.equal(
+          bed.sim.control.requests().filter((entry) => entry.path === (button === 'Register' ? REGISTER : SEARCH))
+            .length,
+          1,
+        );
       } finally {
         await session.close();
       }

@@ -28,7 +28,12 @@ const CROWDED_ORDER: OrderSnapshot = {
     line({ item_name: 'X'.repeat(80), item_price: 3 }),
     line({ quantity: 0.3333333333333333, item_unit: 'kg', item_name: 'Coffee beans', item_price: 4.166666666666667 }),
     line({ item_name: 'Cake', item_price: 123456789.12345679, item_discount_price: 0.000123456789 }),
-    line({ item_name: '抹茶拿铁 Matcha latte قهوة', item_name2: 'Extraordinarilylongsecondnamewithoutanyspaces', item_desc: '去冰 少糖', item_price: 6 }),
+    line({
+      item_name: '抹茶拿铁 Matcha latte قهوة',
+      item_name2: 'Extraordinarilylongsecondnamewithoutanyspaces',
+      item_desc: '去冰 少糖',
+      item_price: 6,
+    }),
     line({ quantity: 2, item_unit: 'Cup', item_name: 'Flat white', item_price: 9 }),
   ],
   sub_total: 0,
@@ -38,7 +43,14 @@ const CROWDED_ORDER: OrderSnapshot = {
   debt: 0,
 };
 
-type Column = { left: number; width: number; contentLeft: number; contentRight: number; contentBottom: number; bottom: number };
+type Column = {
+  left: number;
+  width: number;
+  contentLeft: number;
+  contentRight: number;
+  contentBottom: number;
+  bottom: number;
+};
 type Row = { width: number; left: number; columns: Column[] };
 
 /** Each drawn row of the order list, with its columns' boxes and how far their texts reach. */
@@ -46,7 +58,8 @@ async function drawnRows(page: Page): Promise<Row[]> {
   // The test runner's compiler wraps named inner functions in a helper the page does not have.
   await page.evaluate('globalThis.__name ??= (fn) => fn');
   return page.evaluate(() => {
-    const rowsOf = (line: Element): Element[] => (getComputedStyle(line).flexDirection === 'row' ? [line] : [...line.children]);
+    const rowsOf = (line: Element): Element[] =>
+      getComputedStyle(line).flexDirection === 'row' ? [line] : [...line.children];
     return [...document.querySelectorAll('[data-testid="order-line"]')].flatMap(rowsOf).map((row) => {
       const box = row.getBoundingClientRect();
       return {
@@ -78,7 +91,10 @@ describe('order rows with texts too long for their columns', () => {
     const size = `${viewport.width}x${viewport.height}`;
     test(`keep 12 %, 66 % and 22 % at ${size}, every text inside its own column`, async () => {
       bed.sim.control.setOrder(CROWDED_ORDER);
-      const session = await openApp(bed.browser, bed.app.url, { storage: { server: bed.host, screenType: '1', language: 'en' }, viewport });
+      const session = await openApp(bed.browser, bed.app.url, {
+        storage: { server: bed.host, screenType: '1', language: 'en' },
+        viewport,
+      });
       const { page } = session;
       try {
         await page.getByText('Single number:77').waitFor();
@@ -96,13 +112,22 @@ describe('order rows with texts too long for their columns', () => {
           nameStarts.add(Math.round(nameColumn.left));
           for (const [at, column] of row.columns.entries()) {
             const where = `row ${index}, column ${at}`;
-            assert.ok(column.contentLeft >= -0.5 && column.contentRight >= -0.5, `${where}: its text runs out of the column`);
-            assert.ok(column.left + column.width <= panel.x + panel.width + 0.5, `${where}: the column ends past the panel`);
+            assert.ok(
+              column.contentLeft >= -0.5 && column.contentRight >= -0.5,
+              `${where}: its text runs out of the column`,
+            );
+            assert.ok(
+              column.left + column.width <= panel.x + panel.width + 0.5,
+              `${where}: the column ends past the panel`,
+            );
           }
         }
         assert.equal(nameStarts.size, 1, `names start at ${[...nameStarts].join(', ')}`);
         const cutPrice = await page.getByText('123456789.12345679').boundingBox();
-        assert.ok(cutPrice && cutPrice.x + cutPrice.width <= panel.x + panel.width + 0.5, 'the long price lies inside the panel');
+        assert.ok(
+          cutPrice && cutPrice.x + cutPrice.width <= panel.x + panel.width + 0.5,
+          'the long price lies inside the panel',
+        );
         assert.deepEqual(session.consoleErrors, []);
       } finally {
         await session.close();

@@ -11,7 +11,17 @@ const bed = setUpTestBed({ cashier: 'manual' });
 const ORDER: OrderSnapshot = {
   check_num: 88,
   user_name: 'Mia',
-  items: [{ quantity: 2, item_unit: 'Cup', item_name: 'Flat white', item_name2: '', item_desc: '', item_price: 9, item_discount_price: 0 }],
+  items: [
+    {
+      quantity: 2,
+      item_unit: 'Cup',
+      item_name: 'Flat white',
+      item_name2: '',
+      item_desc: '',
+      item_price: 9,
+      item_discount_price: 0,
+    },
+  ],
   sub_total: 9,
   discount: 0,
   tax: 0.72,
@@ -60,14 +70,24 @@ describe('an order the till has stopped sending', () => {
         // The last order came in the moments before the clock stopped.
         const clocks = [0, 1000, 2000, 3000].map((before) => {
           const time = new Date(lastGood - before);
-          return [time.getHours(), time.getMinutes(), time.getSeconds()].map((part) => String(part).padStart(2, '0')).join(':');
+          return [time.getHours(), time.getMinutes(), time.getSeconds()]
+            .map((part) => String(part).padStart(2, '0'))
+            .join(':');
         });
         const shown = await notice.textContent();
-        assert.ok(clocks.some((clock) => shown === `Order not up to date · Last update:${clock}`), `the notice reads "${shown}"`);
+        assert.ok(
+          clocks.some((clock) => shown === `Order not up to date · Last update:${clock}`),
+          `the notice reads "${shown}"`,
+        );
         // The order stays on show, and the notice covers none of it, nor the gear.
         await page.getByText('Cashier:Mia').waitFor();
         const noticeBox = (await notice.boundingBox())!;
-        for (const part of [page.getByText('Coping', { exact: true }), page.getByText('9.72', { exact: true }).last(), page.getByTestId('order-view'), page.getByTestId('home-gear')]) {
+        for (const part of [
+          page.getByText('Coping', { exact: true }),
+          page.getByText('9.72', { exact: true }).last(),
+          page.getByTestId('order-view'),
+          page.getByTestId('home-gear'),
+        ]) {
           const box = await part.boundingBox();
           assert.ok(box && !overlaps(noticeBox, box), 'the notice lies over the order or the gear');
         }

@@ -36,11 +36,18 @@ async function downloadsDone(count: number) {
 describe("the image sync's result", () => {
   for (const { name, banners, toast } of [
     { name: 'every download done', banners: ['promo1.jpg', 'promo2.jpg'], toast: 'Images and logo updated' },
-    { name: 'some downloads failed', banners: ['promo1.jpg', 'missing.jpg', 'missing.jpg'], toast: 'Downloads failed:2/4' },
+    {
+      name: 'some downloads failed',
+      banners: ['promo1.jpg', 'missing.jpg', 'missing.jpg'],
+      toast: 'Downloads failed:2/4',
+    },
   ]) {
     test(`${name}: not shown once the settings have closed`, async () => {
       bed.sim.control.clearLog();
-      bed.sim.control.setAppSetting({ banners: banners.map((banner) => ({ url: asset(banner) })), brand_logo: asset('logo.png') });
+      bed.sim.control.setAppSetting({
+        banners: banners.map((banner) => ({ url: asset(banner) })),
+        brand_logo: asset('logo.png'),
+      });
       await bed.sim.control.setFault('images', 'slow', { delayMs: SLOW_MS });
       const session = await openApp(bed.browser, bed.app.url, { storage: connected });
       const { page } = session;
@@ -61,7 +68,10 @@ describe("the image sync's result", () => {
 
     test(`${name}: shown while the settings are in front`, async () => {
       bed.sim.control.clearLog();
-      bed.sim.control.setAppSetting({ banners: banners.map((banner) => ({ url: asset(banner) })), brand_logo: asset('logo.png') });
+      bed.sim.control.setAppSetting({
+        banners: banners.map((banner) => ({ url: asset(banner) })),
+        brand_logo: asset('logo.png'),
+      });
       const session = await openApp(bed.browser, bed.app.url, { storage: connected });
       const { page } = session;
       try {

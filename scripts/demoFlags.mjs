@@ -10,7 +10,8 @@ const LOOPBACK = /^127\.(\d{1,3})\.(\d{1,3})\.(\d{1,3})$/;
 
 function portFrom(text, flag) {
   const port = Number(text);
-  if (!/^\d+$/.test(text) || port > 65535) throw new Error(`${flag} must be a port number (0: any free one), not "${text}"`);
+  if (!/^\d+$/.test(text) || port > 65535)
+    throw new Error(`${flag} must be a port number (0: any free one), not "${text}"`);
   return port;
 }
 

@@ -8,8 +8,13 @@ import { existsSync, readFileSync } from 'node:fs';
 import { relative, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { fakeCameraFlags, writeQrVideo } from '../e2e/qrVideo';
+import {
+  readSetupCode,
+  setupCodeText,
+  type SetupLanguage,
+  type SetupMode,
+} from '../src/pages/setting/IpSetting/setupCode';
 import { runningAppFile } from '../sim/runningApp';
-import { readSetupCode, setupCodeText, type SetupLanguage, type SetupMode } from '../src/pages/setting/IpSetting/setupCode';
 
 const ROOT = resolve(__dirname, '..');
 
@@ -20,7 +25,7 @@ function fail(message: string): never {
 
 const USAGE =
   'Usage: npm run qr-clip -- TEXT [--out FILE] [--inverted] [--host 127.x.y.z], e.g. npm run qr-clip -- 880000000101; ' +
-  'or --setup HOST [--mode 0|1] [--lang zh|tw|en] for a till\'s setup code, e.g. npm run qr-clip -- --setup 127.0.0.1';
+  "or --setup HOST [--mode 0|1] [--lang zh|tw|en] for a till's setup code, e.g. npm run qr-clip -- --setup 127.0.0.1";
 
 function readArgs() {
   try {
@@ -49,7 +54,8 @@ function setupCodeOf(server: string, mode: string, lang: string | undefined): st
 }
 
 const { values, positionals } = readArgs();
-if (values.setup === undefined ? positionals.length !== 1 || positionals[0] === '' : positionals.length !== 0) fail(USAGE);
+if (values.setup === undefined ? positionals.length !== 1 || positionals[0] === '' : positionals.length !== 0)
+  fail(USAGE);
 const text = values.setup === undefined ? positionals[0] : setupCodeOf(values.setup, values.mode, values.lang);
 const out = resolve(values.out);
 try {
@@ -69,5 +75,11 @@ function appAddress(host: string): { url: string; isRunning: boolean } {
 const app = appAddress(values.host);
 console.log(`Wrote ${relative(process.cwd(), out)}: the QR code of "${text}", held still.`);
 console.log('Start Chromium with it as the camera (a profile of its own, so your usual one is left alone):');
-console.log(`  chromium --user-data-dir=.tmp/demo-profile ${fakeCameraFlags(out).join(' ')} --use-fake-ui-for-media-stream ${app.url}`);
-if (!app.isRunning) console.log(`No npm start is serving the app on ${values.host} now: start it first, or adjust the address.`);
+// A setup code sets a device up, so it gets a profile apart from the member demo's.
+const profile = values.setup === undefined ? '.tmp/demo-profile' : '.tmp/setup-profile';
+console.log(
+  `  chromium --user-data-dir=${profile} ${fakeCameraFlags(out).join(' ')} --use-fake-ui-for-media-stream ${app.url}`,
+);
+if (!app.isRunning) {
+  console.log(`No npm start is serving the app on ${values.host} now: start it first, or adjust the address.`);
+}

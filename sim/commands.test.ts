@@ -9,7 +9,10 @@ let sim: Simulator;
 let control: ControlServer;
 const order = () => call(`${sim.posUrl}/api/secondscreen`, { method: 'POST', body: {} });
 const search = (body: object) =>
-  call(`${sim.memberUrl}/api/v1/member2/pos/search?guid=ORG-DEMO-1`, { method: 'POST', body: { guid: 'ORG-DEMO-1', ...body } });
+  call(`${sim.memberUrl}/api/v1/member2/pos/search?guid=ORG-DEMO-1`, {
+    method: 'POST',
+    body: { guid: 'ORG-DEMO-1', ...body },
+  });
 
 beforeAll(async () => {
   sim = await startSimulator({ host: freeLoopbackHost(), cashier: 'manual' });
@@ -25,7 +28,10 @@ afterEach(async () => {
 
 describe('typed commands', () => {
   it('set the order the till reports', async () => {
-    expect(await runCommandLine('order {"check_num": 7, "items": []}', sim)).toEqual({ isDone: true, text: 'order set' });
+    expect(await runCommandLine('order {"check_num": 7, "items": []}', sim)).toEqual({
+      isDone: true,
+      text: 'order set',
+    });
     expect(JSON.parse((await order()).body)).toEqual({ check_num: 7, items: [] });
   });
 
@@ -77,7 +83,10 @@ describe('typed commands', () => {
   });
 
   it('a table with a command of its own lists and runs it beside the others', async () => {
-    const table = { ...simCommands, hello: { args: 'NAME', summary: 'says hello', run: (rest: string) => `hello ${rest}` } };
+    const table = {
+      ...simCommands,
+      hello: { args: 'NAME', summary: 'says hello', run: (rest: string) => `hello ${rest}` },
+    };
     expect(helpText(table)).toMatch(/^hello NAME +says hello$/m);
     expect(await runCommandLine('hello there', sim, table)).toEqual({ isDone: true, text: 'hello there' });
   });
@@ -85,7 +94,10 @@ describe('typed commands', () => {
 
 describe('the control port', () => {
   it('carries out a command sent as the body, or as the path', async () => {
-    expect(await call(control.url, { method: 'POST', body: 'fail 502' })).toMatchObject({ status: 200, body: 'the POS server answers 502\n' });
+    expect(await call(control.url, { method: 'POST', body: 'fail 502' })).toMatchObject({
+      status: 200,
+      body: 'the POS server answers 502\n',
+    });
     expect((await order()).status).toBe(502);
     expect(await call(`${control.url}/up/pos`)).toMatchObject({ status: 200, body: 'the POS server is up\n' });
     expect((await order()).status).toBe(200);
@@ -93,6 +105,9 @@ describe('the control port', () => {
 
   it('answers help to an empty request, and 400 with the reason to a bad command', async () => {
     expect((await call(control.url)).body).toBe(`${helpText(simCommands)}\n`);
-    expect(await call(`${control.url}/fail/abc`)).toMatchObject({ status: 400, body: 'fail: the status must be a whole number from 100 to 599\n' });
+    expect(await call(`${control.url}/fail/abc`)).toMatchObject({
+      status: 400,
+      body: 'fail: the status must be a whole number from 100 to 599\n',
+    });
   });
 });

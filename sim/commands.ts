@@ -28,7 +28,9 @@ function targetOf(word: string | undefined): FaultTarget {
 function wholeNumber(word: string | undefined, what: string, least: number, most = Number.MAX_SAFE_INTEGER): number {
   const value = Number(word);
   if (word === undefined || !/^\d+$/.test(word) || value < least || value > most) {
-    throw new CommandError(`${what} must be a whole number from ${least}${most < Number.MAX_SAFE_INTEGER ? ` to ${most}` : ''}`);
+    throw new CommandError(
+      `${what} must be a whole number from ${least}${most < Number.MAX_SAFE_INTEGER ? ` to ${most}` : ''}`,
+    );
   }
   return value;
 }
@@ -113,7 +115,8 @@ export const simCommands: CommandTable = {
     summary: 'any of the faults of sim/README.md, with its defaults',
     run: async (rest, sim) => {
       const [kind, target] = words(rest);
-      if (!FAULTS.includes(kind as (typeof FAULTS)[number])) throw new CommandError(`no fault "${kind ?? ''}": ${FAULTS.join(', ')}`);
+      if (!FAULTS.includes(kind as (typeof FAULTS)[number]))
+        throw new CommandError(`no fault "${kind ?? ''}": ${FAULTS.join(', ')}`);
       await sim.control.setFault(targetOf(target), kind as FaultKind);
       return `${targetName(targetOf(target))}: ${kind}`;
     },
@@ -128,7 +131,10 @@ export const simCommands: CommandTable = {
       if ([balanceValue, pointsValue, discountValue].some((value) => !Number.isFinite(value))) {
         throw new CommandError('balance, points and discount must be numbers');
       }
-      sim.control.addMember({ phone, record: { card_id, balance: balanceValue, cur_score: pointsValue, discount: discountValue } });
+      sim.control.addMember({
+        phone,
+        record: { card_id, balance: balanceValue, cur_score: pointsValue, discount: discountValue },
+      });
       return `member ${card_id} added`;
     },
   },
@@ -150,7 +156,11 @@ export function helpText(commands: CommandTable): string {
 export type CommandAnswer = { isDone: boolean; text: string };
 
 /** Carries out one typed line: the command's answer, or why it could not be carried out. */
-export async function runCommandLine(line: string, sim: Simulator, commands: CommandTable = simCommands): Promise<CommandAnswer> {
+export async function runCommandLine(
+  line: string,
+  sim: Simulator,
+  commands: CommandTable = simCommands,
+): Promise<CommandAnswer> {
   const trimmed = line.trim();
   const name = trimmed.split(/\s/, 1)[0];
   const rest = trimmed.slice(name.length).trim();

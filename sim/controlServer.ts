@@ -30,7 +30,11 @@ async function commandLineOf(request: IncomingMessage): Promise<string> {
  * carries out a command as standard input does, and answers with its text (400 when it could not be done).
  * An empty request answers `help`.
  */
-export function startControlServer(sim: Simulator, port: number, commands: CommandTable = simCommands): Promise<ControlServer> {
+export function startControlServer(
+  sim: Simulator,
+  port: number,
+  commands: CommandTable = simCommands,
+): Promise<ControlServer> {
   const server = createServer((request, response) => {
     commandLineOf(request)
       .then((line) => runCommandLine(line.trim() === '' ? 'help' : line, sim, commands))

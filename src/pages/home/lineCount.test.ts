@@ -2,7 +2,8 @@ import { estimateTextWidth } from '../../platform/textWidth/estimateTextWidth';
 import { lineCount } from './lineCount';
 
 // Every visible character 10 wide, as a monospaced screen would draw it.
-const width = (text: string) => estimateTextWidth(text, { fontFamily: 'x', fontSize: 10 / 0.56, fontWeight: '400', letterSpacing: 0 });
+const width = (text: string) =>
+  estimateTextWidth(text, { fontFamily: 'x', fontSize: 10 / 0.56, fontWeight: '400', letterSpacing: 0 });
 
 describe('lines a text takes in a column', () => {
   it.each([
