@@ -6,14 +6,16 @@ import { useTranslation } from 'react-i18next';
 import { useSelector } from 'react-redux';
 import { HeaderBack } from '../../components/HeaderBack';
 import { useRequestPress, useSettledDispatch } from '../../components/useRequestPress';
+import { SETTINGS_IDLE_MS, useReturnHomeWhenIdle } from '../../components/useReturnHomeWhenIdle';
 import { isBareFailure } from '../../api/http';
 import { NavigationUtil } from '../../app/NavigationUtil';
 import type { MainScreenProps } from '../../app/routes';
 import type { RootState } from '../../models';
-import { util } from '../../models/util';
+import { whenStored } from '../../models/whenStored';
 import { IpModal, type IpModalHandle } from './IpModal';
 import { useKeypadWait } from './useKeypadWait';
 import { appendDigit, ENTRY_MARKER, getButtonColor, getButtonTextColor, KEYPAD_KEYS, type KeypadKey } from './keypad';
+import { useStoredTillComeback } from './useStoredTillComeback';
 
 /** Guards the settings area: the till checks the administrator code typed here. */
 export function SettingLogin({ navigation }: MainScreenProps<'SettingLogin'>) {
@@ -25,6 +27,10 @@ export function SettingLogin({ navigation }: MainScreenProps<'SettingLogin'>) {
   const [server, setServer] = useState('');
   const ipModal = useRef<IpModalHandle>(null);
   const wait = useKeypadWait();
+  const idleHandlers = useReturnHomeWhenIdle(navigation, undefined, SETTINGS_IDLE_MS);
+  // A till that answers again closes the dialog by itself; the administrator then types the code again, since
+  // repeating the check would send the empty-entry marker as the code.
+  const comeback = useStoredTillComeback(() => ipModal.current?.hide());
 
   useLayoutEffect(() => {
     navigation.setOptions({
@@ -33,10 +39,7 @@ export function SettingLogin({ navigation }: MainScreenProps<'SettingLogin'>) {
   }, [navigation]);
 
   useEffect(() => {
-    util
-      .getData('server')
-      .then((value) => value && setServer(value))
-      .catch(() => {});
+    whenStored('server', setServer);
   }, []);
 
   const handlePress = (key: KeypadKey) => {
@@ -51,7 +54,9 @@ export function SettingLogin({ navigation }: MainScreenProps<'SettingLogin'>) {
           payload: {
             userid: password,
             callback: (failure: unknown) => {
-              if (isBareFailure(failure)) ipModal.current?.show();
+              if (!isBareFailure(failure)) return;
+              ipModal.current?.show();
+              comeback.start();
             },
             onAnswer: (isAccepted: boolean) => wait.heardAnswer(isAccepted, wasTyped),
           },
@@ -65,7 +70,7 @@ export function SettingLogin({ navigation }: MainScreenProps<'SettingLogin'>) {
   };
 
   return (
-    <SafeAreaView style={styles.page}>
+    <SafeAreaView style={styles.page} {...idleHandlers}>
       <View style={[styles.box, { width: isLandscape ? '70%' : '100%' }]}>
         <Text variant="headlineLarge">{t('adminstator')}</Text>
         <View style={styles.entry}>
@@ -96,7 +101,15 @@ export function SettingLogin({ navigation }: MainScreenProps<'SettingLogin'>) {
           ))}
         </View>
       </View>
-      <IpModal ref={ipModal} server={server} callback={() => handlePress('ok')} />
+      <IpModal
+        ref={ipModal}
+        server={server}
+        activityHandlers={idleHandlers}
+        callback={() => {
+          comeback.stop();
+          handlePress('ok');
+        }}
+      />
     </SafeAreaView>
   );
 }
