@@ -123,8 +123,15 @@ describe('SettingLogin keypad', () => {
 describe('SettingLogin after wrong codes', () => {
   const WAIT_TEXT = '错误次数过多，请等待';
 
-  beforeEach(() => jest.useFakeTimers({ now: new Date('2026-12-24T09:00:00Z') }));
-  afterEach(() => jest.useRealTimers());
+  beforeEach(() => {
+    jest.useFakeTimers({ now: new Date('2026-12-24T09:00:00Z') });
+    // Waits this long would also send an idle keypad home.
+    jest.spyOn(NavigationUtil, 'resetToHomePage').mockImplementation(() => {});
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
 
   /** Types `code`, presses OK and has the till answer it. */
   async function check(keypad: Awaited<ReturnType<typeof renderKeypad>>, code: string, isAccepted: boolean) {
