@@ -11,6 +11,7 @@ import type { RootState } from '../../models';
 import { decimalText } from '../../components/decimalText';
 import { cardNumberText } from './cardNumberText';
 import { CardQrCode } from './CardQrCode';
+import { closedCards } from './scannedCode';
 
 const COUNT_FROM = 30;
 const HEADER_HEIGHT = 80;
@@ -55,7 +56,11 @@ export function MemberCard({ navigation, route }: MainScreenProps<'MemberCard'>)
       hasLeft = true;
       NavigationUtil.resetToHomePage({ navigation });
     };
-    return () => clearInterval(timer);
+    return () => {
+      clearInterval(timer);
+      const cardId = cardNumberText(member.card_id);
+      if (cardId !== undefined) closedCards.hold(cardId);
+    };
   }, [dispatch, member, navigation]);
 
   const box = landscape ? styles.boxLandscape : styles.boxPortrait;
