@@ -14,6 +14,7 @@ import { useTranslation } from 'react-i18next';
 import { ACCENT } from '../../components/theme';
 import { ServerTips } from './ServerTips';
 import { useTillAddressForm } from './useTillAddressForm';
+import { KeyboardAwareScrollView } from '../../components/KeyboardAwareScrollView';
 
 export type IpModalProps = {
   server?: string;
@@ -58,30 +59,32 @@ export const IpModal = forwardRef<IpModalHandle, IpModalProps>(function IpModal(
   return (
     <Portal>
       <Modal visible={isVisible} dismissable={false} contentContainerStyle={styles.panel} testID="ip-modal">
-        <View style={styles.addressRow}>
-          <Text variant="titleLarge" style={styles.label}>
-            {t('server_ip')}
-          </Text>
-          <TextInput
-            testID="ip-modal-input"
-            mode="outlined"
-            value={form.server}
-            onChangeText={form.setServer}
-            style={styles.input}
-            contentStyle={styles.inputText}
-          />
-        </View>
-        <Button mode="contained" buttonColor={ACCENT} style={styles.button} loading={form.isTesting} onPress={form.test}>
-          <Text variant="titleLarge" style={styles.buttonLabel}>
-            {t('connection_test')}
-          </Text>
-        </Button>
-        <Button mode="contained" buttonColor={ACCENT} style={styles.button} loading={form.isSaving} onPress={connect}>
-          <Text variant="titleLarge" style={styles.buttonLabel}>
-            {t('save')}
-          </Text>
-        </Button>
-        <ServerTips style={styles.tips} />
+        <KeyboardAwareScrollView contentContainerStyle={styles.content}>
+          <View style={styles.addressRow}>
+            <Text variant="titleLarge" style={styles.label}>
+              {t('server_ip')}
+            </Text>
+            <TextInput
+              testID="ip-modal-input"
+              mode="outlined"
+              value={form.server}
+              onChangeText={form.setServer}
+              style={styles.input}
+              contentStyle={styles.inputText}
+            />
+          </View>
+          <Button mode="contained" buttonColor={ACCENT} style={styles.button} loading={form.isTesting} onPress={form.test}>
+            <Text variant="titleLarge" style={styles.buttonLabel}>
+              {t('connection_test')}
+            </Text>
+          </Button>
+          <Button mode="contained" buttonColor={ACCENT} style={styles.button} loading={form.isSaving} onPress={connect}>
+            <Text variant="titleLarge" style={styles.buttonLabel}>
+              {t('save')}
+            </Text>
+          </Button>
+          <ServerTips style={styles.tips} />
+        </KeyboardAwareScrollView>
       </Modal>
     </Portal>
   );
@@ -97,6 +100,7 @@ const styles = StyleSheet.create({
     borderRadius: 15,
     backgroundColor: 'white',
   },
+  content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
   addressRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', width: '100%' },
   label: { textAlign: 'right', marginRight: 10 },
   input: { width: '40%', height: 50 },
