@@ -23,7 +23,18 @@ after(async () => {
 const ORDER = {
   check_num: 4711,
   user_name: 'Ada',
-  items: [{ quantity: 2, item_unit: '', item_name: 'Flat white', item_name2: '', item_desc: '', item_price: 6.4, item_discount_price: 0, discount_price: 0 }],
+  items: [
+    {
+      quantity: 2,
+      item_unit: '',
+      item_name: 'Flat white',
+      item_name2: '',
+      item_desc: '',
+      item_price: 6.4,
+      item_discount_price: 0,
+      discount_price: 0,
+    },
+  ],
   sub_total: 6.4,
   discount: 0,
   tax: 0,
@@ -99,6 +110,7 @@ describe('a setup code at the camera', () => {
     const { page } = session;
     await tap(button(page, '扫描设置码'));
     await toastText(page, '设置码被拒绝：运行模式无效。未做任何更改。');
+    await page.getByRole('dialog', { name: '扫描设置码' }).waitFor();
     await session.shot('setup-code-refused');
     assert.deepEqual(await settings(page), { language: 'zh' });
     assert.deepEqual(settingRequests(), []);
@@ -109,7 +121,10 @@ describe('a setup code at the camera', () => {
   });
 
   test('a setup code for a till that does not answer stores nothing and says so', async () => {
-    const session = await openWithCamera('setup-code-silent', setupCodeText({ server: SILENT_HOST, mode: '1', lang: 'en' }));
+    const session = await openWithCamera(
+      'setup-code-silent',
+      setupCodeText({ server: SILENT_HOST, mode: '1', lang: 'en' }),
+    );
     const { page } = session;
     await tap(button(page, '扫描设置码'));
     await toastText(page, `未做任何设置，该地址的收银机未应答： ${SILENT_HOST}`);
@@ -146,14 +161,19 @@ describe('Find till', () => {
     );
     assert.equal(await page.getByText('连接失败').count(), 0);
     // The browser itself logs each address that refused the connection; the app logs nothing.
-    assert.deepEqual(session.consoleErrors.filter((error) => !/^Failed to load resource: net::ERR_CONNECTION_REFUSED$/.test(error)), []);
+    assert.deepEqual(
+      session.consoleErrors.filter((error) => !/^Failed to load resource: net::ERR_CONNECTION_REFUSED$/.test(error)),
+      [],
+    );
     await session.close();
   });
 });
 
 describe('the status panel', () => {
   test('follows a till that goes down and comes back, and shows no shop identifier', async () => {
-    const session = await openApp(bed.browser, bed.app.url, { storage: { server: HOST, screenType: '1', device_id: 'abc123' } });
+    const session = await openApp(bed.browser, bed.app.url, {
+      storage: { server: HOST, screenType: '1', device_id: 'abc123' },
+    });
     const { page } = session;
     await tap(page.getByTestId('home-gear'));
     for (const key of ['1', '2', '3', '4', '确定']) await tap(button(page, key));
