@@ -39,7 +39,10 @@ export function KeyboardAwareScrollView({ contentContainerStyle, onScroll, child
           const field = await onScreenKeyboard.measureFocusedField();
           if (!field || !isIn(field, frame)) return;
           const y = revealOffset(field, { top: frame.top, bottom: visibleBottom }, scrollY.current);
-          if (y !== undefined) scroll.current?.scrollTo({ y, animated: false });
+          if (y === undefined) return;
+          scroll.current?.scrollTo({ y, animated: false });
+          // Known at once: the scroll event that says so may come after the next measurement.
+          scrollY.current = y;
         })();
       }),
     [],
