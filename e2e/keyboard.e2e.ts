@@ -1,15 +1,14 @@
 import assert from 'node:assert/strict';
-import { describe, test } from 'node:test';
-import type { Locator, Page } from 'playwright-core';
+import type { Locator, Page } from '@playwright/test';
 import { freeLoopbackHost } from '../test/freeHost';
+import { test } from './bed';
 import { openApp, type AppSession } from './harness';
 import { memberModeSettings } from './memberDevice';
-import { setUpTestBed } from './testBed';
 import { tap } from './touch';
 
 // An on-screen keyboard that shrinks the page, as a tablet's browser does, to this height.
 const WITH_KEYBOARD = { width: 1280, height: 330 };
-const bed = setUpTestBed({ cashier: 'manual' });
+test.use({ simulator: { cashier: 'manual' } });
 
 /** Taps the field, as a person does to type into it, and brings up the keyboard. */
 async function typeIntoWithKeyboard(session: AppSession, field: Locator) {
@@ -26,8 +25,8 @@ async function assertAboveKeyboard(page: Page, field: Locator) {
   assert.equal(await field.evaluate((element) => element.contains(document.activeElement)), true);
 }
 
-describe('with the on-screen keyboard up', () => {
-  test('the phone number on the login screen stays in view', async () => {
+test.describe('with the on-screen keyboard up', () => {
+  test('the phone number on the login screen stays in view', async ({ bed }) => {
     const session = await openApp(bed.browser, bed.app.url, { storage: memberModeSettings(bed.sim) });
     const { page } = session;
     await tap(page.getByText('Mobile login'));
@@ -38,7 +37,7 @@ describe('with the on-screen keyboard up', () => {
     await session.close();
   });
 
-  test("the server tab's address field stays in view", async () => {
+  test("the server tab's address field stays in view", async ({ bed }) => {
     const session = await openApp(bed.browser, bed.app.url);
     const { page } = session;
     await tap(page.getByTestId('home-gear'));
@@ -51,7 +50,7 @@ describe('with the on-screen keyboard up', () => {
     await session.close();
   });
 
-  test('the address in the server dialog stays in view', async () => {
+  test('the address in the server dialog stays in view', async ({ bed }) => {
     const session = await openApp(bed.browser, bed.app.url, { storage: { server: freeLoopbackHost(), screenType: '1' } });
     const { page } = session;
     const field = page.getByTestId('ip-modal-input');
