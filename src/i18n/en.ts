@@ -101,4 +101,5 @@ export const en: Translations = {
   status_build: 'build',
   status_device_name: 'Device name at the till',
   status_pictures_space: 'Space taken by pictures',
+  keypad_wait: 'Too many wrong codes, wait',
 };

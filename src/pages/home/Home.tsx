@@ -17,6 +17,7 @@ import { numericReading } from './numericReading';
 import { OrderView, type OrderDisplay } from './OrderView';
 import { StaleOrderNotice } from './StaleOrderNotice';
 import { SwiperImage } from './SwiperImage';
+import { useBackStaysHome } from './useBackStaysHome';
 
 const POLL_MS = 3000;
 const PANEL_SHARE = 0.35;
@@ -74,6 +75,7 @@ export function Home({ navigation }: MainScreenProps<'Home'>) {
   const dispatch = useDispatch();
   const landscape = useSelector((state: RootState) => state.login.landscape);
   const defaultData = useSelector((state: RootState) => state.login.defaultData);
+  useBackStaysHome(navigation);
 
   const [screenType, setScreenType] = useState<number | string>(1);
   const [server, setServer] = useState('');

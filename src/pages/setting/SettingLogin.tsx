@@ -13,6 +13,7 @@ import type { MainScreenProps } from '../../app/routes';
 import type { RootState } from '../../models';
 import { whenStored } from '../../models/whenStored';
 import { IpModal, type IpModalHandle } from './IpModal';
+import { useKeypadWait } from './useKeypadWait';
 import { appendDigit, ENTRY_MARKER, getButtonColor, getButtonTextColor, KEYPAD_KEYS, type KeypadKey } from './keypad';
 import { useStoredTillComeback } from './useStoredTillComeback';
 
@@ -25,6 +26,7 @@ export function SettingLogin({ navigation }: MainScreenProps<'SettingLogin'>) {
   const [password, setPassword] = useState(ENTRY_MARKER);
   const [server, setServer] = useState('');
   const ipModal = useRef<IpModalHandle>(null);
+  const wait = useKeypadWait();
   const idleHandlers = useReturnHomeWhenIdle(navigation, undefined, SETTINGS_IDLE_MS);
   // A till that answers again closes the dialog by itself; the administrator then types the code again, since
   // repeating the check would send the empty-entry marker as the code.
@@ -41,7 +43,10 @@ export function SettingLogin({ navigation }: MainScreenProps<'SettingLogin'>) {
   }, []);
 
   const handlePress = (key: KeypadKey) => {
+    if (wait.isWaiting) return;
     if (key === 'ok') {
+      // The marker is no guess: only typed codes count towards the wait.
+      const wasTyped = password !== ENTRY_MARKER;
       checking.press(() => {
         setPassword(ENTRY_MARKER);
         return dispatch({
@@ -53,6 +58,7 @@ export function SettingLogin({ navigation }: MainScreenProps<'SettingLogin'>) {
               ipModal.current?.show();
               comeback.start();
             },
+            onAnswer: (isAccepted: boolean) => wait.heardAnswer(isAccepted, wasTyped),
           },
         });
       });
@@ -69,7 +75,11 @@ export function SettingLogin({ navigation }: MainScreenProps<'SettingLogin'>) {
         <Text variant="headlineLarge">{t('adminstator')}</Text>
         <View style={styles.entry}>
           <Text testID="keypad-entry" variant="titleLarge">
-            {password === ENTRY_MARKER ? t('id_password') : '●'.repeat(password.length)}
+            {wait.isWaiting && wait.timeLeftText !== '0:00'
+              ? `${t('keypad_wait')} ${wait.timeLeftText}`
+              : password === ENTRY_MARKER
+                ? t('id_password')
+                : '●'.repeat(password.length)}
           </Text>
         </View>
         <View style={styles.grid}>
@@ -77,6 +87,7 @@ export function SettingLogin({ navigation }: MainScreenProps<'SettingLogin'>) {
             <Pressable
               key={String(key)}
               accessibilityRole="button"
+              accessibilityState={{ disabled: wait.isWaiting }}
               onPress={() => handlePress(key)}
               style={[styles.key, { backgroundColor: getButtonColor(key) }]}
             >
