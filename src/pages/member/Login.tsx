@@ -8,7 +8,7 @@ import { useRequestPress, useSettledDispatch } from '../../components/useRequest
 import { util } from '../../models/util';
 import { formatPhoneNumber } from './formatPhoneNumber';
 import { presetCountry } from './presetCountry';
-import { useReturnHomeWhenIdle } from './useReturnHomeWhenIdle';
+import { useReturnHomeWhenIdle } from '../../components/useReturnHomeWhenIdle';
 
 const DEFAULT_COUNTRY = 'CN';
 
@@ -66,6 +66,9 @@ export function Login({ navigation, route }: MainScreenProps<'Login'>) {
           onChangeSelectedCountry={setCountry}
           value={phoneNumber}
           onChangePhoneNumber={setPhoneNumber}
+          // Enter (or the soft keyboard's done key) does what the button does.
+          returnKeyType="done"
+          onSubmitEditing={() => press(login)}
           placeholder=""
           phoneInputStyles={{
             container: styles.field,

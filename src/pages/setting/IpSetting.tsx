@@ -7,6 +7,7 @@ import type { SettingTabProps } from '../../app/routes';
 import { setCurrentLanguage, t as translate } from '../../i18n';
 import { getLanguage, getLanguageCode, languageNames } from '../../i18n/languages';
 import { util } from '../../models/util';
+import { whenStored } from '../../models/whenStored';
 import { dropdownListPosition } from '../../components/dropdownListPosition';
 import { MIN_TOUCH_HEIGHT } from '../../components/theme';
 import { AccentButton } from './AccentButton';
@@ -39,14 +40,8 @@ export function IpSetting({ navigation }: SettingTabProps<'IpSetting'>) {
 
   useEffect(() => {
     askDeviceName();
-    util
-      .getData('server')
-      .then((value) => value && setServer(value))
-      .catch(() => {});
-    util
-      .getData('language')
-      .then((value) => value && setLanguageName(getLanguage(value)))
-      .catch(() => {});
+    whenStored('server', setServer);
+    whenStored('language', (code) => setLanguageName(getLanguage(code)));
   }, [askDeviceName, setServer]);
 
   return (
