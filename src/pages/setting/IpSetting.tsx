@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Button, Text, TextInput } from 'react-native-paper';
 import { Dropdown, type IDropdownRef } from 'react-native-element-dropdown';
 import { useTranslation } from 'react-i18next';
@@ -10,6 +10,7 @@ import { util } from '../../models/util';
 import { whenStored } from '../../models/whenStored';
 import { dropdownListPosition } from '../../components/dropdownListPosition';
 import { MIN_TOUCH_HEIGHT } from '../../components/theme';
+import { KeyboardAwareScrollView } from '../../components/KeyboardAwareScrollView';
 import { AccentButton } from './AccentButton';
 import { ServerTips } from './ServerTips';
 import { useTillAddressForm } from './useTillAddressForm';
@@ -46,7 +47,7 @@ export function IpSetting({ navigation }: SettingTabProps<'IpSetting'>) {
 
   return (
     <View style={styles.page}>
-      <ScrollView contentContainerStyle={styles.content}>
+      <KeyboardAwareScrollView contentContainerStyle={styles.content}>
         <Row label={t('language')} style={styles.firstRow}>
           <Dropdown
             ref={dropdown}
@@ -121,7 +122,7 @@ export function IpSetting({ navigation }: SettingTabProps<'IpSetting'>) {
         <Row label={t('status')}>
           <StatusPanel deviceName={form.deviceName} />
         </Row>
-      </ScrollView>
+      </KeyboardAwareScrollView>
       <SetupCodePanel
         isVisible={isScanning}
         device={settingDeviceName(form.deviceName)}
