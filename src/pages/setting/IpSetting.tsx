@@ -9,6 +9,7 @@ import { getLanguage, getLanguageCode, languageNames } from '../../i18n/language
 import { util } from '../../models/util';
 import { whenStored } from '../../models/whenStored';
 import { dropdownListPosition } from '../../components/dropdownListPosition';
+import { MIN_TOUCH_HEIGHT } from '../../components/theme';
 import { KeyboardAwareScrollView } from '../../components/KeyboardAwareScrollView';
 import { AccentButton } from './AccentButton';
 import { ServerTips } from './ServerTips';
@@ -98,7 +99,13 @@ export function IpSetting({ navigation }: SettingTabProps<'IpSetting'>) {
             typedAddress={form.server}
             onPick={setServer}
             leading={
-              <Button mode="outlined" style={styles.tool} labelStyle={styles.toolLabel} onPress={() => setScanning(true)}>
+              <Button
+                mode="outlined"
+                style={styles.tool}
+                labelStyle={styles.toolLabel}
+                contentStyle={styles.toolTarget}
+                onPress={() => setScanning(true)}
+              >
                 {t('scan_setup_code')}
               </Button>
             }
@@ -157,6 +164,7 @@ const styles = StyleSheet.create({
   testButton: { marginLeft: 16 },
   tool: { borderRadius: 5 },
   toolLabel: { fontSize: 16, lineHeight: 24 },
+  toolTarget: { minHeight: MIN_TOUCH_HEIGHT },
   wide: { width: '40%' },
   tips: { width: '40%', backgroundColor: '#fff' },
   version: { position: 'absolute', right: 50, bottom: 50 },
