@@ -21,7 +21,10 @@ async function assertAboveKeyboard(page: Page, field: Locator) {
   await page.waitForTimeout(300);
   const box = await field.boundingBox();
   assert.ok(box, 'the field is drawn');
-  assert.ok(box.y >= 0 && box.y + box.height <= WITH_KEYBOARD.height, `the field is at ${box.y}..${box.y + box.height}`);
+  assert.ok(
+    box.y >= 0 && box.y + box.height <= WITH_KEYBOARD.height,
+    `the field is at ${box.y}..${box.y + box.height}`,
+  );
   assert.equal(await field.evaluate((element) => element.contains(document.activeElement)), true);
 }
 
@@ -51,7 +54,9 @@ test.describe('with the on-screen keyboard up', () => {
   });
 
   test('the address in the server dialog stays in view', async ({ bed }) => {
-    const session = await openApp(bed.browser, bed.app.url, { storage: { server: freeLoopbackHost(), screenType: '1' } });
+    const session = await openApp(bed.browser, bed.app.url, {
+      storage: { server: freeLoopbackHost(), screenType: '1' },
+    });
     const { page } = session;
     const field = page.getByTestId('ip-modal-input');
     await field.waitFor({ timeout: 15_000 });

@@ -7,7 +7,9 @@ const FEATURES = ['android.hardware.camera', 'android.hardware.camera.autofocus'
 module.exports = function withOptionalCamera(config) {
   return withAndroidManifest(config, (modConfig) => {
     const manifest = modConfig.modResults.manifest;
-    const declared = (manifest['uses-feature'] ?? []).filter((feature) => !FEATURES.includes(feature.$['android:name']));
+    const declared = (manifest['uses-feature'] ?? []).filter(
+      (feature) => !FEATURES.includes(feature.$['android:name']),
+    );
     manifest['uses-feature'] = [
       ...declared,
       ...FEATURES.map((name) => ({ $: { 'android:name': name, 'android:required': 'false' } })),

@@ -14,7 +14,8 @@ function frameOf(view: View | null): Promise<WindowFrame | undefined> {
 const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
 
 /** Whether a field drawn at `field` belongs to the area at `area`: beside no other page, and not above it. */
-const isIn = (field: WindowFrame, area: WindowFrame) => field.left >= area.left && field.right <= area.right && field.top >= area.top;
+const isIn = (field: WindowFrame, area: WindowFrame) =>
+  field.left >= area.left && field.right <= area.right && field.top >= area.top;
 
 /**
  * A scroll view that keeps the text field being typed into above the on-screen keyboard: the part of it the

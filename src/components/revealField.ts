@@ -10,7 +10,12 @@ export const FIELD_MARGIN = 16;
  * as little as it can; undefined when it already does (to within a pixel). A field taller than the visible area
  * shows its top.
  */
-export function revealOffset(field: VerticalFrame, visible: VerticalFrame, scrollY: number, margin = FIELD_MARGIN): number | undefined {
+export function revealOffset(
+  field: VerticalFrame,
+  visible: VerticalFrame,
+  scrollY: number,
+  margin = FIELD_MARGIN,
+): number | undefined {
   const tooLow = field.bottom + margin - visible.bottom;
   const tooHigh = visible.top - (field.top - margin);
   if (tooHigh >= 1) return Math.max(0, scrollY - tooHigh);

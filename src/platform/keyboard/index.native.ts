@@ -1,7 +1,9 @@
 import { Dimensions, Keyboard, TextInput } from 'react-native';
 import type { OnScreenKeyboard, WindowFrame } from './types';
 
-type Measurable = { measureInWindow: (callback: (x: number, y: number, width: number, height: number) => void) => void };
+type Measurable = {
+  measureInWindow: (callback: (x: number, y: number, width: number, height: number) => void) => void;
+};
 
 // Since Android 15 the app draws edge to edge and the window no longer shrinks for the keyboard, so the part it
 // covers is the window below the keyboard's top edge.
@@ -19,6 +21,8 @@ export const onScreenKeyboard: OnScreenKeyboard = {
     new Promise<WindowFrame | undefined>((resolve) => {
       const field = TextInput.State.currentlyFocusedInput() as Measurable | null;
       if (!field) return resolve(undefined);
-      field.measureInWindow((x, y, width, height) => resolve({ left: x, top: y, right: x + width, bottom: y + height }));
+      field.measureInWindow((x, y, width, height) =>
+        resolve({ left: x, top: y, right: x + width, bottom: y + height }),
+      );
     }),
 };

@@ -6,7 +6,8 @@ export const onScreenKeyboard: OnScreenKeyboard = {
   watchCoveredHeight: (listener) => {
     if (typeof window === 'undefined') return () => {};
     const viewport = window.visualViewport;
-    const report = () => listener(viewport ? Math.max(0, window.innerHeight - viewport.height - viewport.offsetTop) : 0);
+    const report = () =>
+      listener(viewport ? Math.max(0, window.innerHeight - viewport.height - viewport.offsetTop) : 0);
     window.addEventListener('resize', report);
     viewport?.addEventListener('resize', report);
     return () => {

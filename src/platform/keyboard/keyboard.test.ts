@@ -15,7 +15,12 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 const shown = (screenY: number, height: number) =>
-  ({ endCoordinates: { screenX: 0, screenY, width: 1280, height }, startCoordinates: undefined, duration: 0, easing: 'keyboard' }) as unknown as KeyboardEvent;
+  ({
+    endCoordinates: { screenX: 0, screenY, width: 1280, height },
+    startCoordinates: undefined,
+    duration: 0,
+    easing: 'keyboard',
+  }) as unknown as KeyboardEvent;
 
 describe('the on-screen keyboard on Android', () => {
   it('reports the part of the edge-to-edge window it covers, and nothing once hidden', () => {
@@ -37,9 +42,17 @@ describe('the on-screen keyboard on Android', () => {
   });
 
   it('measures the focused field where it is drawn, and none when no field has the focus', async () => {
-    const field = { measureInWindow: (callback: (x: number, y: number, width: number, height: number) => void) => callback(100, 500, 400, 56) };
+    const field = {
+      measureInWindow: (callback: (x: number, y: number, width: number, height: number) => void) =>
+        callback(100, 500, 400, 56),
+    };
     jest.spyOn(TextInput.State, 'currentlyFocusedInput').mockReturnValue(field as never);
-    await expect(onScreenKeyboard.measureFocusedField()).resolves.toEqual({ left: 100, top: 500, right: 500, bottom: 556 });
+    await expect(onScreenKeyboard.measureFocusedField()).resolves.toEqual({
+      left: 100,
+      top: 500,
+      right: 500,
+      bottom: 556,
+    });
     jest.spyOn(TextInput.State, 'currentlyFocusedInput').mockReturnValue(null as never);
     await expect(onScreenKeyboard.measureFocusedField()).resolves.toBeUndefined();
   });
