@@ -16,6 +16,7 @@ import { ACCENT } from '../../components/theme';
 import type { IdleHandlers } from '../../components/useReturnHomeWhenIdle';
 import { ServerTips } from './ServerTips';
 import { useTillAddressForm } from './useTillAddressForm';
+import { KeyboardAwareScrollView } from '../../components/KeyboardAwareScrollView';
 
 export type IpModalProps = {
   server?: string;
@@ -61,32 +62,34 @@ export const IpModal = forwardRef<IpModalHandle, IpModalProps>(function IpModal(
   return (
     <Portal>
       <Modal visible={isVisible} dismissable={false} contentContainerStyle={styles.panel} testID="ip-modal">
-        <View style={styles.content} {...props.activityHandlers}>
-          <View style={styles.addressRow}>
-            <Text variant="titleLarge" style={styles.label}>
-              {t('server_ip')}
-            </Text>
-            <TextInput
-              testID="ip-modal-input"
-              mode="outlined"
-              value={form.server}
-              onChangeText={form.setServer}
-              style={styles.input}
-              contentStyle={styles.inputText}
-            />
+        <KeyboardAwareScrollView contentContainerStyle={styles.scrollContent}>
+          <View style={styles.content} {...props.activityHandlers}>
+            <View style={styles.addressRow}>
+              <Text variant="titleLarge" style={styles.label}>
+                {t('server_ip')}
+              </Text>
+              <TextInput
+                testID="ip-modal-input"
+                mode="outlined"
+                value={form.server}
+                onChangeText={form.setServer}
+                style={styles.input}
+                contentStyle={styles.inputText}
+              />
+            </View>
+            <Button mode="contained" buttonColor={ACCENT} style={styles.button} loading={form.isTesting} onPress={form.test}>
+              <Text variant="titleLarge" style={styles.buttonLabel}>
+                {t('connection_test')}
+              </Text>
+            </Button>
+            <Button mode="contained" buttonColor={ACCENT} style={styles.button} loading={form.isSaving} onPress={connect}>
+              <Text variant="titleLarge" style={styles.buttonLabel}>
+                {t('save')}
+              </Text>
+            </Button>
+            <ServerTips style={styles.tips} />
           </View>
-          <Button mode="contained" buttonColor={ACCENT} style={styles.button} loading={form.isTesting} onPress={form.test}>
-            <Text variant="titleLarge" style={styles.buttonLabel}>
-              {t('connection_test')}
-            </Text>
-          </Button>
-          <Button mode="contained" buttonColor={ACCENT} style={styles.button} loading={form.isSaving} onPress={connect}>
-            <Text variant="titleLarge" style={styles.buttonLabel}>
-              {t('save')}
-            </Text>
-          </Button>
-          <ServerTips style={styles.tips} />
-        </View>
+        </KeyboardAwareScrollView>
       </Modal>
     </Portal>
   );
@@ -102,6 +105,7 @@ const styles = StyleSheet.create({
     borderRadius: 15,
     backgroundColor: 'white',
   },
+  scrollContent: { flexGrow: 1, justifyContent: 'center' },
   content: { width: '100%', alignItems: 'center' },
   addressRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', width: '100%' },
   label: { textAlign: 'right', marginRight: 10 },
