@@ -4,6 +4,7 @@ import type { OrderSnapshot } from '../src/api/types';
 import { freeLoopbackHost } from '../test/freeHost';
 import { openApp, untilStill, type AppSession } from './harness';
 import { layoutFaults } from './layoutFaults';
+import { SCREEN_SIZES } from './screenSizeTable';
 import { memberModeSettings } from './memberDevice';
 import { restingBox, tap, typeInto } from './touch';
 import { expect, test, type Bed } from './bed';
@@ -13,13 +14,6 @@ const DOWN_HOST = freeLoopbackHost();
 
 test.use({ simulator: { cashier: 'manual', adminCode: '1234' } });
 
-/** The tablets shops buy: 7-inch, 10-inch and a large one in landscape, and one held upright. */
-const SIZES = [
-  { width: 1024, height: 600 },
-  { width: 1280, height: 800 },
-  { width: 1920, height: 1200 },
-  { width: 800, height: 1280 },
-];
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const tab = (page: Page, title: string) => page.getByRole('tab', { name: title, exact: true });
@@ -157,7 +151,7 @@ const screens: Screen[] = [
 
 test.describe('every screen at the sizes of the tablets shops buy', () => {
   for (const { name, prepare, storage, reach, main } of screens) {
-    for (const viewport of SIZES) {
+    for (const viewport of SCREEN_SIZES) {
       const size = `${viewport.width}x${viewport.height}`;
       test(`${name} at ${size}: every control in reach and high enough, no label cut, no word broken`, async ({ bed }) => {
         let session: AppSession | undefined;

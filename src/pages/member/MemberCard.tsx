@@ -9,8 +9,10 @@ import { NavigationUtil } from '../../app/NavigationUtil';
 import type { MainScreenProps } from '../../app/routes';
 import type { RootState } from '../../models';
 import { decimalText } from '../../components/decimalText';
+import { isolated, serverText } from '../../components/serverText';
 import { cardNumberText } from './cardNumberText';
 import { CardQrCode } from './CardQrCode';
+import { closedCards } from './scannedCode';
 
 const COUNT_FROM = 30;
 const HEADER_HEIGHT = 80;
@@ -20,7 +22,7 @@ function shown(value: unknown): string {
   if (value === undefined || value === null) return '';
   if (typeof value === 'number') return decimalText(value);
   try {
-    return String(value);
+    return serverText(String(value));
   } catch {
     return '';
   }
@@ -40,7 +42,8 @@ export function MemberCard({ navigation, route }: MainScreenProps<'MemberCard'>)
   const leave = useRef<() => void>(() => undefined);
 
   useEffect(() => {
-    dispatch({ type: 'login/sendCard', payload: { card_id: member.card_id } });
+    // A card number that could not have been scanned is no card: the till hears of none.
+    if (cardNumberText(member.card_id) !== undefined) dispatch({ type: 'login/sendCard', payload: { card_id: member.card_id } });
     let count = COUNT_FROM;
     let hasLeft = false;
     const timer = setInterval(() => {
@@ -55,7 +58,11 @@ export function MemberCard({ navigation, route }: MainScreenProps<'MemberCard'>)
       hasLeft = true;
       NavigationUtil.resetToHomePage({ navigation });
     };
-    return () => clearInterval(timer);
+    return () => {
+      clearInterval(timer);
+      const cardId = cardNumberText(member.card_id);
+      if (cardId !== undefined) closedCards.hold(cardId);
+    };
   }, [dispatch, member, navigation]);
 
   const box = landscape ? styles.boxLandscape : styles.boxPortrait;
@@ -63,7 +70,7 @@ export function MemberCard({ navigation, route }: MainScreenProps<'MemberCard'>)
   return (
     <SafeAreaView style={styles.page}>
       <View style={styles.header}>
-        <Text variant="titleLarge">{`${t('card_no')}:${cardId ?? ''}`}</Text>
+        <Text variant="titleLarge">{`${t('card_no')}:${cardId === undefined ? '' : isolated(cardId)}`}</Text>
         <View style={styles.actions}>
           <OutlinedButton onPress={() => setQrShown(true)}>{t('member_qr_code')}</OutlinedButton>
           <OutlinedButton onPress={() => leave.current()}>{`${t('close')}(${countDown})`}</OutlinedButton>
