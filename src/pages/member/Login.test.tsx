@@ -54,6 +54,7 @@ describe('Enter on the phone field', () => {
     fireEvent(field, 'submitEditing');
     fireEvent(field, 'submitEditing');
     expect(dispatched).toEqual([{ type: 'member/login', payload: { type, phoneNumber: '+8613800138000', navigation } }]);
+    await settle();
   });
 });
 

@@ -85,8 +85,8 @@ describe('SettingLogin keypad', () => {
 
     it('asks the stored till every 10 s and closes once it answers with an order, without checking the code again', async () => {
       const { press, ofType } = await renderKeypad();
-      press('确定');
-      act(() => ofType('login/login')[0].payload.callback('Network Error'));
+      await press('确定');
+      await act(async () => ofType('login/login')[0].payload.callback('Network Error'));
       await act(() => jest.advanceTimersByTimeAsync(9999));
       expect(ofType('login/getScreen')).toHaveLength(0);
       await act(() => jest.advanceTimersByTimeAsync(1));
@@ -103,11 +103,11 @@ describe('SettingLogin keypad', () => {
 
     it('stops asking once an address saved there was accepted', async () => {
       const { press, ofType } = await renderKeypad();
-      press('确定');
-      act(() => ofType('login/login')[0].payload.callback('Network Error'));
+      await press('确定');
+      await act(async () => ofType('login/login')[0].payload.callback('Network Error'));
       fireEvent.changeText(screen.getByTestId('ip-modal-input'), '127.0.0.51');
-      fireEvent.press(screen.getByText('保存'));
-      act(() => ofType('login/getSetting')[0].payload.callback());
+      await act(async () => fireEvent.press(screen.getByText('保存')));
+      await act(async () => ofType('login/getSetting')[0].payload.callback());
       await act(() => jest.advanceTimersByTimeAsync(60_000));
       expect(ofType('login/getScreen')).toHaveLength(0);
     });
@@ -139,7 +139,7 @@ describe('SettingLogin after wrong codes', () => {
 
   /** Types `code`, presses OK and has the till answer it. */
   async function check(keypad: Awaited<ReturnType<typeof renderKeypad>>, code: string, isAccepted: boolean) {
-    keypad.press(...code.split(''), '确定');
+    await keypad.press(...code.split(''), '确定');
     const sent = keypad.ofType('login/login');
     await act(async () => sent[sent.length - 1].payload.onAnswer(isAccepted));
   }
@@ -151,7 +151,7 @@ describe('SettingLogin after wrong codes', () => {
     expect(keypad.entry()).toHaveTextContent(MARKER_TEXT);
     await check(keypad, '5555', false);
     expect(keypad.entry()).toHaveTextContent(`${WAIT_TEXT} 0:30`);
-    keypad.press('1', '2', '确定');
+    await keypad.press('1', '2', '确定');
     expect(keypad.ofType('login/login')).toHaveLength(5);
     await waitFor(10);
     expect(keypad.entry()).toHaveTextContent(`${WAIT_TEXT} 0:20`);
