@@ -1,13 +1,11 @@
 import assert from 'node:assert/strict';
-import { test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { assertEventually } from './eventually';
 import { openApp } from './harness';
 import { memberModeSettings } from './memberDevice';
 import { tap } from './touch';
-import { setUpTestBed } from './testBed';
+import { expect, test, type Bed } from './bed';
 
-const bed = setUpTestBed({ cashier: 'manual' });
+test.use({ simulator: { cashier: 'manual' } });
 
 type ChunkWindow = Window & { __homeDrawnAt?: number };
 
@@ -33,14 +31,15 @@ const requested = (page: Page): Promise<Chunk[]> =>
   );
 
 /** Opens the app and returns the chunks it asked for once `later` have followed Home, and a while after. */
-async function chunksAfterHome(storage: Record<string, string>, later: string[]) {
+async function chunksAfterHome(bed: Bed, storage: Record<string, string>, later: string[]) {
   const session = await openApp(bed.browser, bed.app.url, { storage, initScripts: [noteWhenHomeIsDrawn] });
   const { page } = session;
   await page.getByTestId('home-gear').waitFor();
-  await assertEventually(async () => {
+  const notYetFetched = async () => {
     const chunks = await requested(page);
-    return later.every((name) => chunks.some((entry) => entry.name === name));
-  }, 8000);
+    return later.filter((name) => !chunks.some((entry) => entry.name === name));
+  };
+  await expect.poll(notYetFetched, { timeout: 8000 }).toEqual([]);
   // A while longer, to see that nothing else follows.
   await page.waitForTimeout(1500);
   const chunks = await requested(page);
@@ -51,20 +50,20 @@ async function chunksAfterHome(storage: Record<string, string>, later: string[])
   return { session, page, after };
 }
 
-test('with a till stored in sub-screen mode, Home starts with its own code only, the keypad follows once it is drawn and the settings once the keypad is; neither the member screens nor the QR reader are fetched', async () => {
-  const { session, page } = await chunksAfterHome({ server: bed.host, screenType: '1' }, ['SettingLogin']);
+test('with a till stored in sub-screen mode, Home starts with its own code only, the keypad follows once it is drawn and the settings once the keypad is; neither the member screens nor the QR reader are fetched', async ({ bed }) => {
+  const { session, page } = await chunksAfterHome(bed, { server: bed.sim.host, screenType: '1' }, ['SettingLogin']);
   // The first tap on the gear finds the keypad's code already there.
   const count = (await requested(page)).length;
   await tap(page.getByTestId('home-gear'));
   await page.getByTestId('keypad-entry').waitFor();
   assert.equal((await requested(page)).length, count);
-  await assertEventually(async () => (await requested(page)).some((entry) => entry.name === 'Setting'));
+  await expect.poll(async () => (await requested(page)).some((entry) => entry.name === 'Setting')).toBe(true);
   assert.deepEqual(session.consoleErrors, []);
   await session.close();
 });
 
-test('in member mode the phone login, the member screens and the keypad follow Home one at a time, each once the one before has arrived', async () => {
-  const { session, after } = await chunksAfterHome(memberModeSettings(bed.sim), ['Login', 'cardScreens', 'SettingLogin', 'WebQrCameraView']);
+test('in member mode the phone login, the member screens and the keypad follow Home one at a time, each once the one before has arrived', async ({ bed }) => {
+  const { session, after } = await chunksAfterHome(bed, memberModeSettings(bed.sim), ['Login', 'cardScreens', 'SettingLogin', 'WebQrCameraView']);
   const screens = after.filter((entry) => entry.name !== 'WebQrCameraView').sort((a, b) => a.startTime - b.startTime);
   assert.deepEqual(
     screens.map((entry) => entry.name),

@@ -1,36 +1,27 @@
 import assert from 'node:assert/strict';
-import { describe, test } from 'node:test';
-import type { Locator, Page } from 'playwright-core';
+import type { Locator, Page } from '@playwright/test';
 import type { OrderSnapshot } from '../src/api/types';
 import { freeLoopbackHost } from '../test/freeHost';
-import { openApp, type AppSession } from './harness';
+import { openApp, untilStill, type AppSession } from './harness';
 import { layoutFaults } from './layoutFaults';
+import { SCREEN_SIZES } from './screenSizeTable';
 import { memberModeSettings } from './memberDevice';
 import { restingBox, tap, typeInto } from './touch';
-import { assertEventually } from './eventually';
-import { setUpTestBed } from './testBed';
+import { expect, test, type Bed } from './bed';
 
 // Nothing listens here, so the keypad's check opens the address dialog.
 const DOWN_HOST = freeLoopbackHost();
 
-const bed = setUpTestBed({ cashier: 'manual', adminCode: '1234' });
+test.use({ simulator: { cashier: 'manual', adminCode: '1234' } });
 
-/** The tablets shops buy: 7-inch, 10-inch and a large one in landscape, and one held upright. */
-const SIZES = [
-  { width: 1024, height: 600 },
-  { width: 1280, height: 800 },
-  { width: 1920, height: 1200 },
-  { width: 800, height: 1280 },
-];
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const tab = (page: Page, title: string) => page.getByRole('tab', { name: title, exact: true });
 
-
 async function settingsTab(page: Page, title: string) {
   await tap(page.getByTestId('home-gear'));
   await tap(tab(page, title));
-  await assertEventually(async () => (await tab(page, title).getAttribute('aria-selected')) === 'true');
+  await expect(tab(page, title)).toHaveAttribute('aria-selected', 'true');
 }
 
 // Long names, modifiers and units at their widest, so a cramped panel shows where it breaks.
@@ -56,23 +47,23 @@ const newNumber = () => `77009${String(++registrations).padStart(5, '0')}`;
 type Screen = {
   name: string;
   /** Sets the simulator up before the app starts. */
-  prepare?: () => void;
-  storage: () => Record<string, string>;
+  prepare?: (bed: Bed) => void;
+  storage: (bed: Bed) => Record<string, string>;
   /** Leads from a fresh start to the screen and waits until it is drawn. */
   reach: (page: Page) => Promise<unknown>;
   /** The control a person comes to this screen for: it must be on the display without any scrolling. */
   main?: (page: Page) => Locator;
 };
 
-const memberMode = () => memberModeSettings(bed.sim);
+const memberMode = (bed: Bed) => memberModeSettings(bed.sim);
 const english = { language: 'en' };
 
 const screens: Screen[] = [
   {
     name: 'home-live-order',
     // No main control: the gear's touch area reaches 10 past the bottom edge by design.
-    prepare: () => bed.sim.control.setOrder(LONG_ORDER),
-    storage: () => ({ server: bed.host, screenType: '1', ...english }),
+    prepare: (bed) => bed.sim.control.setOrder(LONG_ORDER),
+    storage: (bed) => ({ server: bed.sim.host, screenType: '1', ...english }),
     reach: (page) => page.getByText('Single origin filter coffee beans, Ethiopia Yirgacheffe').waitFor(),
   },
   { name: 'home-member-panel', main: (page) => button(page, 'Register'), storage: memberMode, reach: (page) => page.getByTestId('member-panel').waitFor() },
@@ -122,7 +113,7 @@ const screens: Screen[] = [
   {
     name: 'settings-keypad',
     main: (page) => button(page, 'OK'),
-    storage: () => ({ server: bed.host, ...english }),
+    storage: (bed) => ({ server: bed.sim.host, ...english }),
     reach: async (page) => {
       await tap(page.getByTestId('home-gear'));
       await page.getByTestId('keypad-entry').waitFor();
@@ -158,19 +149,19 @@ const screens: Screen[] = [
   },
 ];
 
-describe('every screen at the sizes of the tablets shops buy', () => {
+test.describe('every screen at the sizes of the tablets shops buy', () => {
   for (const { name, prepare, storage, reach, main } of screens) {
-    for (const viewport of SIZES) {
+    for (const viewport of SCREEN_SIZES) {
       const size = `${viewport.width}x${viewport.height}`;
-      test(`${name} at ${size}: every control in reach and high enough, no label cut, no word broken`, async () => {
+      test(`${name} at ${size}: every control in reach and high enough, no label cut, no word broken`, async ({ bed }) => {
         let session: AppSession | undefined;
         try {
-          prepare?.();
-          session = await openApp(bed.browser, bed.app.url, { storage: storage(), viewport });
+          prepare?.(bed);
+          session = await openApp(bed.browser, bed.app.url, { storage: storage(bed), viewport });
           await session.page.getByTestId('home-gear').waitFor();
           await reach(session.page);
           // Slides, fades and the pager have come to rest before the picture and the measurements.
-          await session.page.waitForTimeout(600);
+          await untilStill(session.page);
           await session.shot(`size-${name}-${size}`);
           assert.deepEqual(await layoutFaults(session.page), []);
           if (main) assert.ok(await isWhollyOnScreen(session.page, main(session.page)), 'the main control is on the display');
@@ -192,8 +183,8 @@ async function isWhollyOnScreen(page: Page, locator: Locator): Promise<boolean> 
   return false;
 }
 
-describe('keyboard focus in the settings tabs', () => {
-  test('Tab never reaches a control of an off-screen tab page, so the shown page stays where it is', async () => {
+test.describe('keyboard focus in the settings tabs', () => {
+  test('Tab never reaches a control of an off-screen tab page, so the shown page stays where it is', async ({ bed }) => {
     const session = await openApp(bed.browser, bed.app.url, { storage: english });
     const { page } = session;
     await tap(page.getByTestId('home-gear'));

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Button, Text, useTheme } from 'react-native-paper';
 import PhoneInput, { getCountryByCca2, type ICountry } from 'react-native-international-phone-number';
 import { useTranslation } from 'react-i18next';
@@ -8,7 +8,8 @@ import { useRequestPress, useSettledDispatch } from '../../components/useRequest
 import { util } from '../../models/util';
 import { formatPhoneNumber } from './formatPhoneNumber';
 import { presetCountry } from './presetCountry';
-import { useReturnHomeWhenIdle } from './useReturnHomeWhenIdle';
+import { useReturnHomeWhenIdle } from '../../components/useReturnHomeWhenIdle';
+import { KeyboardAwareScrollView } from '../../components/KeyboardAwareScrollView';
 
 const DEFAULT_COUNTRY = 'CN';
 
@@ -49,7 +50,7 @@ export function Login({ navigation, route }: MainScreenProps<'Login'>) {
   };
 
   return (
-    <ScrollView
+    <KeyboardAwareScrollView
       {...idleHandlers}
       style={styles.page}
       contentContainerStyle={styles.content}
@@ -66,6 +67,9 @@ export function Login({ navigation, route }: MainScreenProps<'Login'>) {
           onChangeSelectedCountry={setCountry}
           value={phoneNumber}
           onChangePhoneNumber={setPhoneNumber}
+          // Enter (or the soft keyboard's done key) does what the button does.
+          returnKeyType="done"
+          onSubmitEditing={() => press(login)}
           placeholder=""
           phoneInputStyles={{
             container: styles.field,
@@ -86,7 +90,7 @@ export function Login({ navigation, route }: MainScreenProps<'Login'>) {
           {type === 'login' ? t('login') : t('register')}
         </Button>
       </View>
-    </ScrollView>
+    </KeyboardAwareScrollView>
   );
 }
 

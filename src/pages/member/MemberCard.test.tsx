@@ -7,6 +7,7 @@ import type { MemberRecord } from '../../api/types';
 import { setCurrentLanguage } from '../../i18n';
 import { MemberCard } from './MemberCard';
 import { renderWithStore } from '../../../test/renderWithStore';
+import { closedCards } from './scannedCode';
 
 const navigation = { dispatch: jest.fn() } as any;
 const member: MemberRecord = { card_id: 'M-7', cur_score: 1234.5, balance: 88.8, discount: 10 };
@@ -73,13 +74,27 @@ describe('what the card shows', () => {
     { name: 'a record', cardId: { id: 'M-7' } },
     { name: 'a record that cannot become text', cardId: JSON.parse('{"toString":null}') },
     { name: 'true', cardId: true },
-  ])('a card number that is $name shows empty, with an empty QR box', ({ cardId }) => {
+    { name: 'an empty text', cardId: '' },
+    { name: 'a text of 65 characters', cardId: '8'.repeat(65) },
+    { name: 'a text of 8,000 characters', cardId: '8'.repeat(8000) },
+    { name: 'a text with a control character', cardId: '8800\u00000101' },
+    { name: 'an infinite number', cardId: Infinity },
+  ])('a card number that is $name shows empty, with an empty QR box, and the till hears of none', ({ cardId }) => {
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-    renderCard({ ...member, card_id: cardId });
+    const { dispatched } = renderCard({ ...member, card_id: cardId });
+    expect(dispatched).toEqual([]);
     expect(screen.getByText('Card number:')).toBeTruthy();
     fireEvent.press(screen.getByText('Member QR code'));
     expect(screen.getByTestId('member-qr')).toBeTruthy();
     expect(screen.UNSAFE_queryByType(QRCode)).toBeNull();
+  });
+
+  it('texts without their direction controls, a right-to-left one set apart from its label', () => {
+    renderCard({ card_id: 'שלום-7', cur_score: '\u202E00.001', balance: '88.8\u200F', discount: '1\u20660' });
+    expect(screen.getByText('Card number:\u2068שלום-7\u2069')).toBeTruthy();
+    expect(screen.getByText('00.001')).toBeTruthy();
+    expect(screen.getByText('88.8')).toBeTruthy();
+    expect(screen.getByText('10%')).toBeTruthy();
   });
 
   it('a field holding a record that cannot be written as text shows empty', () => {
@@ -149,6 +164,14 @@ describe('the countdown', () => {
     expect(screen.UNSAFE_getByType(QRCode).props).toMatchObject({ value: 'M-7', size: 400 });
     tick(30);
     expect(reset).toHaveBeenCalledTimes(1);
+  });
+
+  it('holds its card number back from the camera once it has gone', () => {
+    const { unmount } = renderCard({ ...member, card_id: 'M-HOLD' });
+    expect(closedCards.isHeld('M-HOLD')).toBe(false);
+    unmount();
+    expect(closedCards.isHeld('M-HOLD')).toBe(true);
+    expect(closedCards.isHeld('M-7-OTHER')).toBe(false);
   });
 
   it('stops when the screen unmounts', () => {

@@ -1,16 +1,18 @@
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { Button, Modal, Portal, Text, useTheme } from 'react-native-paper';
+import { Modal, Portal, Text } from 'react-native-paper';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useTranslation } from 'react-i18next';
-import { MIN_TOUCH_HEIGHT } from '../../components/theme';
+import { OutlinedButton } from '../../components/OutlinedButton';
 import { useDispatch, useSelector } from 'react-redux';
 import { NavigationUtil } from '../../app/NavigationUtil';
 import type { MainScreenProps } from '../../app/routes';
 import type { RootState } from '../../models';
 import { decimalText } from '../../components/decimalText';
+import { isolated, serverText } from '../../components/serverText';
 import { cardNumberText } from './cardNumberText';
 import { CardQrCode } from './CardQrCode';
+import { closedCards } from './scannedCode';
 
 const COUNT_FROM = 30;
 const HEADER_HEIGHT = 80;
@@ -20,7 +22,7 @@ function shown(value: unknown): string {
   if (value === undefined || value === null) return '';
   if (typeof value === 'number') return decimalText(value);
   try {
-    return String(value);
+    return serverText(String(value));
   } catch {
     return '';
   }
@@ -29,7 +31,6 @@ function shown(value: unknown): string {
 /** The card of a member just found, shown for 30 seconds; its number is reported to the till once. */
 export function MemberCard({ navigation, route }: MainScreenProps<'MemberCard'>) {
   const { t } = useTranslation();
-  const { fonts } = useTheme();
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const bodyHeight = height - insets.top - insets.bottom - HEADER_HEIGHT;
@@ -41,7 +42,8 @@ export function MemberCard({ navigation, route }: MainScreenProps<'MemberCard'>)
   const leave = useRef<() => void>(() => undefined);
 
   useEffect(() => {
-    dispatch({ type: 'login/sendCard', payload: { card_id: member.card_id } });
+    // A card number that could not have been scanned is no card: the till hears of none.
+    if (cardNumberText(member.card_id) !== undefined) dispatch({ type: 'login/sendCard', payload: { card_id: member.card_id } });
     let count = COUNT_FROM;
     let hasLeft = false;
     const timer = setInterval(() => {
@@ -56,7 +58,11 @@ export function MemberCard({ navigation, route }: MainScreenProps<'MemberCard'>)
       hasLeft = true;
       NavigationUtil.resetToHomePage({ navigation });
     };
-    return () => clearInterval(timer);
+    return () => {
+      clearInterval(timer);
+      const cardId = cardNumberText(member.card_id);
+      if (cardId !== undefined) closedCards.hold(cardId);
+    };
   }, [dispatch, member, navigation]);
 
   const box = landscape ? styles.boxLandscape : styles.boxPortrait;
@@ -64,14 +70,10 @@ export function MemberCard({ navigation, route }: MainScreenProps<'MemberCard'>)
   return (
     <SafeAreaView style={styles.page}>
       <View style={styles.header}>
-        <Text variant="titleLarge">{`${t('card_no')}:${cardId ?? ''}`}</Text>
+        <Text variant="titleLarge">{`${t('card_no')}:${cardId === undefined ? '' : isolated(cardId)}`}</Text>
         <View style={styles.actions}>
-          <Button mode="outlined" contentStyle={styles.touch} labelStyle={fonts.titleMedium} onPress={() => setQrShown(true)}>
-            {t('member_qr_code')}
-          </Button>
-          <Button mode="outlined" contentStyle={styles.touch} labelStyle={fonts.titleMedium} onPress={() => leave.current()}>
-            {`${t('close')}(${countDown})`}
-          </Button>
+          <OutlinedButton onPress={() => setQrShown(true)}>{t('member_qr_code')}</OutlinedButton>
+          <OutlinedButton onPress={() => leave.current()}>{`${t('close')}(${countDown})`}</OutlinedButton>
         </View>
       </View>
       <ScrollView contentContainerStyle={styles.body}>
@@ -104,15 +106,9 @@ export function MemberCard({ navigation, route }: MainScreenProps<'MemberCard'>)
           <View testID="member-qr" style={styles.qrBox}>
             <CardQrCode value={cardId} size={400} />
           </View>
-          <Button
-            mode="outlined"
-            style={styles.qrClose}
-            contentStyle={styles.touch}
-            labelStyle={fonts.titleMedium}
-            onPress={() => setQrShown(false)}
-          >
+          <OutlinedButton style={styles.qrClose} onPress={() => setQrShown(false)}>
             {t('close')}
-          </Button>
+          </OutlinedButton>
         </Modal>
       </Portal>
     </SafeAreaView>
@@ -143,5 +139,4 @@ const styles = StyleSheet.create({
   modalContent: { flex: 1, backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center' },
   qrBox: { width: 500, height: 500, alignItems: 'center', justifyContent: 'center' },
   qrClose: { marginTop: 20 },
-  touch: { minHeight: MIN_TOUCH_HEIGHT },
 });

@@ -6,7 +6,7 @@ import { NavigationUtil } from '../../app/NavigationUtil';
 import type { MainScreenProps } from '../../app/routes';
 import { cardNumberText } from './cardNumberText';
 import { CardQrCode } from './CardQrCode';
-import { useReturnHomeWhenIdle } from './useReturnHomeWhenIdle';
+import { useReturnHomeWhenIdle } from '../../components/useReturnHomeWhenIdle';
 
 const QR_SIZE = 250;
 const FULL_GAP = 50;

@@ -4,6 +4,7 @@
  * Props:
  * - `server`: the address the host knows; `show()` fills the field with it.
  * - `callback`: called after a save that the till accepted (the dialog has hidden itself by then).
+ * - `activityHandlers`: the host's idle-return handlers; the dialog lies in a portal, outside the host's views.
  *
  * Handle (through a ref): `show()` and `hide()`. There is no close control: only an accepted save hides it.
  */
@@ -12,12 +13,15 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Modal, Portal, Text, TextInput } from 'react-native-paper';
 import { useTranslation } from 'react-i18next';
 import { ACCENT } from '../../components/theme';
+import type { IdleHandlers } from '../../components/useReturnHomeWhenIdle';
 import { ServerTips } from './ServerTips';
 import { useTillAddressForm } from './useTillAddressForm';
+import { KeyboardAwareScrollView } from '../../components/KeyboardAwareScrollView';
 
 export type IpModalProps = {
   server?: string;
   callback?: () => void;
+  activityHandlers?: IdleHandlers;
 };
 
 export type IpModalHandle = {
@@ -58,30 +62,34 @@ export const IpModal = forwardRef<IpModalHandle, IpModalProps>(function IpModal(
   return (
     <Portal>
       <Modal visible={isVisible} dismissable={false} contentContainerStyle={styles.panel} testID="ip-modal">
-        <View style={styles.addressRow}>
-          <Text variant="titleLarge" style={styles.label}>
-            {t('server_ip')}
-          </Text>
-          <TextInput
-            testID="ip-modal-input"
-            mode="outlined"
-            value={form.server}
-            onChangeText={form.setServer}
-            style={styles.input}
-            contentStyle={styles.inputText}
-          />
-        </View>
-        <Button mode="contained" buttonColor={ACCENT} style={styles.button} loading={form.isTesting} onPress={form.test}>
-          <Text variant="titleLarge" style={styles.buttonLabel}>
-            {t('connection_test')}
-          </Text>
-        </Button>
-        <Button mode="contained" buttonColor={ACCENT} style={styles.button} loading={form.isSaving} onPress={connect}>
-          <Text variant="titleLarge" style={styles.buttonLabel}>
-            {t('save')}
-          </Text>
-        </Button>
-        <ServerTips style={styles.tips} />
+        <KeyboardAwareScrollView contentContainerStyle={styles.scrollContent}>
+          <View style={styles.content} {...props.activityHandlers}>
+            <View style={styles.addressRow}>
+              <Text variant="titleLarge" style={styles.label}>
+                {t('server_ip')}
+              </Text>
+              <TextInput
+                testID="ip-modal-input"
+                mode="outlined"
+                value={form.server}
+                onChangeText={form.setServer}
+                style={styles.input}
+                contentStyle={styles.inputText}
+              />
+            </View>
+            <Button mode="contained" buttonColor={ACCENT} style={styles.button} loading={form.isTesting} onPress={form.test}>
+              <Text variant="titleLarge" style={styles.buttonLabel}>
+                {t('connection_test')}
+              </Text>
+            </Button>
+            <Button mode="contained" buttonColor={ACCENT} style={styles.button} loading={form.isSaving} onPress={connect}>
+              <Text variant="titleLarge" style={styles.buttonLabel}>
+                {t('save')}
+              </Text>
+            </Button>
+            <ServerTips style={styles.tips} />
+          </View>
+        </KeyboardAwareScrollView>
       </Modal>
     </Portal>
   );
@@ -97,6 +105,8 @@ const styles = StyleSheet.create({
     borderRadius: 15,
     backgroundColor: 'white',
   },
+  scrollContent: { flexGrow: 1, justifyContent: 'center' },
+  content: { width: '100%', alignItems: 'center' },
   addressRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', width: '100%' },
   label: { textAlign: 'right', marginRight: 10 },
   input: { width: '40%', height: 50 },

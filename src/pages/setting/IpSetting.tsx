@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Button, Text, TextInput } from 'react-native-paper';
 import { Dropdown, type IDropdownRef } from 'react-native-element-dropdown';
 import { useTranslation } from 'react-i18next';
@@ -7,7 +7,10 @@ import type { SettingTabProps } from '../../app/routes';
 import { setCurrentLanguage, t as translate } from '../../i18n';
 import { getLanguage, getLanguageCode, languageNames } from '../../i18n/languages';
 import { util } from '../../models/util';
+import { whenStored } from '../../models/whenStored';
 import { dropdownListPosition } from '../../components/dropdownListPosition';
+import { MIN_TOUCH_HEIGHT } from '../../components/theme';
+import { KeyboardAwareScrollView } from '../../components/KeyboardAwareScrollView';
 import { AccentButton } from './AccentButton';
 import { ServerTips } from './ServerTips';
 import { useTillAddressForm } from './useTillAddressForm';
@@ -38,19 +41,13 @@ export function IpSetting({ navigation }: SettingTabProps<'IpSetting'>) {
 
   useEffect(() => {
     askDeviceName();
-    util
-      .getData('server')
-      .then((value) => value && setServer(value))
-      .catch(() => {});
-    util
-      .getData('language')
-      .then((value) => value && setLanguageName(getLanguage(value)))
-      .catch(() => {});
+    whenStored('server', setServer);
+    whenStored('language', (code) => setLanguageName(getLanguage(code)));
   }, [askDeviceName, setServer]);
 
   return (
     <View style={styles.page}>
-      <ScrollView contentContainerStyle={styles.content}>
+      <KeyboardAwareScrollView contentContainerStyle={styles.content}>
         <Row label={t('language')} style={styles.firstRow}>
           <Dropdown
             ref={dropdown}
@@ -102,7 +99,13 @@ export function IpSetting({ navigation }: SettingTabProps<'IpSetting'>) {
             typedAddress={form.server}
             onPick={setServer}
             leading={
-              <Button mode="outlined" style={styles.tool} labelStyle={styles.toolLabel} onPress={() => setScanning(true)}>
+              <Button
+                mode="outlined"
+                style={styles.tool}
+                labelStyle={styles.toolLabel}
+                contentStyle={styles.toolTarget}
+                onPress={() => setScanning(true)}
+              >
                 {t('scan_setup_code')}
               </Button>
             }
@@ -119,7 +122,7 @@ export function IpSetting({ navigation }: SettingTabProps<'IpSetting'>) {
         <Row label={t('status')}>
           <StatusPanel deviceName={form.deviceName} />
         </Row>
-      </ScrollView>
+      </KeyboardAwareScrollView>
       <SetupCodePanel
         isVisible={isScanning}
         device={settingDeviceName(form.deviceName)}
@@ -161,6 +164,7 @@ const styles = StyleSheet.create({
   testButton: { marginLeft: 16 },
   tool: { borderRadius: 5 },
   toolLabel: { fontSize: 16, lineHeight: 24 },
+  toolTarget: { minHeight: MIN_TOUCH_HEIGHT },
   wide: { width: '40%' },
   tips: { width: '40%', backgroundColor: '#fff' },
   version: { position: 'absolute', right: 50, bottom: 50 },

@@ -6,13 +6,16 @@ import { useTranslation } from 'react-i18next';
 import { useSelector } from 'react-redux';
 import { HeaderBack } from '../../components/HeaderBack';
 import { useRequestPress, useSettledDispatch } from '../../components/useRequestPress';
+import { SETTINGS_IDLE_MS, useReturnHomeWhenIdle } from '../../components/useReturnHomeWhenIdle';
 import { isBareFailure } from '../../api/http';
 import { NavigationUtil } from '../../app/NavigationUtil';
 import type { MainScreenProps } from '../../app/routes';
 import type { RootState } from '../../models';
-import { util } from '../../models/util';
+import { whenStored } from '../../models/whenStored';
 import { IpModal, type IpModalHandle } from './IpModal';
+import { useKeypadWait } from './useKeypadWait';
 import { appendDigit, ENTRY_MARKER, getButtonColor, getButtonTextColor, KEYPAD_KEYS, type KeypadKey } from './keypad';
+import { useStoredTillComeback } from './useStoredTillComeback';
 
 /** Guards the settings area: the till checks the administrator code typed here. */
 export function SettingLogin({ navigation }: MainScreenProps<'SettingLogin'>) {
@@ -23,6 +26,11 @@ export function SettingLogin({ navigation }: MainScreenProps<'SettingLogin'>) {
   const [password, setPassword] = useState(ENTRY_MARKER);
   const [server, setServer] = useState('');
   const ipModal = useRef<IpModalHandle>(null);
+  const wait = useKeypadWait();
+  const idleHandlers = useReturnHomeWhenIdle(navigation, undefined, SETTINGS_IDLE_MS);
+  // A till that answers again closes the dialog by itself; the administrator then types the code again, since
+  // repeating the check would send the empty-entry marker as the code.
+  const comeback = useStoredTillComeback(() => ipModal.current?.hide());
 
   useLayoutEffect(() => {
     navigation.setOptions({
@@ -31,14 +39,14 @@ export function SettingLogin({ navigation }: MainScreenProps<'SettingLogin'>) {
   }, [navigation]);
 
   useEffect(() => {
-    util
-      .getData('server')
-      .then((value) => value && setServer(value))
-      .catch(() => {});
+    whenStored('server', setServer);
   }, []);
 
   const handlePress = (key: KeypadKey) => {
+    if (wait.isWaiting) return;
     if (key === 'ok') {
+      // The marker is no guess: only typed codes count towards the wait.
+      const wasTyped = password !== ENTRY_MARKER;
       checking.press(() => {
         setPassword(ENTRY_MARKER);
         return dispatch({
@@ -46,8 +54,11 @@ export function SettingLogin({ navigation }: MainScreenProps<'SettingLogin'>) {
           payload: {
             userid: password,
             callback: (failure: unknown) => {
-              if (isBareFailure(failure)) ipModal.current?.show();
+              if (!isBareFailure(failure)) return;
+              ipModal.current?.show();
+              comeback.start();
             },
+            onAnswer: (isAccepted: boolean) => wait.heardAnswer(isAccepted, wasTyped),
           },
         });
       });
@@ -59,12 +70,16 @@ export function SettingLogin({ navigation }: MainScreenProps<'SettingLogin'>) {
   };
 
   return (
-    <SafeAreaView style={styles.page}>
+    <SafeAreaView style={styles.page} {...idleHandlers}>
       <View style={[styles.box, { width: isLandscape ? '70%' : '100%' }]}>
         <Text variant="headlineLarge">{t('adminstator')}</Text>
         <View style={styles.entry}>
           <Text testID="keypad-entry" variant="titleLarge">
-            {password === ENTRY_MARKER ? t('id_password') : '●'.repeat(password.length)}
+            {wait.isWaiting && wait.timeLeftText !== '0:00'
+              ? `${t('keypad_wait')} ${wait.timeLeftText}`
+              : password === ENTRY_MARKER
+                ? t('id_password')
+                : '●'.repeat(password.length)}
           </Text>
         </View>
         <View style={styles.grid}>
@@ -72,6 +87,7 @@ export function SettingLogin({ navigation }: MainScreenProps<'SettingLogin'>) {
             <Pressable
               key={String(key)}
               accessibilityRole="button"
+              accessibilityState={{ disabled: wait.isWaiting }}
               onPress={() => handlePress(key)}
               style={[styles.key, { backgroundColor: getButtonColor(key) }]}
             >
@@ -85,7 +101,15 @@ export function SettingLogin({ navigation }: MainScreenProps<'SettingLogin'>) {
           ))}
         </View>
       </View>
-      <IpModal ref={ipModal} server={server} callback={() => handlePress('ok')} />
+      <IpModal
+        ref={ipModal}
+        server={server}
+        activityHandlers={idleHandlers}
+        callback={() => {
+          comeback.stop();
+          handlePress('ok');
+        }}
+      />
     </SafeAreaView>
   );
 }

@@ -9,6 +9,7 @@ import type { SetupOutcome } from '../../../models/login';
 import { util } from '../../../models/util';
 import { qrScanner } from '../../../platform/qrScanner';
 import type { DetectedCode } from '../../../platform/qrScanner/types';
+import { MIN_TOUCH_HEIGHT } from '../../../components/theme';
 import { useSettledDispatch } from '../../../components/useRequestPress';
 import { pointPosClientAt } from '../pointPosClientAt';
 
@@ -107,7 +108,7 @@ function ScannerBody({ device, onClose, onAddress, onLanguage }: Omit<Props, 'is
   const isScanning = camera === 'ready' && hint !== 'testing';
   const { CameraView } = qrScanner;
   return (
-    <>
+    <View role="dialog" aria-modal aria-label={t('scan_setup_code')} style={styles.body}>
       <Text variant="headlineSmall" accessibilityRole="header">
         {t('scan_setup_code')}
       </Text>
@@ -119,27 +120,26 @@ function ScannerBody({ device, onClose, onAddress, onLanguage }: Omit<Props, 'is
       <Text variant="titleMedium" accessibilityLiveRegion="polite" style={styles.hint}>
         {camera === 'unavailable' ? t('setup_camera_unavailable') : t(hintKeys[hint])}
       </Text>
-      <Button mode="outlined" style={styles.close} labelStyle={styles.closeLabel} onPress={onClose}>
+      <Button
+        mode="outlined"
+        style={styles.close}
+        labelStyle={styles.closeLabel}
+        contentStyle={styles.target}
+        onPress={onClose}
+      >
         {t('close')}
       </Button>
-    </>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  panel: {
-    width: '60%',
-    height: '85%',
-    alignSelf: 'center',
-    alignItems: 'center',
-    justifyContent: 'space-evenly',
-    borderRadius: 15,
-    backgroundColor: 'white',
-    padding: 20,
-  },
+  panel: { width: '60%', height: '85%', alignSelf: 'center', borderRadius: 15, backgroundColor: 'white' },
+  body: { flex: 1, alignItems: 'center', justifyContent: 'space-evenly', padding: 20 },
   cameraBox: { width: '80%', flex: 1, marginVertical: 16, backgroundColor: '#222' },
   camera: { flex: 1 },
   hint: { textAlign: 'center', color: '#1f1f1f' },
   close: { marginTop: 16, minWidth: '30%', borderRadius: 5 },
   closeLabel: { fontSize: 18, lineHeight: 28 },
+  target: { minHeight: MIN_TOUCH_HEIGHT },
 });
