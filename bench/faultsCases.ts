@@ -3,7 +3,6 @@
 import type { Page } from 'playwright-core';
 import type { Simulator } from '../sim/startSimulator';
 import type { FaultKind } from '../sim/types';
-import { storedSettings } from '../e2e/harness';
 import { tap, typeInto } from '../e2e/touch';
 import {
   POLL_MS,
@@ -16,6 +15,7 @@ import {
   sentTimesFromPage,
   shownToast,
   storageChanges,
+  storedSettings,
   type Stored,
 } from './faultsPage';
 import { advance, readProbe, settle } from './pageProbe';

@@ -1,6 +1,6 @@
 import { join } from 'node:path';
 import { freeLoopbackHost } from '../test/freeHost';
-import { launchBrowser, openHome } from '../e2e/harness';
+import { launchBrowser } from '../e2e/harness';
 import { memberModeSettings } from '../e2e/memberDevice';
 import { fakeCameraFlags, writeQrVideo } from '../e2e/qrVideo';
 import { serveStatic } from '../e2e/serveStatic';
@@ -8,6 +8,7 @@ import { FAILED_CODE_HOLD_MS } from '../src/pages/member/scannedCode';
 import { SCAN_INTERVAL_MS } from '../src/platform/qrScanner/types';
 import { startSimulator, type LoggedRequest } from '../sim/startSimulator';
 import { median, type Figure } from './measure';
+import { openDisplay } from './openDisplay';
 
 const HOST = freeLoopbackHost();
 const SEARCH = '/api/v1/member2/pos/search';
@@ -97,10 +98,10 @@ export async function measureScanLatency(appDist: string, videoFolder: string): 
     const isLookup = (entry: LoggedRequest) =>
       entry.path === SEARCH && (entry.json as { card_id?: unknown } | undefined)?.card_id === CARD;
     const lookups = () => sim.control.requests().filter(isLookup);
-    const session = await openHome(browser, app.url, {
+    const session = await openDisplay(browser, app.url, {
       storage: memberModeSettings(sim),
       permissions: ['camera'],
-      initScripts: [watchCameraFrames],
+      initScript: watchCameraFrames,
     });
     try {
       // The first pass includes the camera's start; only the passes after it count.

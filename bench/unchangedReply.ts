@@ -1,10 +1,10 @@
 import type { Browser, Page } from 'playwright-core';
 import { startSimulator, type Simulator } from '../sim/startSimulator';
 import { freeLoopbackHost } from '../test/freeHost';
-import { openHome } from '../e2e/harness';
 import { serveStatic } from '../e2e/serveStatic';
 import type { Figure } from './measure';
-import { orderOf } from './orderSize';
+import { openDisplay } from './openDisplay';
+import { orderOf } from './orderDraw';
 
 const HOST = freeLoopbackHost();
 const POLLS = 4;
@@ -81,7 +81,7 @@ async function pollsGoBy(page: Page, sim: Simulator, count: number) {
  */
 export async function measureUnchangedReply(browser: Browser, appDist: string): Promise<Figure[]> {
   const [sim, app] = await Promise.all([startSimulator({ host: HOST, cashier: 'manual' }), serveStatic(appDist)]);
-  const session = await openHome(browser, app.url, { storage: { server: HOST, screenType: '1' }, initScripts: [countCommits] });
+  const session = await openDisplay(browser, app.url, { storage: { server: HOST, screenType: '1' }, initScript: countCommits });
   const { page } = session;
   try {
     sim.control.setOrder(orderOf(30, 501));

@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-n
 import AntDesign from '@expo/vector-icons/AntDesign';
 import { useDispatch, useSelector } from 'react-redux';
 import { isBareFailure } from '../../api/http';
+import { preloadWhenIdle, screensHomeLeadsTo } from '../../app/lazyScreens';
 import { NavigationUtil } from '../../app/NavigationUtil';
 import type { MainScreenProps } from '../../app/routes';
 import { setCurrentLanguage } from '../../i18n';
@@ -220,6 +221,8 @@ export function Home({ navigation }: MainScreenProps<'Home'>) {
   };
 
   const showsOrder = numericReading(screenType) > 0;
+  // Once Home is up, the code of the screens it leads to is fetched in idle moments, so no first tap waits for it.
+  useEffect(() => preloadWhenIdle(screensHomeLeadsTo(showsOrder ? 'order' : 'member', server !== '')), [showsOrder, server]);
   const { width, height } = useWindowDimensions();
   // As the left panel's styles lay it out.
   const panelSize = useMemo(
