@@ -59,4 +59,11 @@ export const en: Translations = {
   images_updated: 'Images and logo updated',
   images_failed: 'Downloads failed',
   settings_not_saved: 'The settings could not be saved',
+  settings: 'Settings',
+  back: 'Back',
+  member_card: 'Member card',
+  registration_success: 'Registration successful',
+  country: 'Country or region',
+  phone_number: 'Phone number',
+  order: 'Order',
 };

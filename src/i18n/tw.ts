@@ -59,4 +59,11 @@ export const tw: Translations = {
   images_updated: '圖片和標誌已更新',
   images_failed: '下載失敗',
   settings_not_saved: '設定未能儲存',
+  settings: '設定',
+  back: '返回',
+  member_card: '會員卡',
+  registration_success: '註冊成功',
+  country: '國家或地區',
+  phone_number: '手機號碼',
+  order: '訂單',
 };

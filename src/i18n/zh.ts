@@ -57,6 +57,13 @@ export const zh = {
   images_updated: '图片和标志已更新',
   images_failed: '下载失败',
   settings_not_saved: '设置未能保存',
+  settings: '设置',
+  back: '返回',
+  member_card: '会员卡',
+  registration_success: '注册成功',
+  country: '国家或地区',
+  phone_number: '手机号码',
+  order: '订单',
 } as const;
 
 export type TranslationKey = keyof typeof zh;

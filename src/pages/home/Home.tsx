@@ -1,8 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import AntDesign from '@expo/vector-icons/AntDesign';
+import { useTranslation } from 'react-i18next';
 import { useDispatch, useSelector } from 'react-redux';
 import { NavigationUtil } from '../../app/NavigationUtil';
+import { useScreenTitle } from '../../components/useScreenTitle';
 import type { MainScreenProps } from '../../app/routes';
 import { setLanguage } from '../../i18n';
 import type { RootState } from '../../models';
@@ -15,6 +17,9 @@ import { OrderView, type OrderDisplay } from './OrderView';
 import { SwiperImage } from './SwiperImage';
 
 const POLL_MS = 3000;
+const GEAR_INK = '#1B1B1F';
+/** The left panel's share of the screen's width in landscape. */
+const LANDSCAPE_PANEL = 0.35;
 /** While the address dialog is open, how often the stored till is asked again. */
 const RETRY_MS = 10000;
 const UNREACHABLE = ['Network Error', 'timeout of 5000ms exceeded'];
@@ -66,8 +71,10 @@ function toOrderState(order: OrderReply): OrderState {
 
 /** The customer display: the order or the member panel beside the advertising carousel. */
 export function Home({ navigation }: MainScreenProps<'Home'>) {
+  const { t } = useTranslation();
   const dispatch = useDispatch();
   const landscape = useSelector((state: RootState) => state.login.landscape);
+  const { width } = useWindowDimensions();
   const defaultData = useSelector((state: RootState) => state.login.defaultData);
 
   const [screenType, setScreenType] = useState<number | string>(1);
@@ -210,13 +217,10 @@ export function Home({ navigation }: MainScreenProps<'Home'>) {
   };
 
   const showsOrder = numericReading(screenType) > 0;
+  useScreenTitle(showsOrder ? t('order') : t('scan_code_to_login'));
 
   return (
     <View style={[styles.screen, { flexDirection: landscape ? 'row' : 'column' }]}>
-      <Pressable testID="home-gear" style={styles.gear} onPress={goSetting}>
-        {brandLogo !== '' && <Image testID="home-brand-logo" source={{ uri: brandLogo }} style={styles.logo} />}
-        <AntDesign name="setting" size={40} />
-      </Pressable>
       <View style={[styles.leftPanel, landscape ? styles.leftLandscape : styles.leftPortrait]}>
         {showsOrder ? (
           <OrderView
@@ -228,6 +232,7 @@ export function Home({ navigation }: MainScreenProps<'Home'>) {
             discount={order.discount}
             tax={order.tax}
             debt={order.debt}
+            panelWidth={landscape ? width * LANDSCAPE_PANEL : width}
           />
         ) : (
           <MemberPanel navigation={navigation} />
@@ -236,6 +241,14 @@ export function Home({ navigation }: MainScreenProps<'Home'>) {
       <View style={styles.carousel}>
         <SwiperImage />
       </View>
+      {/* Drawn above the panels, but last among them, so it is reached after what the customer came for. */}
+      <Pressable testID="home-gear" accessibilityRole="button" accessibilityLabel={t('settings')} style={styles.gear} onPress={goSetting}>
+        {brandLogo !== '' && <Image testID="home-brand-logo" source={{ uri: brandLogo }} style={styles.logo} />}
+        {/* On a chip of its own: a banner of any colour may lie behind it. */}
+        <View style={styles.gearChip}>
+          <AntDesign name="setting" size={40} color={GEAR_INK} />
+        </View>
+      </Pressable>
       <IpModal ref={ipModal} server={server} callback={onAddressSaved} />
     </View>
   );
@@ -256,8 +269,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   logo: { width: 100, height: 40, marginRight: 10 },
+  gearChip: { backgroundColor: 'white', borderRadius: 28, borderWidth: 2, borderColor: GEAR_INK, padding: 4 },
   leftPanel: { alignItems: 'center', justifyContent: 'center' },
-  leftLandscape: { width: '35%', height: '100%' },
+  leftLandscape: { width: `${LANDSCAPE_PANEL * 100}%`, height: '100%' },
   leftPortrait: { width: '100%', height: '60%' },
   carousel: { flex: 1 },
 });

@@ -1,31 +1,34 @@
 import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { LayoutChangeEvent } from 'react-native';
-import { theme } from '../../components/theme';
 import { measureTextWidth } from '../../platform/textWidth';
 import type { Width } from './lineCount';
 import { orderLineKey, orderLineTexts } from './orderLineTexts';
 import { listLayout, orderRowHeight, type ListLayout } from './orderListLayout';
+import type { OrderTextStyle } from './orderTextStyle';
 
-const FONT = theme.fonts.titleMedium;
-const TEXT_FONT = {
-  fontFamily: FONT.fontFamily,
-  fontSize: FONT.fontSize,
-  fontWeight: String(FONT.fontWeight ?? '400'),
-  letterSpacing: FONT.letterSpacing,
-};
 // Bounds on what is remembered between orders, so a day of different lines does not pile up.
 const MOST_WIDTHS = 20000;
 const MOST_DRAWN_HEIGHTS = 2000;
 
 const widths = new Map<string, number>();
-const cachedWidth: Width = (text) => {
-  let width = widths.get(text);
-  if (width === undefined) {
-    if (widths.size >= MOST_WIDTHS) widths.clear();
-    width = measureTextWidth(text, TEXT_FONT);
-    widths.set(text, width);
-  }
-  return width;
+/** Text widths in the panel's font, remembered by size and text. */
+const widthIn = (font: OrderTextStyle): Width => {
+  const textFont = {
+    fontFamily: font.fontFamily,
+    fontSize: font.fontSize,
+    fontWeight: String(font.fontWeight ?? '400'),
+    letterSpacing: font.letterSpacing,
+  };
+  return (text) => {
+    const key = `${font.fontSize}:${text}`;
+    let width = widths.get(key);
+    if (width === undefined) {
+      if (widths.size >= MOST_WIDTHS) widths.clear();
+      width = measureTextWidth(text, textFont);
+      widths.set(key, width);
+    }
+    return width;
+  };
 };
 
 type Size = { width: number; height: number };
@@ -46,14 +49,14 @@ export function lastScreenfulStart(lengths: readonly number[], height: number): 
  * drawing it. A row drawn at another height than worked out (a font the estimate does not know) keeps its
  * drawn height from then on.
  */
-export function useOrderListLayout(items: readonly unknown[], discountLabel: string) {
+export function useOrderListLayout(items: readonly unknown[], discountLabel: string, font: OrderTextStyle) {
   const [list, setList] = useState<Size>({ width: 0, height: 0 });
   const [footerHeight, setFooterHeight] = useState(0);
   const [drawnHeights, setDrawnHeights] = useState<ReadonlyMap<string, number>>(() => new Map());
   const heightByKey = useRef<ReadonlyMap<string, number>>(new Map());
 
   const layout = useMemo<ListLayout & { heightByKey: ReadonlyMap<string, number> }>(() => {
-    const metrics = { listWidth: list.width, lineHeight: FONT.lineHeight, discountLabel, width: cachedWidth };
+    const metrics = { listWidth: list.width, lineHeight: font.lineHeight, discountLabel, width: widthIn(font) };
     const known = new Map<string, number>();
     const heights = items.map((line) => {
       const texts = orderLineTexts(line);
@@ -66,7 +69,7 @@ export function useOrderListLayout(items: readonly unknown[], discountLabel: str
       return height;
     });
     return { ...listLayout(heights), heightByKey: known };
-  }, [items, list.width, discountLabel, drawnHeights]);
+  }, [items, list.width, discountLabel, font, drawnHeights]);
   useLayoutEffect(() => {
     heightByKey.current = layout.heightByKey;
   }, [layout]);

@@ -8,9 +8,10 @@
  * Handle (through a ref): `show()` and `hide()`. There is no close control: only an accepted save hides it.
  */
 import { forwardRef, useEffect, useImperativeHandle, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Button, Modal, Portal, Text, TextInput } from 'react-native-paper';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Text, TextInput } from 'react-native-paper';
 import { useTranslation } from 'react-i18next';
+import { ModalDialog } from '../../components/ModalDialog';
 import { ACCENT } from '../../components/theme';
 import { useRequestPress, useSettledDispatch } from '../../components/useRequestPress';
 import { getDeviceId } from '../../platform/deviceId';
@@ -73,8 +74,9 @@ export const IpModal = forwardRef<IpModalHandle, IpModalProps>(function IpModal(
   };
 
   return (
-    <Portal>
-      <Modal visible={isVisible} dismissable={false} contentContainerStyle={styles.panel} testID="ip-modal">
+    <ModalDialog visible={isVisible} label={t('server_ip')} style={styles.panel} testID="ip-modal">
+      {/* On a small or zoomed screen the panel scrolls, so every part of it stays in reach. */}
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
         <View style={styles.addressRow}>
           <Text variant="titleLarge" style={styles.label}>
             {t('server_ip')}
@@ -82,6 +84,7 @@ export const IpModal = forwardRef<IpModalHandle, IpModalProps>(function IpModal(
           <TextInput
             testID="ip-modal-input"
             mode="outlined"
+            accessibilityLabel={t('server_ip')}
             value={server}
             onChangeText={setServer}
             style={styles.input}
@@ -99,26 +102,21 @@ export const IpModal = forwardRef<IpModalHandle, IpModalProps>(function IpModal(
           </Text>
         </Button>
         <ServerTips style={styles.tips} />
-      </Modal>
-    </Portal>
+      </ScrollView>
+    </ModalDialog>
   );
 });
 
 const styles = StyleSheet.create({
-  panel: {
-    width: '80%',
-    height: '85%',
-    alignSelf: 'center',
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderRadius: 15,
-    backgroundColor: 'white',
-  },
-  addressRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', width: '100%' },
+  panel: { width: '80%', height: '85%', alignSelf: 'center', borderRadius: 15, backgroundColor: 'white', overflow: 'hidden' },
+  scroll: { flex: 1 },
+  content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 10 },
+  addressRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'center', width: '100%', rowGap: 8 },
   label: { textAlign: 'right', marginRight: 10 },
-  input: { width: '40%', height: 50 },
+  input: { width: '40%', minWidth: 160, height: 50 },
   inputText: { fontSize: 18, textAlign: 'center' },
-  button: { width: '40%', borderRadius: 5, marginTop: 20 },
+  // At least 40 % wide, wider where the label needs it, so a long label is never cut short.
+  button: { minWidth: '40%', maxWidth: '100%', borderRadius: 5, marginTop: 20 },
   buttonLabel: { color: 'white' },
-  tips: { alignSelf: 'flex-start', marginTop: 20, marginLeft: 10 },
+  tips: { alignSelf: 'flex-start', marginTop: 20, marginHorizontal: 10 },
 });

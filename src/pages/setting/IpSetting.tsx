@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { Text, TextInput } from 'react-native-paper';
+import { MD3LightTheme, Text, TextInput } from 'react-native-paper';
 import { Dropdown, type IDropdownRef } from 'react-native-element-dropdown';
 import { useTranslation } from 'react-i18next';
 import type { SettingTabProps } from '../../app/routes';
@@ -15,6 +15,8 @@ import { ServerTips } from './ServerTips';
 
 const VERSION_LABEL = 'Ver:2023.06.07';
 const languageOptions = languageNames.map((name) => ({ name }));
+// The open list is read as its rows; the dropdown would otherwise name it after itself with an English suffix.
+const UNLABELLED_LIST = { accessibilityLabel: undefined };
 
 /** Applies a picked language at once and keeps it; a name the app does not know does nothing. */
 export function setLanguage(name: string): void {
@@ -70,6 +72,9 @@ export function IpSetting({ navigation }: SettingTabProps<'IpSetting'>) {
           <Dropdown
             ref={dropdown}
             testID="language-select"
+            // Said as "language: English", so a screen reader gives the choice with its value.
+            accessibilityLabel={`${t('language')}: ${languageName}`}
+            flatListProps={UNLABELLED_LIST}
             style={[styles.control, styles.dropdownBox]}
             selectedTextStyle={[styles.centredText, styles.dropdownRow]}
             placeholderStyle={styles.dropdownRow}
@@ -95,6 +100,9 @@ export function IpSetting({ navigation }: SettingTabProps<'IpSetting'>) {
             testID="device-id-input"
             mode="outlined"
             disabled
+            accessibilityLabel={t('device_id')}
+            // Staff read the ID off to the till's administrator: full strength, though the field takes no input.
+            textColor={MD3LightTheme.colors.onSurfaceVariant}
             value={deviceName}
             style={[styles.control, styles.centredText]}
           />
@@ -103,6 +111,7 @@ export function IpSetting({ navigation }: SettingTabProps<'IpSetting'>) {
           <TextInput
             testID="ip-setting-input"
             mode="outlined"
+            accessibilityLabel={t('server_ip')}
             value={server}
             onChangeText={setServer}
             style={[styles.control, styles.centredText]}
@@ -119,10 +128,11 @@ export function IpSetting({ navigation }: SettingTabProps<'IpSetting'>) {
         <Row>
           <ServerTips style={styles.tips} />
         </Row>
+        {/* At the page's bottom right, and below the rows where the page is too short for both. */}
+        <Text variant="titleLarge" style={styles.version}>
+          {VERSION_LABEL}
+        </Text>
       </ScrollView>
-      <Text variant="titleLarge" style={styles.version}>
-        {VERSION_LABEL}
-      </Text>
     </View>
   );
 }
@@ -140,8 +150,9 @@ function Row({ label, style, children }: { label?: string; style?: StyleProp<Vie
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#fff' },
-  content: { paddingBottom: 120 },
-  row: { flexDirection: 'row', alignItems: 'center', marginTop: 20 },
+  content: { flexGrow: 1 },
+  // On a narrow or zoomed screen a row's button moves under its field rather than being cut short.
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginTop: 20, rowGap: 12 },
   firstRow: { marginTop: '8%' },
   label: { width: '25%', textAlign: 'right', paddingRight: 16 },
   control: { width: '40%', height: 50, fontSize: 18 },
@@ -154,5 +165,5 @@ const styles = StyleSheet.create({
   testButton: { marginLeft: 16 },
   wide: { width: '40%' },
   tips: { width: '40%', backgroundColor: '#fff' },
-  version: { position: 'absolute', right: 50, bottom: 50 },
+  version: { alignSelf: 'flex-end', marginTop: 'auto', paddingTop: 20, marginRight: 50, marginBottom: 50 },
 });

@@ -1,0 +1,52 @@
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+import { openApp, type AppSession } from './harness';
+import { axeFaults, contrastFaults, focusFaults, overlapFaults } from './accessibility';
+import { layoutFaults } from './layoutFaults';
+import { appScreens, sizeName, type ScreenLanguage } from './screens';
+import type { TestBed } from './testBed';
+
+type Size = { width: number; height: number };
+
+/**
+ * Every screen at each size in `language`: no WCAG A or AA fault that axe-core finds, every text and icon at
+ * its contrast, keyboard focus only on what is shown, in reading order, with a visible ring. On a zoomed screen
+ * also nothing out of reach, cut short or drawn over another text; its screenshots are kept as `zoom-…`.
+ */
+export function checkEveryScreen(bed: TestBed, language: ScreenLanguage, sizes: Size[], { isZoomed = false } = {}): void {
+  describe(`every screen in ${language}${isZoomed ? ' at 200 % zoom' : ''}`, () => {
+    for (const screen of appScreens(bed, language)) {
+      for (const viewport of sizes) {
+        const size = sizeName(viewport);
+        test(`${screen.name} at ${size}: axe, contrast and focus${isZoomed ? ', reach and overlap' : ''}`, async () => {
+          let session: AppSession | undefined;
+          try {
+            screen.prepare?.();
+            session = await openApp(bed.browser, bed.app.url, {
+              storage: screen.storage(),
+              viewport,
+              deviceScaleFactor: isZoomed ? 2 : 1,
+            });
+            const { page } = session;
+            await page.getByTestId('home-gear').waitFor();
+            await screen.reach(page);
+            // Slides, fades and the pager have come to rest before the picture and the measurements.
+            await page.waitForTimeout(600);
+            const name = `${isZoomed ? 'zoom' : 'a11y'}-${screen.name}-${language}-${size}`;
+            if (isZoomed) await session.shot(name);
+            const faults = [
+              ...(await axeFaults(page, name)).map((fault) => `axe: ${fault}`),
+              ...(await contrastFaults(page)).map((fault) => `contrast: ${fault}`),
+              ...(isZoomed ? (await layoutFaults(page)).map((fault) => `layout: ${fault}`) : []),
+              ...(isZoomed ? (await overlapFaults(page)).map((fault) => `overlap: ${fault}`) : []),
+              ...(await focusFaults(page)).map((fault) => `focus: ${fault}`),
+            ];
+            assert.deepEqual(faults, []);
+          } finally {
+            await session?.close();
+          }
+        });
+      }
+    }
+  });
+}
