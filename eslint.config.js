@@ -10,6 +10,7 @@ const nativeOnlyModules = [
   'expo-keep-awake',
   'expo-navigation-bar',
   'expo-status-bar',
+  'expo-network',
 ];
 
 module.exports = defineConfig([

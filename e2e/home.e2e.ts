@@ -5,7 +5,7 @@ import type { OrderLine, OrderSnapshot } from '../src/api/types';
 import { freeLoopbackHost } from '../test/freeHost';
 import { assertEventually } from './eventually';
 import { openApp, type AppOptions } from './harness';
-import { tap } from './touch';
+import { swipe } from './touch';
 import { setUpTestBed } from './testBed';
 
 const HOST = freeLoopbackHost();
@@ -56,9 +56,7 @@ async function nextPoll(page: Page) {
 
 const orderView = (page: Page) => page.getByTestId('order-view');
 
-const CAROUSEL_CHUNK = /\/AdCarousel-[0-9a-f]+\.js$/;
-
-/** How many banners the carousel's space holds: one while the first stands in for the carousel. */
+/** How many banners the carousel's space holds: one until its space is laid out, then its pages. */
 const slidesDrawn = (page: Page) =>
   page
     .getByTestId('swiper-image')
@@ -108,7 +106,7 @@ describe('order view', () => {
     const session = await open({ storage: LIVE, fakeClock: true });
     const { page } = session;
     await orderView(page).getByText('单号:501').waitFor();
-    // The page first settles: the carousel's code arrives, and the list's timers draw the rest of its window.
+    // The page first settles: the carousel lays out its pages, and the list's timers draw the rest of its window.
     await assertEventually(async () => (await slidesDrawn(page)) > 1);
     await page.clock.runFor(1000);
     await page.waitForTimeout(200);
@@ -180,8 +178,28 @@ const bannerShown = (page: Page) =>
     return 'none';
   });
 
+/**
+ * Waits for `banner` to fill the carousel once a slide has moved there: the move is the browser's own
+ * scrolling, on the real clock, and the carousel hears that it ended a moment later on the page's clock.
+ */
+async function bannerComesUp(page: Page, banner: string) {
+  await assertEventually(async () => {
+    await page.clock.runFor(100);
+    return (await bannerShown(page)) === banner && (await isCarouselAtRest(page));
+  });
+}
+
+/** Whether the carousel stands on a whole page. */
+const isCarouselAtRest = (page: Page) =>
+  page.getByTestId('swiper-image').evaluate((carousel) => {
+    const scroller = [...carousel.querySelectorAll<HTMLElement>('*')].find((node) => node.scrollWidth > node.clientWidth + 1);
+    if (!scroller) return false;
+    const position = scroller.scrollLeft / scroller.clientWidth;
+    return Math.abs(position - Math.round(position)) < 0.01;
+  });
+
 describe('carousel and layout', () => {
-  test('advances to the next banner every 5 seconds', async () => {
+  test('advances to the next banner every 5 seconds, and from the last back to the first', async () => {
     const session = await open({ fakeClock: true });
     const { page } = session;
     await page.clock.runFor(500);
@@ -189,55 +207,36 @@ describe('carousel and layout', () => {
     await session.shot('home-carousel-first');
     await page.clock.runFor(4000);
     assert.equal(await bannerShown(page), 'banner');
-    await page.clock.runFor(2000);
-    assert.equal(await bannerShown(page), 'banner2');
+    await page.clock.runFor(1000);
+    await bannerComesUp(page, 'banner2');
     await page.clock.runFor(5000);
-    assert.equal(await bannerShown(page), 'banner3');
+    await bannerComesUp(page, 'banner3');
     await session.shot('home-carousel-third');
+    await page.clock.runFor(5000);
+    await bannerComesUp(page, 'banner');
+    await page.clock.runFor(5000);
+    await bannerComesUp(page, 'banner2');
     await session.close();
   });
 
-  test("shows the first banner standing still until the carousel's code arrives, and turns from there", async () => {
+  test('follows a swipe either way, round the ends, and waits a whole interval after it', async () => {
     const session = await open({ fakeClock: true });
     const { page } = session;
-    let release!: () => void;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    let isAsked = false;
-    await page.route(CAROUSEL_CHUNK, async (route) => {
-      isAsked = true;
-      await held;
-      await route.continue();
-    });
-    await page.reload();
-    await page.getByTestId('home-gear').waitFor();
-    await assertEventually(async () => isAsked);
-    await page.clock.runFor(6000);
-    assert.equal(await bannerShown(page), 'banner');
-    assert.equal(await slidesDrawn(page), 1);
-    await session.shot('home-carousel-standing-in');
-    release();
-    await assertEventually(async () => (await slidesDrawn(page)) > 1);
-    assert.equal(await bannerShown(page), 'banner');
-    await page.clock.runFor(5500);
-    assert.equal(await bannerShown(page), 'banner2');
-    await session.close();
-  });
-
-  test("keeps the first banner up when the carousel's code cannot be fetched, and the next Home fetches it again", async () => {
-    const session = await open({});
-    const { page } = session;
-    await page.route(CAROUSEL_CHUNK, (route) => route.abort());
-    await page.reload();
-    await page.getByTestId('home-gear').waitFor();
-    await page.waitForTimeout(1500);
-    assert.equal(await bannerShown(page), 'banner');
-    assert.equal(await slidesDrawn(page), 1);
-    assert.equal(await orderView(page).count(), 1, 'Home was not restarted around the carousel');
-    await page.unroute(CAROUSEL_CHUNK);
-    await tap(page.getByTestId('home-gear'));
-    await tap(page.getByTestId('setting-close').filter({ visible: true }));
-    await page.getByTestId('home-gear').filter({ visible: true }).waitFor();
-    await assertEventually(async () => (await slidesDrawn(page)) > 1);
+    const carousel = page.getByTestId('swiper-image');
+    await page.clock.runFor(3000);
+    await swipe(carousel, -400);
+    await bannerComesUp(page, 'banner2');
+    // Past the turn that was due 5 s after the carousel started, short of 5 s after the swipe.
+    await page.clock.runFor(3000);
+    assert.equal(await bannerShown(page), 'banner2', 'the carousel turned less than 5 s after the swipe');
+    await swipe(carousel, 400);
+    await bannerComesUp(page, 'banner');
+    await swipe(carousel, 400);
+    await bannerComesUp(page, 'banner3');
+    await session.shot('home-carousel-swiped-back');
+    await page.clock.runFor(5000);
+    await bannerComesUp(page, 'banner');
+    assert.deepEqual(session.consoleErrors, []);
     await session.close();
   });
 

@@ -17,21 +17,21 @@ function noteWhenHomeIsDrawn() {
   }).observe(document, { subtree: true, childList: true });
 }
 
-test('Home starts with its own code only; the carousel and the other screens follow once it is drawn; the QR reader stays unfetched in sub-screen mode', async () => {
+test('Home starts with its own code only; the other screens follow once it is drawn, one at a time; the QR reader stays unfetched in sub-screen mode', async () => {
   const session = await openApp(bed.browser, bed.app.url, {
     storage: { server: bed.host, screenType: '1' },
     initScripts: [noteWhenHomeIsDrawn],
   });
   const { page } = session;
   await page.getByTestId('home-gear').waitFor();
-  const later = ['AdCarousel', 'Login', 'MemberCard', 'RegistrationSuccess', 'Setting', 'SettingLogin'];
+  const later = ['Login', 'Setting', 'SettingLogin', 'cardScreens'];
   // Which chunks the page asked for, and whether before Home was drawn, by the page's own clock.
   const requested = () =>
     page.evaluate(() =>
       (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).flatMap((entry) => {
         const name = /\/_expo\/static\/js\/web\/([^/]+?)-[0-9a-f]+\.js$/.exec(new URL(entry.name).pathname)?.[1];
         const homeDrawnAt = (window as ChunkWindow).__homeDrawnAt ?? Infinity;
-        return name ? [{ name, isBeforeHome: entry.startTime <= homeDrawnAt }] : [];
+        return name ? [{ name, isBeforeHome: entry.startTime <= homeDrawnAt, startTime: entry.startTime, responseEnd: entry.responseEnd }] : [];
       }),
     );
   let chunks = await requested();
@@ -43,6 +43,11 @@ test('Home starts with its own code only; the carousel and the other screens fol
   assert.deepEqual(before.sort(), ['__common', '__expo-metro-runtime', 'index']);
   const after = chunks.filter((entry) => !entry.isBeforeHome).map((entry) => entry.name);
   assert.deepEqual([...new Set(after)].sort(), later);
+  // Each screen's code is asked for once the one before it has arrived, so no frame waits behind them all.
+  const inTurn = chunks.filter((entry) => !entry.isBeforeHome).sort((a, b) => a.startTime - b.startTime);
+  inTurn.slice(1).forEach((entry, index) => {
+    assert.ok(entry.startTime >= inTurn[index].responseEnd, `${entry.name} was asked for before ${inTurn[index].name} had arrived`);
+  });
 
   // The first tap on the gear finds the keypad's code already there.
   const count = chunks.length;

@@ -95,3 +95,21 @@ export async function typeInto(field: Locator, text: string): Promise<void> {
   await clearField(field);
   await field.page().keyboard.type(text);
 }
+
+/** Moves a finger `dx` to the right (negative: to the left) across the element's centre, in ten steps of a frame each. */
+export async function swipe(locator: Locator, dx: number): Promise<void> {
+  const { x, y } = await touchPoint(locator);
+  const page = locator.page();
+  const cdp = await page.context().newCDPSession(page);
+  const STEPS = 10;
+  try {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    for (let step = 1; step <= STEPS; step += 1) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x + (dx * step) / STEPS, y }] });
+      await page.waitForTimeout(16);
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  } finally {
+    await cdp.detach();
+  }
+}

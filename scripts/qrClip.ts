@@ -1,10 +1,12 @@
 // `npm run qr-clip -- TEXT [--out FILE] [--inverted]`: writes a fake-camera clip of TEXT's QR code (default
 // .tmp/qr-videos/camera.y4m) and prints how to start Chromium with it as the camera, to try the QR login
-// without a second device. Chromium reads the file each time the camera starts, so a new clip written to
+// without a second device. `--setup HOST [--mode 0|1] [--lang zh|tw|en]` in place of TEXT makes the clip
+// of the setup code of the till at HOST (sub-screen mode unless told). Chromium reads the file each time the camera starts, so a new clip written to
 // the same file shows once the app's camera comes back.
 import { relative, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { fakeCameraFlags, writeQrVideo } from '../e2e/qrVideo';
+import { readSetupCode, setupCodeText, type SetupLanguage, type SetupMode } from '../src/pages/setting/IpSetting/setupCode';
 
 const ROOT = resolve(__dirname, '..');
 
@@ -13,7 +15,9 @@ function fail(message: string): never {
   process.exit(2);
 }
 
-const USAGE = 'Usage: npm run qr-clip -- TEXT [--out FILE] [--inverted], e.g. npm run qr-clip -- 880000000101';
+const USAGE =
+  'Usage: npm run qr-clip -- TEXT [--out FILE] [--inverted], e.g. npm run qr-clip -- 880000000101; ' +
+  'or --setup HOST [--mode 0|1] [--lang zh|tw|en] for a till\'s setup code, e.g. npm run qr-clip -- --setup 127.0.0.1';
 
 function readArgs() {
   try {
@@ -22,6 +26,9 @@ function readArgs() {
       options: {
         out: { type: 'string', default: resolve(ROOT, '.tmp', 'qr-videos', 'camera.y4m') },
         inverted: { type: 'boolean', default: false },
+        setup: { type: 'string' },
+        mode: { type: 'string', default: '1' },
+        lang: { type: 'string' },
       },
     });
   } catch (error) {
@@ -29,9 +36,17 @@ function readArgs() {
   }
 }
 
+/** The setup code the flags ask for; refused, like the app would refuse it, when it is no valid one. */
+function setupCodeOf(server: string, mode: string, lang: string | undefined): string {
+  const text = setupCodeText({ server, mode: mode as SetupMode, lang: lang as SetupLanguage | undefined });
+  const reading = readSetupCode(text);
+  if (reading.kind !== 'setup') fail(`"${text}" is no valid setup code. ${USAGE}`);
+  return text;
+}
+
 const { values, positionals } = readArgs();
-if (positionals.length !== 1 || positionals[0] === '') fail(USAGE);
-const [text] = positionals;
+if (values.setup === undefined ? positionals.length !== 1 || positionals[0] === '' : positionals.length !== 0) fail(USAGE);
+const text = values.setup === undefined ? positionals[0] : setupCodeOf(values.setup, values.mode, values.lang);
 const out = resolve(values.out);
 try {
   writeQrVideo(out, text, { isInverted: values.inverted });

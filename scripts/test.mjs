@@ -56,7 +56,8 @@ if (existsSync(jestReport)) {
   failed += 1;
 }
 
-check('android bundle', 'npx', ['expo', 'export', '--platform', 'android', '--output-dir', 'dist-android']);
+check('android bundle', 'node', ['scripts/checkAndroidBundle.mjs']);
+check('android bytecode', 'node', ['scripts/compileAndroidBytecode.mjs']);
 check('android prebuild', 'node', ['scripts/checkAndroidPrebuild.mjs']);
 
 const tap = join(root, 'e2e', 'artifacts', 'results.tap');

@@ -5,6 +5,7 @@ import { existsSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { serveStatic, type StaticServer } from '../e2e/serveStatic';
+import { SETUP_CODE_PATH, simSetupCode } from './setupCode';
 import { startSimulator, type Simulator } from './startSimulator';
 import { startTogether } from './startTogether';
 
@@ -61,6 +62,8 @@ startTogether<[Simulator, StaticServer]>([
     console.log(`Member service  ${sim.memberUrl}`);
     console.log(`Admin code      ${adminCode}`);
     console.log(`Certificate     ${relative(process.cwd(), CERTIFICATE_DIR) || '.'}/${sim.host}.cert.pem`);
+    console.log(`Setup code      ${simSetupCode(sim.host)}`);
+    console.log(`                as a QR picture: ${sim.posUrl}${SETUP_CODE_PATH}; as a fake-camera clip: npm run qr-clip -- --setup ${sim.host}`);
     console.log(`\nOpen ${sim.memberUrl}/assets/logo.png once in the browser and accept its certificate, or the app`);
     console.log('cannot reach the member service.');
     console.log(

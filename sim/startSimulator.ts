@@ -9,6 +9,7 @@ import { createMemberDirectory, seedMembers } from './members';
 import { answerPos } from './posRoutes';
 import { createRequestLog } from './requestLog';
 import { sendCanned } from './respond';
+import { isSetupCodeRequest, sendSetupCodePicture } from './setupCode';
 import { createSleeper } from './sleeper';
 import type { SimState } from './state';
 import { switchable, type SwitchableServer } from './switchableServer';
@@ -81,6 +82,7 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
         if (canned.delayMs) await sleeper.sleep(canned.delayMs);
         return sendCanned(response, canned);
       }
+      if (target === 'pos' && isSetupCodeRequest(entry)) return sendSetupCodePicture(response, host, entry.query);
       answer(entry, response, state);
     };
 

@@ -4,7 +4,7 @@ import { startSimulator, type Simulator } from '../../sim/startSimulator';
 import { t } from '../i18n';
 import { util } from '../models/util';
 import { freeLoopbackHost } from '../../test/freeHost';
-import { createHttp, parsePostBody, type Http } from './http';
+import { createHttp, failureKind, parsePostBody, type Http } from './http';
 import { api } from './pos';
 
 // Nothing listens here: a request that reaches the simulator cannot have used this base.
@@ -174,25 +174,28 @@ describe('failures', () => {
   beforeEach(() => api.setbaseurl(sim.posUrl));
 
   it.each([
-    ['no connection', () => sim.control.setFault('pos', 'down'), 'Network Error'],
-    ['the pos time-out', () => sim.control.setFault('pos', 'slow', { delayMs: 7000 }), 'timeout of 5000ms exceeded'],
-  ])('hands back %s as the bare text, without a toast', async (_label, arrange, text) => {
+    ['no connection', () => sim.control.setFault('pos', 'down'), 'Network Error', 'unreachable'],
+    ['the pos time-out', () => sim.control.setFault('pos', 'slow', { delayMs: 7000 }), 'timeout of 5000ms exceeded', 'timeout'],
+  ])('hands back %s as the bare text, without a toast', async (_label, arrange, text, kind) => {
     await arrange();
     const before = structuredClone(api.defaults);
-    expect(await failureOf(api.getScreen())).toBe(text);
+    const failure = await failureOf(api.getScreen());
+    expect(failure).toBe(text);
+    expect(failureKind(failure)).toBe(kind);
     expect(toasts).not.toHaveBeenCalled();
     expect(api.defaults).toEqual(before);
   });
 
   it.each([
-    ['a status outside 2xx', () => sim.control.setFault('pos', 'status500'), { status: 500 }],
-    ['a reply cut off mid-body', () => sim.control.setFault('pos', 'reset'), {}],
-  ])('toasts %s once and fails with the failure record', async (_label, arrange, response) => {
+    ['a status outside 2xx', () => sim.control.setFault('pos', 'status500'), { status: 500 }, 'refused'],
+    ['a reply cut off mid-body', () => sim.control.setFault('pos', 'reset'), {}, 'unreadable'],
+  ])('toasts %s once and fails with the failure record', async (_label, arrange, response, kind) => {
     await arrange();
     const failure = (await failureOf(api.getScreen())) as AxiosError;
     expect(failure).toBeInstanceOf(Error);
     expect(failure.message).not.toBe('Network Error');
     expect(failure.response).toMatchObject(response);
+    expect(failureKind(failure)).toBe(kind);
     expect(toasts.mock.calls).toEqual([['error', t('connection_failed')]]);
   });
 
@@ -201,6 +204,7 @@ describe('failures', () => {
     await sim.control.setFault('pos', 'slow', { delayMs: 2000 });
     const failure = (await failureOf(client.get('/echo'))) as Error;
     expect(failure.message).toBe('timeout of 300ms exceeded');
+    expect(failureKind(failure)).toBe('timeout');
     expect(toasts.mock.calls).toEqual([['error', t('connection_failed')]]);
   });
 

@@ -3,6 +3,7 @@ import axios, {
   create as createTransport,
   getAdapter,
   type AxiosResponse,
+  type CreateAxiosDefaults,
   type InternalAxiosRequestConfig,
 } from 'axios';
 import { t } from '../i18n';
@@ -41,14 +42,56 @@ type BoundOperations<T extends MethodTable> = {
   [K in keyof T]: T[K] extends string ? (options?: Options) => Promise<Reply> : T[K];
 };
 
+/**
+ * Why a request failed, whatever the platform's transport called it: no reply came (`unreachable`), none
+ * came in time (`timeout`), the server answered with a status outside 2xx (`refused`), or its reply could
+ * not be read to the end (`unreadable`).
+ */
+export type FailureKind = 'unreachable' | 'timeout' | 'refused' | 'unreadable';
+
+/** A failed request: the transport's failure record, with its kind. */
+export class RequestFailure extends AxiosError {
+  readonly kind: FailureKind;
+
+  constructor(
+    kind: FailureKind,
+    message: string,
+    code: string | undefined,
+    config: InternalAxiosRequestConfig,
+    from?: AxiosError,
+  ) {
+    super(message, code, config, from?.request, from?.response);
+    this.kind = kind;
+  }
+}
+
+export const timeoutText = (ms: number) => `timeout of ${ms}ms exceeded`;
+
+/** The pos client's time-out; its failure is one of the two bare texts. */
+export const POS_TIMEOUT_MS = 5000;
+
 export const NETWORK_ERROR = 'Network Error';
-export const POS_TIMEOUT = 'timeout of 5000ms exceeded';
+export const POS_TIMEOUT = timeoutText(POS_TIMEOUT_MS);
 
 /** The two failures that reach callers as bare text, without a toast. */
 export type BareFailure = typeof NETWORK_ERROR | typeof POS_TIMEOUT;
 
 export function isBareFailure(failure: unknown): failure is BareFailure {
   return failure === NETWORK_ERROR || failure === POS_TIMEOUT;
+}
+
+/** The kind of whatever a request failed with: a bare text or a failure record; undefined for anything else. */
+export function failureKind(failure: unknown): FailureKind | undefined {
+  if (failure === NETWORK_ERROR) return 'unreachable';
+  if (failure === POS_TIMEOUT) return 'timeout';
+  return failure instanceof RequestFailure ? failure.kind : undefined;
+}
+
+/** The text a failure reaches callers as, when it is one of the bare two. */
+function bareTextOf(failure: RequestFailure): BareFailure | undefined {
+  if (failure.kind === 'unreachable') return NETWORK_ERROR;
+  if (failure.kind === 'timeout' && failure.message === POS_TIMEOUT) return POS_TIMEOUT;
+  return undefined;
 }
 
 const builtInDefaults: Options = {
@@ -69,9 +112,9 @@ function parseReplyBody(body: unknown): unknown {
 }
 
 /**
- * Every platform fails alike: the time-out is our own timer, so its message is always
- * "timeout of Nms exceeded" (React Native's native time-out reads "Network Error"), and any failure
- * that got no reply is "Network Error" (Node's adapter names the socket error instead).
+ * Every platform fails alike, each failure a `RequestFailure` of its kind: the time-out is our own timer, so
+ * its message is always "timeout of Nms exceeded" (React Native's native time-out reads "Network Error"), and
+ * any failure that got no reply is "Network Error" (Node's adapter names the socket error instead).
  */
 async function uniformAdapter(config: InternalAxiosRequestConfig): Promise<AxiosResponse> {
   const platformAdapter = getAdapter(axios.defaults.adapter, config);
@@ -82,6 +125,11 @@ async function uniformAdapter(config: InternalAxiosRequestConfig): Promise<Axios
     timedOut = true;
     controller.abort();
   }, ms) : undefined;
+  // A caller's own signal stops the request as well, as no reply.
+  const callerSignal = config.signal as AbortSignal | undefined;
+  const abort = () => controller.abort();
+  callerSignal?.addEventListener?.('abort', abort);
+  if (callerSignal?.aborted) abort();
   // A browser reports a reply cut off mid-body like no reply at all; body bytes seen tell them apart.
   let bodyStarted = false;
   const onDownloadProgress = () => {
@@ -93,27 +141,38 @@ async function uniformAdapter(config: InternalAxiosRequestConfig): Promise<Axios
   try {
     return await platformAdapter({ ...config, data, timeout: 0, signal: controller.signal, onDownloadProgress });
   } catch (error) {
-    const request = error instanceof AxiosError ? error.request : undefined;
-    if (timedOut) throw new AxiosError(`timeout of ${ms}ms exceeded`, AxiosError.ECONNABORTED, config, request);
-    if (error instanceof AxiosError && error.response) throw error;
-    if (bodyStarted) throw new AxiosError('reply cut off', AxiosError.ERR_BAD_RESPONSE, config, request);
-    throw new AxiosError(NETWORK_ERROR, AxiosError.ERR_NETWORK, config, request);
+    const from = error instanceof AxiosError ? error : undefined;
+    if (timedOut) throw new RequestFailure('timeout', timeoutText(ms), AxiosError.ECONNABORTED, config, from);
+    const status = from?.response?.status;
+    if (from && status !== undefined && (status < 200 || status > 299)) {
+      throw new RequestFailure('refused', from.message, from.code, config, from);
+    }
+    // Node's adapter keeps the status of a reply whose body broke off; a browser shows only the bytes seen.
+    if (from?.response) throw new RequestFailure('unreadable', from.message, from.code, config, from);
+    if (bodyStarted) throw new RequestFailure('unreadable', 'reply cut off', AxiosError.ERR_BAD_RESPONSE, config, from);
+    throw new RequestFailure('unreachable', NETWORK_ERROR, AxiosError.ERR_NETWORK, config, from);
   } finally {
     clearTimeout(timer);
+    callerSignal?.removeEventListener?.('abort', abort);
   }
 }
 
+const transportOptions: CreateAxiosDefaults = { adapter: uniformAdapter, responseType: 'text', transformResponse: [parseReplyBody] };
+
 /** The transport that every client sends through. */
-const transport = createTransport({
-  adapter: uniformAdapter,
-  responseType: 'text',
-  transformResponse: [parseReplyBody],
-});
+const transport = createTransport(transportOptions);
+
+/**
+ * The same transport without the failure mapper, for exchanges that expect most of their requests to fail
+ * and say what they found in their own way (a search of the network, a status check): no toast, and every
+ * failure reaches the caller as its `RequestFailure`.
+ */
+export const quietTransport = createTransport(transportOptions);
 
 // The one failure mapper: the bare texts go back as they are, everything else is toasted once.
 transport.interceptors.response.use(undefined, (error: unknown) => {
-  const message = error instanceof Error ? error.message : undefined;
-  if (isBareFailure(message)) return Promise.reject(message);
+  const bareText = error instanceof RequestFailure ? bareTextOf(error) : undefined;
+  if (bareText) return Promise.reject(bareText);
   util.showToast('error', t('connection_failed'));
   return Promise.reject(error);
 });

@@ -1,10 +1,10 @@
-import { http } from './http';
+import { http, POS_TIMEOUT_MS } from './http';
 import type { LanguageUpdateRequest, SendCardBody } from './types';
 
 /** The till's POS server listens on port 2000 of its address. */
 export const posBaseUrl = (server: string) => `http://${server}:2000`;
 
-const client = http.create({ timeout: 5000, headers: { 'Content-Type': 'application/json' } });
+const client = http.create({ timeout: POS_TIMEOUT_MS, headers: { 'Content-Type': 'application/json' } });
 
 /** The pos client. Values from outside are percent-encoded so they cannot reshape the request. */
 export const api = client.createUrls({

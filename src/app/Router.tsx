@@ -10,11 +10,10 @@ import { util } from '../models/util';
 import { StyleSheet } from 'react-native';
 import { HeaderBack } from '../components/HeaderBack';
 import { Home } from '../pages/home/Home';
-import { whenIdle } from './whenIdle';
 import {
   LoginScreen,
   MemberCardScreen,
-  preloadScreens,
+  preloadScreensWhenIdle,
   RegistrationSuccessScreen,
   SettingLoginScreen,
   SettingScreen,
@@ -39,8 +38,8 @@ function WelcomePage() {
 }
 
 function HomePage() {
-  // Once Home is up and nothing else runs, the other screens' code is fetched, so no first tap waits for it.
-  useEffect(() => whenIdle(() => void preloadScreens()), []);
+  // Once Home is up, the other screens' code is fetched in idle moments, so no first tap waits for it.
+  useEffect(() => preloadScreensWhenIdle(), []);
   return (
     <MainStack.Navigator
       initialRouteName="Home"

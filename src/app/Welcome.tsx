@@ -8,8 +8,8 @@ import { enterFullScreen } from '../platform/fullScreen';
 import { keepScreenAwake } from '../platform/keepAwake';
 import { orientation } from '../platform/orientation';
 import { pointPosClientAtStoredServer } from '../api/pointPosClient';
-import { removeLeftoverImages } from '../models/downloadedImages';
-import { keepDownloads, removeDownloadsExcept } from '../platform/downloader';
+import { tidyDownloadedImages } from '../models/downloadedImages';
+import { keepDownloads, relocateDownload, removeDownload, removeDownloadsExcept } from '../platform/downloader';
 import type { StartStackParamList } from './routes';
 
 type Props = StackScreenProps<StartStackParamList, 'Welcome'>;
@@ -23,7 +23,7 @@ export function Welcome({ navigation }: Props) {
     keepScreenAwake();
     enterFullScreen();
     pointPosClientAtStoredServer().catch(() => {});
-    removeLeftoverImages({ keepDownloads, removeDownloadsExcept }).catch(() => {});
+    tidyDownloadedImages({ keepDownloads, relocateDownload, removeDownload, removeDownloadsExcept }).catch(() => {});
     navigation.dispatch(StackActions.replace('HomePage' as never));
   }, [dispatch, navigation]);
 

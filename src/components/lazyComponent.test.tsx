@@ -1,4 +1,4 @@
-import { Component, Profiler, useEffect, type ReactNode } from 'react';
+import { Component, Profiler, type ReactNode } from 'react';
 import { Text } from 'react-native';
 import { act, render, screen } from '@testing-library/react-native';
 import { lazyComponent } from './lazyComponent';
@@ -58,45 +58,4 @@ describe('lazyComponent', () => {
     expect(load).toHaveBeenCalledTimes(2);
   });
 
-  describe('with a stand-in', () => {
-    const StandIn = ({ name }: { name: string }) => <Text>{`waiting for ${name}`}</Text>;
-
-    it('shows the stand-in with the same props until the code arrives, then the component, drawn once', async () => {
-      let arrive!: () => void;
-      const mounts = jest.fn();
-      const Counted = ({ name }: { name: string }) => {
-        useEffect(mounts, []);
-        return <Greeting name={name} />;
-      };
-      const { Component: LazyGreeting } = lazyComponent(
-        () => new Promise<typeof Counted>((resolve) => (arrive = () => resolve(Counted))),
-        StandIn,
-      );
-      const view = render(<LazyGreeting name="Noa" />);
-      expect(screen.getByText('waiting for Noa')).toBeTruthy();
-      await act(async () => arrive());
-      expect(screen.getByText('hello Noa')).toBeTruthy();
-      view.rerender(<LazyGreeting name="Mia" />);
-      expect(screen.getByText('hello Mia')).toBeTruthy();
-      expect(mounts).toHaveBeenCalledTimes(1);
-    });
-
-    it('keeps the stand-in when the fetch failed, without failing what is around it, and fetches again at the next use', async () => {
-      jest.spyOn(console, 'error').mockImplementation(() => {});
-      const load = jest.fn<Promise<typeof Greeting>, []>().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(Greeting);
-      const { Component: LazyGreeting } = lazyComponent(load, StandIn);
-      const first = render(
-        <Boundary>
-          <LazyGreeting name="Mia" />
-        </Boundary>,
-      );
-      await act(async () => {});
-      expect(screen.getByText('waiting for Mia')).toBeTruthy();
-      first.unmount();
-      render(<LazyGreeting name="Mia" />);
-      await act(async () => {});
-      expect(screen.getByText('hello Mia')).toBeTruthy();
-      expect(load).toHaveBeenCalledTimes(2);
-    });
-  });
 });

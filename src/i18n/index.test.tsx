@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import { en } from './en';
-import { i18n, setLanguage, t } from './index';
+import { i18n, setCurrentLanguage, t } from './index';
 import { mergeLanguageUpdate } from './mergeLanguageUpdate';
 import type { TranslationKey } from './zh';
 
@@ -31,7 +31,7 @@ describe('text lookup', () => {
     { name: 'the Simplified tips do not', key: 'register_success_tips_3', text: expect.stringMatching(/联系我们。$/) },
   ])('$name', ({ language, key, text }) => {
     const catalogue = freshCatalogue();
-    if (language !== undefined) catalogue.setLanguage(language);
+    if (language !== undefined) catalogue.setCurrentLanguage(language);
     expect(catalogue.t(key)).toEqual(text);
   });
 
@@ -49,15 +49,15 @@ function LoginLabel() {
 }
 
 describe('bound screens', () => {
-  afterEach(() => act(() => setLanguage('zh')));
+  afterEach(() => act(() => setCurrentLanguage('zh')));
   afterEach(() => i18n.addResourceBundle('en', 'translation', { login: en.login, cashier: en.cashier }, true, true));
 
   it('redraw in the language just set', () => {
     render(<LoginLabel />);
     expect(screen.getByText('登录')).toBeTruthy();
-    act(() => setLanguage('en'));
+    act(() => setCurrentLanguage('en'));
     expect(screen.getByText('Login')).toBeTruthy();
-    act(() => setLanguage('tw'));
+    act(() => setCurrentLanguage('tw'));
     expect(screen.getByText('登錄')).toBeTruthy();
   });
 
@@ -67,7 +67,7 @@ describe('bound screens', () => {
     { login: 'Hi $t(cashier, {"name": "Ann"})', cashier: '{{name}}' },
     { login: '{{- cashier}} $t(cashier)', cashier: '$t(login)' },
   ])('show "$login" from a language update exactly as the till sent it, as t does', (texts) => {
-    act(() => setLanguage('en'));
+    act(() => setCurrentLanguage('en'));
     mergeLanguageUpdate({ en: [{ login: texts.login }, { cashier: texts.cashier }], 'zh-cn': [], 'zh-tw': [] });
     render(<LoginLabel />);
     expect(screen.getByText(texts.login)).toBeTruthy();

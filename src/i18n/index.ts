@@ -31,12 +31,12 @@ void i18n.use(initReactI18next).use(plainTexts).init({
 });
 
 /** Makes `code` the current language; screens bound to the catalogue redraw in it. An unknown code shows the fallback texts. */
-export function setLanguage(code: string): void {
+export function setCurrentLanguage(code: string): void {
   void i18n.changeLanguage(code);
 }
 
 /** The catalogue's own hook for setting its language, used once by the set-up below. */
-export const setLocalLanguage = setLanguage;
+export const setLocalLanguage = setCurrentLanguage;
 
 // A screen reader reads the texts in the language they are shown in.
 i18n.on('languageChanged', (code) => documentInfo.setDocumentLanguage(languageTag(code)));

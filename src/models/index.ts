@@ -1,10 +1,12 @@
 import { createModelApp, type LoadingState, type Model, type ModelApp } from './store';
 import { login, type LoginState } from './login';
 import { member, type MemberState } from './member';
+import { status, type StatusState } from './status';
+import { tillSearch } from './tillSearch';
 
-export type RootState = { loading: LoadingState; login: LoginState; member: MemberState };
+export type RootState = { loading: LoadingState; login: LoginState; member: MemberState; status: StatusState };
 
-const models: Model[] = [login, member];
+const models: Model[] = [login, member, status, tillSearch];
 let registered = false;
 
 // The information log is discarded, so an error that escapes an effect shows nothing.

@@ -11,7 +11,8 @@ import { FUZZ_SEED, orders, replies, shapes, type ReplyCase } from '../../test/r
 import { startReplyServer, type ReplyServer } from '../../test/replyServer';
 import { freeLoopbackHost } from '../../test/freeHost';
 import { login } from './login';
-import { util, type SettingKey } from './util';
+import type { SettingKey } from './settingsStore';
+import { util } from './util';
 
 // The effects that read the stored server send to its port 2000, so the server has a loopback address of its own.
 const HOST = freeLoopbackHost([2000]);

@@ -8,7 +8,8 @@ import { failWriteNumber } from '../../test/failingStorage';
 import { modelStore } from '../../test/modelStore';
 import { freeLoopbackHost } from '../../test/freeHost';
 import { login } from './login';
-import { util, type SettingKey } from './util';
+import type { SettingKey } from './settingsStore';
+import { util } from './util';
 
 const HOST = freeLoopbackHost();
 const SLOW_HOST = freeLoopbackHost();

@@ -17,6 +17,12 @@
  * - getScreen    { callback }          callback(order) for a reply with an items list; callback(failure text)
  *                on no connection or time-out; anything else is dropped.
  * - getLanguages {}                    Merges updated translations from the till.
+ * - applySetupCode { code, device, callback }  Sets the device up from a setup code: registers it with the
+ *                code's till as the connection test does and, once accepted, stores in the same one write the
+ *                mode (sub-screen unless the code asks for member mode, which is applied only on a device not
+ *                yet in sub-screen mode) and the code's language, which then takes effect; with sub-screen mode
+ *                it also fetches translations, as a save does. callback(outcome) says what was set, or that the
+ *                till did not answer. It takes its turn among saves and tests: overtaken, it does nothing.
  * Other request failures have already been toasted by the request client and end the effect quietly, except in
  * sendCard and getLanguages, whose failures all reach the store's error hook.
  */
@@ -27,11 +33,14 @@ import { api, posBaseUrl } from '../api/pos';
 import { isBareFailure, type BareFailure } from '../api/http';
 import { isDeviceSettingReply, isOrderSnapshot, isRecord, type OrderReply } from '../api/replyShapes';
 import { NavigationUtil } from '../app/NavigationUtil';
-import { t } from '../i18n';
+import { setCurrentLanguage, t } from '../i18n';
+import type { SetupCode, SetupLanguage, SetupMode } from '../pages/setting/IpSetting/setupCode';
+import { tillReport } from './status';
 import { mergeLanguageUpdate } from '../i18n/mergeLanguageUpdate';
 import { outcomeOf } from './outcomeOf';
 import { sampleOrder } from './sampleOrder';
-import { util, type SettingKey } from './util';
+import type { SettingKey } from './settingsStore';
+import { util } from './util';
 
 export type LoginState = {
   landscape: boolean;
@@ -46,6 +55,12 @@ export type GetSettingTestPayload = { server: string; device: string };
 export type GetSettingPayload = GetSettingTestPayload & { navigation?: HomeNavigation; callback?: () => void };
 export type SendCardPayload = SendCardBody;
 export type GetScreenPayload = { callback: (result: OrderReply | BareFailure) => void };
+
+/** What a setup code set: nothing (the till did not answer, or storing failed), or the till and the rest. */
+export type SetupOutcome =
+  | { isSet: false; isTillSilent: boolean }
+  | { isSet: true; server: string; mode?: SetupMode; isModeKept: boolean; lang?: SetupLanguage };
+export type ApplySetupCodePayload = { code: SetupCode; device: string; callback: (outcome: SetupOutcome) => void };
 
 const connectionFailed = () => util.showToast('error', t('connection_failed'));
 
@@ -63,11 +78,20 @@ const asText = (value: unknown) => (value == null ? undefined : String(value));
  * Asks the till to register `device`; the accepted reply, or undefined once the failure is handled. A reply
  * that a newer exchange has overtaken says nothing: the newer one reports.
  */
-async function registerDevice(device: string, exchange: number): Promise<DeviceSettingReply | undefined> {
+async function registerDevice(device: string, exchange: number, isQuiet = false): Promise<DeviceSettingReply | undefined> {
   const reply = await outcomeOf(api.getSetting(device));
   if (reply.ok && isDeviceSettingReply(reply.value.data)) return reply.value.data;
-  if (isNewest(exchange) && (reply.ok || isBareFailure(reply.failure))) connectionFailed();
+  if (!isQuiet && isNewest(exchange) && (reply.ok || isBareFailure(reply.failure))) connectionFailed();
   return undefined;
+}
+
+/**
+ * The mode a setup code leaves stored: sub-screen mode unless it asks for member mode; member mode only where
+ * sub-screen mode was never stored, as the operation mode tab allows it. Undefined: the stored mode stays.
+ */
+function setupMode(asked: SetupMode | undefined, stored: string | undefined): SetupMode | undefined {
+  if (asked !== '0') return '1';
+  return stored === '1' ? undefined : '0';
 }
 
 /** Stores the settings of an accepted reply in one write; false, after telling the user, if it fails. */
@@ -150,14 +174,40 @@ export const login: Model<LoginState> = {
       await api.sendCard(payload);
     },
 
-    getScreen: async ({ callback }: GetScreenPayload) => {
+    getScreen: async ({ callback }: GetScreenPayload, { dispatch }) => {
       if (!(await pointAtStoredServer())) return;
       const reply = await outcomeOf(api.getScreen());
+      dispatch(tillReport(reply.ok && isRecord(reply.value.data)));
       if (!reply.ok) {
         if (isBareFailure(reply.failure)) callback(reply.failure);
         return;
       }
       if (isOrderSnapshot(reply.value.data)) callback(reply.value.data);
+    },
+
+    applySetupCode: async ({ code, device, callback }: ApplySetupCodePayload, { dispatch }) => {
+      const exchange = startExchange();
+      const body = await registerDevice(device, exchange, true);
+      if (!isNewest(exchange)) return;
+      if (!body) {
+        callback({ isSet: false, isTillSilent: true });
+        return;
+      }
+      // A mode that cannot be read might be sub-screen mode, which member mode must not replace.
+      const stored = await outcomeOf(util.getData('screenType'));
+      const mode = setupMode(code.mode, stored.ok ? stored.value : '1');
+      const entries: [SettingKey, string | undefined][] = [
+        ...deviceSettings(code.server, body),
+        ['screenType', mode],
+        ['language', code.lang],
+      ];
+      if (!(await storeSettings(entries))) {
+        callback({ isSet: false, isTillSilent: false });
+        return;
+      }
+      if (code.lang) setCurrentLanguage(code.lang);
+      if (mode === '1') dispatch({ type: 'login/getLanguages', payload: {} });
+      callback({ isSet: true, server: code.server, mode, isModeKept: mode === undefined, lang: code.lang });
     },
 
     // No failure branch: a failed request, or an update that lacks one of the three lists (which merges

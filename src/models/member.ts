@@ -16,7 +16,8 @@
  * - getAppSetting { callback }  callback(reply) when the reply lists a banner or names a brand logo.
  */
 import type { StackNavigationProp } from '@react-navigation/stack';
-import type { Model } from './store';
+import { isAxiosError } from 'axios';
+import type { EffectContext, Model } from './store';
 import type { MainStackParamList } from '../app/routes';
 import type { AppSettingReply, MemberSearchBody } from '../api/types';
 import { apiMember, memberBaseUrl } from '../api/member';
@@ -24,6 +25,7 @@ import { isBareFailure } from '../api/http';
 import { appSettingOf, firstMember, isRecord } from '../api/replyShapes';
 import { t, type TranslationKey } from '../i18n';
 import { failureStatus, logMemberFailure, UnusableReply } from './memberFailureLog';
+import { memberReport } from './status';
 import { util } from './util';
 
 export type MemberState = Record<string, never>;
@@ -59,6 +61,20 @@ async function connectMemberService(step: string): Promise<string | undefined> {
   return orgGuid;
 }
 
+type Dispatch = EffectContext<MemberState>['dispatch'];
+
+/** Tells the status panel how a member service request ended, and hands its outcome on. */
+async function reported<T>(dispatch: Dispatch, request: Promise<T>): Promise<T> {
+  try {
+    const reply = await request;
+    dispatch(memberReport('answered'));
+    return reply;
+  } catch (failure) {
+    dispatch(memberReport(isAxiosError(failure) && failure.response ? 'error' : 'unreachable'));
+    throw failure;
+  }
+}
+
 /** Someone waits on a press (Login, Register, sync) or holds up a card: an unreachable service must say so. */
 function toastUnreachable(failure: unknown): never {
   if (isBareFailure(failure)) util.showToast('error', t('connection_failed'));
@@ -66,8 +82,13 @@ function toastUnreachable(failure: unknown): never {
 }
 
 /** Opens the card of the first member found, or says there is none; true when a card opened. */
-async function lookUp(payload: MemberLoginPayload, body: MemberSearchBody, orgGuid: string): Promise<boolean> {
-  const { data } = await apiMember.memberLogin(body, orgGuid).catch(toastUnreachable);
+async function lookUp(
+  payload: MemberLoginPayload,
+  body: MemberSearchBody,
+  orgGuid: string,
+  dispatch: Dispatch,
+): Promise<boolean> {
+  const { data } = await reported(dispatch, apiMember.memberLogin(body, orgGuid)).catch(toastUnreachable);
   const found = firstMember(data);
   if (found) {
     payload.navigation.replace('MemberCard', { data: found });
@@ -77,10 +98,11 @@ async function lookUp(payload: MemberLoginPayload, body: MemberSearchBody, orgGu
   return false;
 }
 
-async function register(payload: MemberLoginPayload & { phoneNumber: string }, orgGuid: string) {
-  const { data: body } = await apiMember
-    .memberRegister({ guid: orgGuid, username: payload.phoneNumber }, orgGuid)
-    .catch(toastUnreachable);
+async function register(payload: MemberLoginPayload & { phoneNumber: string }, orgGuid: string, dispatch: Dispatch) {
+  const { data: body } = await reported(
+    dispatch,
+    apiMember.memberRegister({ guid: orgGuid, username: payload.phoneNumber }, orgGuid),
+  ).catch(toastUnreachable);
   if (body === '') return;
   if (!isRecord(body)) throw new UnusableReply('registration reply is not a record');
   if (body.errno === 0) {
@@ -106,31 +128,33 @@ export const member: Model<MemberState> = {
   state: {},
   reducers: {},
   effects: {
-    login: async (payload: MemberLoginPayload) => {
+    login: async (payload: MemberLoginPayload, { dispatch }) => {
       let isCardShown = false;
       await logFailure('member/login', async () => {
         const orgGuid = await connectMemberService('member/login');
         if (!orgGuid) return;
         switch (payload.type) {
           case 'login':
-            await lookUp(payload, { guid: orgGuid, keyword: payload.phoneNumber }, orgGuid);
+            await lookUp(payload, { guid: orgGuid, keyword: payload.phoneNumber }, orgGuid, dispatch);
             return;
           case 'code':
-            isCardShown = await lookUp(payload, { guid: orgGuid, card_id: payload.card_id }, orgGuid);
+            isCardShown = await lookUp(payload, { guid: orgGuid, card_id: payload.card_id }, orgGuid, dispatch);
             return;
           case 'register':
-            return register(payload, orgGuid);
+            return register(payload, orgGuid, dispatch);
         }
       });
       // However a scan ends without a card (nobody found, not set up, a failed request), the scanner reads again.
       if (payload.type === 'code' && !isCardShown) payload.callback?.();
     },
 
-    getAppSetting: ({ callback }: GetAppSettingPayload) =>
+    getAppSetting: ({ callback }: GetAppSettingPayload, { dispatch }) =>
       logFailure('member/getAppSetting', async () => {
         const orgGuid = await connectMemberService('member/getAppSetting');
         if (!orgGuid) return;
-        const { data: body } = await apiMember.getAppSetting({ guid: orgGuid }, orgGuid).catch(toastUnreachable);
+        const { data: body } = await reported(dispatch, apiMember.getAppSetting({ guid: orgGuid }, orgGuid)).catch(
+          toastUnreachable,
+        );
         if (body === '') return;
         const settings = appSettingOf(body);
         if (!settings) throw new UnusableReply('app setting reply has no banners list');

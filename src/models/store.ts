@@ -22,6 +22,8 @@ export type Model<S = any> = {
   state: S;
   reducers: Record<string, (state: S, payload: any) => S>;
   effects: Record<string, Effect<S>>;
+  /** Effects that run in the background (status checks, searches with their own progress): no busy indicator. */
+  background?: readonly string[];
 };
 
 export type LoadingState = {
@@ -55,9 +57,13 @@ function createLoadingReducer(): Reducer<LoadingState> {
   const initial: LoadingState = { global: false, models: {}, effects: {} };
   return (state = initial, action) => {
     if (action.type !== LOADING_SHOW && action.type !== LOADING_HIDE) return state;
-    const { namespace, type } = (action as ActionWithPayload).payload as { namespace: string; type: string };
+    const { namespace, type, isBackground } = (action as ActionWithPayload).payload as {
+      namespace: string;
+      type: string;
+      isBackground: boolean;
+    };
     const step = action.type === LOADING_SHOW ? 1 : -1;
-    counts.global += step;
+    if (!isBackground) counts.global += step;
     counts.models[namespace] = (counts.models[namespace] ?? 0) + step;
     counts.effects[type] = (counts.effects[type] ?? 0) + step;
     return {
@@ -101,17 +107,18 @@ export function createModelApp({ onError }: { onError: (error: unknown) => void 
 
     for (const [name, effect] of Object.entries(definition.effects)) {
       const type = `${namespace}/${name}`;
+      const busy = { namespace, type, isBackground: definition.background?.includes(name) ?? false };
       listener.startListening({
         predicate: (action) => action.type === type,
         // The middleware calls this while the action is being dispatched, so the instance is known to
         // `effectSettled` by the time `dispatch` returns.
         effect: (action) => {
           const run = (async () => {
-            store.dispatch({ type: LOADING_SHOW, payload: { namespace, type } });
+            store.dispatch({ type: LOADING_SHOW, payload: busy });
             try {
               await effect((action as ActionWithPayload).payload ?? {}, { dispatch: store.dispatch, save, getState });
             } finally {
-              store.dispatch({ type: LOADING_HIDE, payload: { namespace, type } });
+              store.dispatch({ type: LOADING_HIDE, payload: busy });
             }
           })();
           settlements.set(

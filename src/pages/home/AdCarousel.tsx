@@ -1,22 +1,75 @@
-import { Image, StyleSheet, type ImageSourcePropType } from 'react-native';
-import { Carousel } from 'react-native-reanimated-carousel';
+import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
+import { Image, ScrollView, type ImageSourcePropType, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { carouselPages, pageAfterScroll } from './carouselPages';
 
 const AUTOPLAY_MS = 5000;
 
 export type AdCarouselProps = {
   size: { width: number; height: number };
-  slides: ImageSourcePropType[];
+  slides: readonly ImageSourcePropType[];
 };
 
-function renderSlide({ item }: { item: ImageSourcePropType }) {
-  return <Image source={item} style={styles.fill} resizeMode="cover" />;
-}
-
-/** The slides turning every 5 s, round and round. */
+/**
+ * The slides turning every 5 s, round and round, and following a swipe either way. A paging scroll view does
+ * the moving (the browser's or the platform's own scrolling), so no animation library runs on the JS side.
+ * A copy of the last slide stands before the first and one of the first after the last: a turn or a swipe
+ * onto a copy lands on it, then jumps unseen to the slide it copies.
+ */
 export function AdCarousel({ size, slides }: AdCarouselProps) {
-  return <Carousel style={size} data={slides} renderItem={renderSlide} autoplay autoplayInterval={AUTOPLAY_MS} loop />;
-}
+  const scroller = useRef<ScrollView>(null);
+  const page = useRef(1);
+  const timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
+  const { width, height } = size;
 
-const styles = StyleSheet.create({
-  fill: { width: '100%', height: '100%' },
-});
+  const showPage = useCallback(
+    (target: number, animated: boolean) => {
+      page.current = target;
+      scroller.current?.scrollTo({ x: target * width, y: 0, animated });
+    },
+    [width],
+  );
+
+  const stop = useCallback(() => {
+    clearInterval(timer.current);
+    timer.current = undefined;
+  }, []);
+  const start = useCallback(() => {
+    stop();
+    timer.current = setInterval(() => showPage(page.current + 1, true), AUTOPLAY_MS);
+  }, [showPage, stop]);
+
+  // A new size keeps the slide in view where it was.
+  useLayoutEffect(() => showPage(page.current, false), [showPage]);
+  useEffect(() => {
+    start();
+    return stop;
+  }, [start, stop]);
+
+  const onScroll = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const next = pageAfterScroll(nativeEvent.contentOffset.x, width, slides.length);
+    if (next.jumpTo !== undefined) showPage(next.jumpTo, false);
+    else page.current = next.page;
+  };
+
+  const pages = carouselPages(slides);
+  return (
+    <ScrollView
+      ref={scroller}
+      style={size}
+      horizontal
+      pagingEnabled
+      showsHorizontalScrollIndicator={false}
+      contentOffset={{ x: width, y: 0 }}
+      scrollEventThrottle={16}
+      onScroll={onScroll}
+      // The next turn waits for a customer who is swiping, and comes a whole interval after they let go.
+      onTouchStart={stop}
+      onTouchEnd={start}
+      onTouchCancel={start}
+    >
+      {pages.map((source, index) => (
+        <Image key={index} source={source} style={{ width, height }} resizeMode="cover" />
+      ))}
+    </ScrollView>
+  );
+}

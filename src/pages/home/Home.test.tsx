@@ -7,16 +7,19 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { PaperProvider } from 'react-native-paper';
 import { Provider } from 'react-redux';
 import { NavigationUtil } from '../../app/NavigationUtil';
-import { setLanguage } from '../../i18n';
+import { setCurrentLanguage } from '../../i18n';
 import { sampleOrder } from '../../models/sampleOrder';
 import { createModelApp } from '../../models/store';
 import { util } from '../../models/util';
+import type { FakeFileSystem } from '../../../test/fakeExpoFileSystem';
 import { Home } from './Home';
 
 // The member panel's scanner asks for the camera; here the device has none to give.
 jest.mock('../../platform/qrScanner', () => ({
   qrScanner: { requestPermission: async () => 'denied', hasFrontCamera: async () => false, CameraView: () => null },
 }));
+
+jest.mock('expo-file-system', () => jest.requireActual('../../../test/fakeExpoFileSystem').fakeExpoFileSystem());
 
 type ScreenCallback = (reply: unknown) => void;
 
@@ -100,7 +103,7 @@ const live = { server: '127.0.0.1', screenType: '1' };
 beforeEach(async () => {
   jest.useFakeTimers();
   await AsyncStorage.clear();
-  act(() => setLanguage('en'));
+  act(() => setCurrentLanguage('en'));
 });
 afterEach(() => {
   jest.useRealTimers();
@@ -118,7 +121,7 @@ describe('Home without a stored server', () => {
   });
 
   it('registers its navigation handle and applies the stored language', async () => {
-    act(() => setLanguage('zh'));
+    act(() => setCurrentLanguage('zh'));
     const { ref } = await renderHome({ language: 'en' });
     expect(NavigationUtil.navigation).toBeDefined();
     expect(screen.getByText('Cashier:Admin')).toBeTruthy();
@@ -347,8 +350,16 @@ describe('Home gear', () => {
     expect(polls).toHaveLength(asked);
   });
 
-  it('shows the stored brand logo beside it', async () => {
-    await renderHome({ brand_logo: '/cache/logo.png' });
-    expect(screen.getByTestId('home-brand-logo').props.source).toEqual({ uri: 'file:///cache/logo.png' });
+  it('shows the stored brand logo beside it, and none when its file is gone', async () => {
+    const { File, Paths } = jest.requireMock<FakeFileSystem>('expo-file-system');
+    const logo = new File(Paths.document, 'logo.png');
+    logo.create();
+    const path = logo.uri.replace('file://', '');
+    await renderHome({ brand_logo: path });
+    expect(screen.getByTestId('home-brand-logo').props.source).toEqual({ uri: `file://${path}` });
+    screen.unmount();
+    logo.delete();
+    await renderHome({ brand_logo: path });
+    expect(screen.queryByTestId('home-brand-logo')).toBeNull();
   });
 });

@@ -1,12 +1,13 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import AntDesign from '@expo/vector-icons/AntDesign';
 import { useTranslation } from 'react-i18next';
 import { useDispatch, useSelector } from 'react-redux';
+import { isBareFailure } from '../../api/http';
 import { NavigationUtil } from '../../app/NavigationUtil';
 import { useScreenTitle } from '../../components/useScreenTitle';
 import type { MainScreenProps } from '../../app/routes';
-import { setLanguage } from '../../i18n';
+import { setCurrentLanguage } from '../../i18n';
 import type { RootState } from '../../models';
 import { util } from '../../models/util';
 import { MemberPanel } from '../member/MemberPanel';
@@ -18,12 +19,10 @@ import { SwiperImage } from './SwiperImage';
 
 const POLL_MS = 3000;
 const GEAR_INK = '#1B1B1F';
-/** The left panel's share of the screen's width in landscape. */
-const LANDSCAPE_PANEL = 0.35;
+const PANEL_SHARE = 0.35;
+const PORTRAIT_PANEL_SHARE = 0.6;
 /** While the address dialog is open, how often the stored till is asked again. */
 const RETRY_MS = 10000;
-const UNREACHABLE = ['Network Error', 'timeout of 5000ms exceeded'];
-
 type OrderState = OrderDisplay & { tax_total: unknown };
 
 const initialOrder: OrderState = {
@@ -74,7 +73,6 @@ export function Home({ navigation }: MainScreenProps<'Home'>) {
   const { t } = useTranslation();
   const dispatch = useDispatch();
   const landscape = useSelector((state: RootState) => state.login.landscape);
-  const { width } = useWindowDimensions();
   const defaultData = useSelector((state: RootState) => state.login.defaultData);
 
   const [screenType, setScreenType] = useState<number | string>(1);
@@ -135,7 +133,7 @@ export function Home({ navigation }: MainScreenProps<'Home'>) {
   const onScreenReply = useCallback(
     (reply: unknown) => {
       if (!isMounted.current) return;
-      if (typeof reply === 'string' && UNREACHABLE.includes(reply)) {
+      if (isBareFailure(reply)) {
         clearPoll();
         ipModal.current?.show();
         startRetry();
@@ -187,7 +185,7 @@ export function Home({ navigation }: MainScreenProps<'Home'>) {
     NavigationUtil.navigation = navigation;
     util
       .getData('language')
-      .then((code) => code && setLanguage(code))
+      .then((code) => code && setCurrentLanguage(code))
       .catch(() => {});
     util
       .getData('brand_logo')
@@ -218,6 +216,12 @@ export function Home({ navigation }: MainScreenProps<'Home'>) {
 
   const showsOrder = numericReading(screenType) > 0;
   useScreenTitle(showsOrder ? t('order') : t('scan_code_to_login'));
+  const { width, height } = useWindowDimensions();
+  // As the left panel's styles lay it out.
+  const panelSize = useMemo(
+    () => (landscape ? { width: width * PANEL_SHARE, height } : { width, height: height * PORTRAIT_PANEL_SHARE }),
+    [landscape, width, height],
+  );
 
   return (
     <View style={[styles.screen, { flexDirection: landscape ? 'row' : 'column' }]}>
@@ -232,7 +236,7 @@ export function Home({ navigation }: MainScreenProps<'Home'>) {
             discount={order.discount}
             tax={order.tax}
             debt={order.debt}
-            panelWidth={landscape ? width * LANDSCAPE_PANEL : width}
+            size={panelSize}
           />
         ) : (
           <MemberPanel navigation={navigation} />
@@ -271,7 +275,7 @@ const styles = StyleSheet.create({
   logo: { width: 100, height: 40, marginRight: 10 },
   gearChip: { backgroundColor: 'white', borderRadius: 28, borderWidth: 2, borderColor: GEAR_INK, padding: 4 },
   leftPanel: { alignItems: 'center', justifyContent: 'center' },
-  leftLandscape: { width: `${LANDSCAPE_PANEL * 100}%`, height: '100%' },
-  leftPortrait: { width: '100%', height: '60%' },
+  leftLandscape: { width: `${PANEL_SHARE * 100}%`, height: '100%' },
+  leftPortrait: { width: '100%', height: `${PORTRAIT_PANEL_SHARE * 100}%` },
   carousel: { flex: 1 },
 });

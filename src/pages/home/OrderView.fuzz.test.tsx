@@ -6,7 +6,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 import * as fc from 'fast-check';
 import { PaperProvider } from 'react-native-paper';
 import { Provider } from 'react-redux';
-import { setLanguage } from '../../i18n';
+import { setCurrentLanguage } from '../../i18n';
 import { login } from '../../models/login';
 import { createModelApp } from '../../models/store';
 import { util } from '../../models/util';
@@ -32,7 +32,7 @@ beforeEach(async () => {
   // Only the poll's timer is driven by the test; the requests keep real time.
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'setTimeout', 'clearTimeout', 'Date', 'hrtime', 'performance'] });
   jest.spyOn(util, 'showToast').mockImplementation(() => {});
-  act(() => setLanguage('en'));
+  act(() => setCurrentLanguage('en'));
   await AsyncStorage.multiSet([
     ['server', HOST],
     ['screenType', '1'],

@@ -1,7 +1,7 @@
 import { FlatList, StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { TEXT_RED, theme } from '../../components/theme';
-import { setLanguage } from '../../i18n';
+import { setCurrentLanguage } from '../../i18n';
 import { sampleOrder } from '../../models/sampleOrder';
 import { OrderView, type OrderDisplay } from './OrderView';
 
@@ -30,7 +30,7 @@ const display = (fields: Partial<OrderDisplay> = {}): OrderDisplay => ({
   ...fields,
 });
 
-beforeAll(() => act(() => setLanguage('en')));
+beforeAll(() => act(() => setCurrentLanguage('en')));
 
 describe('OrderView line rules', () => {
   it.each([

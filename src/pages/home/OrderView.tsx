@@ -8,11 +8,10 @@ import { TEXT_RED, theme } from '../../components/theme';
 import { renderAtOnce } from '../../platform/renderAtOnce';
 import { InnerRowText, RowText } from '../../platform/rowText';
 import { orderLineKey, orderLineTexts } from './orderLineTexts';
-import { COLUMNS } from './orderListLayout';
+import { COLUMNS, expectedListSize } from './orderListLayout';
 import { showValue } from './showValue';
 import { useNewestLineInView } from './useNewestLineInView';
-import { orderTextStyle, type OrderTextStyle } from './orderTextStyle';
-import { useOrderListLayout } from './useOrderListLayout';
+import { cachedWidth, useOrderListLayout, type Size } from './useOrderListLayout';
 
 /** What the order view draws, from `Home`'s display state. Fields come from the till as received. */
 export type OrderDisplay = {
@@ -24,30 +23,28 @@ export type OrderDisplay = {
   discount: unknown;
   tax: unknown;
   debt: unknown;
-  /** How wide the panel is drawn; its text grows with it. */
-  panelWidth?: number;
 };
 
 const ORDER_LINE_TEST_ID = 'order-line';
 
-type RowProps = { line: unknown; discountLabel: string; font: OrderTextStyle; onHeight: (key: string, height: number) => void };
+type RowProps = { line: unknown; discountLabel: string; onHeight?: (key: string, height: number) => void };
 
 // Rows draw with the toolkit's medium title style through light display-only texts, and with as few elements as their
 // columns need: a jump to the end of a long order draws a screenful of them in one frame.
-function OrderLineRowImpl({ line, discountLabel, font, onHeight }: RowProps) {
+function OrderLineRowImpl({ line, discountLabel, onHeight }: RowProps) {
   const texts = orderLineTexts(line);
   const nameColor = texts.isRed ? styles.red : styles.black;
   const key = orderLineKey(texts);
-  const onLayout = (event: LayoutChangeEvent) => onHeight(key, event.nativeEvent.layout.height);
+  const onLayout = onHeight && ((event: LayoutChangeEvent) => onHeight(key, event.nativeEvent.layout.height));
   const [name, ...more] = texts.names;
   const columns = (
     <>
-      <RowText style={[styles.lineText, font, styles.quantityColumn]}>{texts.quantity}</RowText>
+      <RowText style={[styles.lineText, styles.quantityColumn]}>{texts.quantity}</RowText>
       {/* The names stack as lines of one text, each wrapping on its own; a lone name needs no inner text. */}
       {more.length === 0 ? (
-        <RowText style={[styles.lineText, font, styles.nameColumn, nameColor]}>{name}</RowText>
+        <RowText style={[styles.lineText, styles.nameColumn, nameColor]}>{name}</RowText>
       ) : (
-        <RowText style={[styles.lineText, font, styles.nameColumn]}>
+        <RowText style={[styles.lineText, styles.nameColumn]}>
           <InnerRowText style={nameColor}>{name}</InnerRowText>
           {more.map((text, index) => (
             <Fragment key={index}>
@@ -57,7 +54,7 @@ function OrderLineRowImpl({ line, discountLabel, font, onHeight }: RowProps) {
           ))}
         </RowText>
       )}
-      <RowText style={[styles.lineText, font, styles.priceColumn, nameColor]}>{texts.price}</RowText>
+      <RowText style={[styles.lineText, styles.priceColumn, nameColor]}>{texts.price}</RowText>
     </>
   );
   // Each line is an item of the order's list, read as it is drawn: quantity and unit, names, price.
@@ -72,8 +69,8 @@ function OrderLineRowImpl({ line, discountLabel, font, onHeight }: RowProps) {
     <View testID={ORDER_LINE_TEST_ID} role="listitem" onLayout={onLayout}>
       <View style={styles.row}>{columns}</View>
       <View style={styles.row}>
-        <RowText style={[styles.lineText, font, styles.discountNameColumn, styles.red]}>{discountLabel}</RowText>
-        <RowText style={[styles.lineText, font, styles.priceColumn, styles.red]}>{texts.discount}</RowText>
+        <RowText style={[styles.lineText, styles.discountNameColumn, styles.red]}>{discountLabel}</RowText>
+        <RowText style={[styles.lineText, styles.priceColumn, styles.red]}>{texts.discount}</RowText>
       </View>
     </View>
   );
@@ -86,7 +83,7 @@ const asRecord = (line: unknown): Record<string, unknown> =>
 
 // A poll hands over new line objects each time; a row redraws only when what it shows has changed.
 const sameLine = (a: RowProps, b: RowProps) => {
-  if (a.discountLabel !== b.discountLabel || a.font !== b.font || a.onHeight !== b.onHeight) return false;
+  if (a.discountLabel !== b.discountLabel || a.onHeight !== b.onHeight) return false;
   if (a.line === b.line) return true;
   const left = asRecord(a.line);
   const right = asRecord(b.line);
@@ -95,18 +92,16 @@ const sameLine = (a: RowProps, b: RowProps) => {
 
 const OrderLineRow = memo(OrderLineRowImpl, sameLine);
 
-function BlankRows({ font, onLayout }: { font: OrderTextStyle; onLayout: (event: LayoutChangeEvent) => void }) {
+function BlankRows() {
   return (
-    <View onLayout={onLayout}>
-      <View style={styles.row}>
-        <Text variant="titleMedium" style={[font, styles.quantityColumn]}>
+    <View>
+      <View style={[styles.row, styles.blankRow]}>
+        <Text variant="titleMedium" style={styles.quantityColumn}>
           {' '}
         </Text>
       </View>
-      <View style={styles.row}>
-        <Text variant="titleMedium" style={font}>
-          {''}
-        </Text>
+      <View style={[styles.row, styles.blankRow]}>
+        <Text variant="titleMedium">{''}</Text>
       </View>
     </View>
   );
@@ -137,30 +132,39 @@ function ScrollArea({ alwaysDrawnFrom, ...props }: ScrollAreaProps) {
   return <ScrollView {...props} onScroll={handleScroll} />;
 }
 
-function TotalRow({ label, value, font, isDue }: { label: string; value: unknown; font: OrderTextStyle; isDue?: boolean }) {
+function TotalRow({ label, value, isDue }: { label: string; value: unknown; isDue?: boolean }) {
   return (
     <View style={styles.totalRow}>
-      <Text variant="titleMedium" style={[font, isDue && styles.red]}>
+      <Text variant="titleMedium" style={isDue && styles.red}>
         {label}
       </Text>
-      <Text variant="titleMedium" style={[font, isDue && styles.red]}>
+      <Text variant="titleMedium" style={isDue && styles.red}>
         {showValue(value)}
       </Text>
     </View>
   );
 }
 
+type OrderViewProps = OrderDisplay & {
+  /** The panel's size as the screen lays it out, so the first draw need not wait for the list's own layout. */
+  size?: Size;
+};
+
 /** The order the cashier is ringing up: who and which order, its lines, and its totals. */
-export const OrderView = memo(function OrderView(props: OrderDisplay) {
+export const OrderView = memo(function OrderView({ size, ...props }: OrderViewProps) {
   const { t } = useTranslation();
   const discountLabel = t('discount');
-  const font = useMemo(() => orderTextStyle(props.panelWidth ?? 0), [props.panelWidth]);
-  const rowLook = useMemo(() => ({ discountLabel, font }), [discountLabel, font]);
   const list = useRef<FlatList<unknown>>(null);
-  const { getItemLayout, endOffset, tailStart, tailOffset, onRowHeight, onListLayout, onFooterLayout } = useOrderListLayout(
+  const header = [
+    `${t('cashier')}:${showValue(props.user_name)}`,
+    `${t('single_number')}:${showValue(props.check_num)}`,
+    `${t('quantity')}:${showValue(props.quantity_total)}`,
+  ];
+  const expectedList = size && expectedListSize(size, header, { lineHeight: theme.fonts.titleMedium.lineHeight, width: cachedWidth });
+  const { getItemLayout, endOffset, tailStart, tailOffset, onRowHeight, onListLayout } = useOrderListLayout(
     props.items,
     discountLabel,
-    font,
+    expectedList,
   );
   const follow = useNewestLineInView(list, endOffset, props.items);
   const alwaysDrawnFrom = useRef(tailOffset);
@@ -169,8 +173,8 @@ export const OrderView = memo(function OrderView(props: OrderDisplay) {
   }, [tailOffset]);
   const renderScrollArea = useCallback((scrollProps: ScrollViewProps) => <ScrollArea {...scrollProps} alwaysDrawnFrom={alwaysDrawnFrom} />, []);
   const renderLine = useCallback<ListRenderItem<unknown>>(
-    ({ item }) => <OrderLineRow line={item} discountLabel={discountLabel} font={font} onHeight={onRowHeight} />,
-    [discountLabel, font, onRowHeight],
+    ({ item }) => <OrderLineRow line={item} discountLabel={discountLabel} onHeight={onRowHeight} />,
+    [discountLabel, onRowHeight],
   );
   // The last screenful of lines is always drawn, after the rows the list draws as it scrolls, so a jump to the
   // end of a long order has nothing new to draw.
@@ -179,24 +183,22 @@ export const OrderView = memo(function OrderView(props: OrderDisplay) {
     () => (
       <>
         {props.items.slice(tailStart).map((line, index) => (
-          <OrderLineRow key={tailStart + index} line={line} discountLabel={discountLabel} font={font} onHeight={onRowHeight} />
+          <OrderLineRow key={tailStart + index} line={line} discountLabel={discountLabel} onHeight={onRowHeight} />
         ))}
-        <BlankRows font={font} onLayout={onFooterLayout} />
+        <BlankRows />
       </>
     ),
-    [props.items, tailStart, discountLabel, font, onRowHeight, onFooterLayout],
+    [props.items, tailStart, discountLabel, onRowHeight],
   );
 
   return (
     <View testID="order-view" style={styles.panel}>
       <View style={styles.header}>
-        <Text variant="titleMedium" style={font}>{`${t('cashier')}:${showValue(props.user_name)}`}</Text>
-        <Text variant="titleMedium" style={font}>
-          {`${t('single_number')}:${showValue(props.check_num)}`}
-        </Text>
-        <Text variant="titleMedium" style={font}>
-          {`${t('quantity')}:${showValue(props.quantity_total)}`}
-        </Text>
+        {header.map((text, index) => (
+          <Text key={index} variant="titleMedium">
+            {text}
+          </Text>
+        ))}
       </View>
       <DashedLine lineWidth={1} style={styles.rule} />
       <FlatList
@@ -211,7 +213,7 @@ export const OrderView = memo(function OrderView(props: OrderDisplay) {
         keyExtractor={lineKey}
         getItemLayout={getItemLayout}
         renderScrollComponent={renderScrollArea}
-        extraData={rowLook}
+        extraData={discountLabel}
         ListFooterComponent={footer}
         onLayout={onListLayout}
         {...follow}
@@ -221,10 +223,10 @@ export const OrderView = memo(function OrderView(props: OrderDisplay) {
       />
       <DashedLine lineWidth={1} style={styles.rule} />
       <View style={styles.totals}>
-        <TotalRow label={t('subtotal')} value={props.sub_total} font={font} />
-        <TotalRow label={t('discount')} value={props.discount} font={font} />
-        <TotalRow label={t('tax')} value={props.tax} font={font} />
-        <TotalRow label={t('coping_with')} value={props.debt} font={font} isDue />
+        <TotalRow label={t('subtotal')} value={props.sub_total} />
+        <TotalRow label={t('discount')} value={props.discount} />
+        <TotalRow label={t('tax')} value={props.tax} />
+        <TotalRow label={t('coping_with')} value={props.debt} isDue />
       </View>
     </View>
   );
@@ -246,6 +248,7 @@ const styles = StyleSheet.create({
   rule: { alignSelf: 'stretch', margin: 5 },
   list: { flex: 1 },
   row: { flexDirection: 'row' },
+  blankRow: { height: theme.fonts.titleMedium.lineHeight },
   // Quantity and price keep their whole text on one line, so a unit never breaks; the names take what is left.
   quantityColumn: { minWidth: `${COLUMNS.quantity}%`, flexShrink: 0 },
   nameColumn: { flex: 1, paddingHorizontal: COLUMNS.nameSideSpace },

@@ -1,24 +1,15 @@
 import { useEffect, useState } from 'react';
 import { Image, StyleSheet, View, type ImageSourcePropType, type LayoutChangeEvent } from 'react-native';
-import { lazyComponent } from '../../components/lazyComponent';
-import { util, type SettingKey } from '../../models/util';
+import type { SettingKey } from '../../models/settingsStore';
+import { util } from '../../models/util';
 import { storedPictureSource } from '../../components/missingPicture';
 import { resolveStoredImage } from '../../platform/imageSource';
-import type { AdCarouselProps } from './AdCarousel';
+import { AdCarousel, type AdCarouselProps } from './AdCarousel';
 import { banners } from './banners';
 
 const SLIDE_KEYS: readonly SettingKey[] = ['image_1', 'image_2', 'image_3'];
 
 type Size = AdCarouselProps['size'];
-
-/** The first slide standing still, as the carousel shows it before it first turns. */
-function FirstSlide({ size, slides }: AdCarouselProps) {
-  return <Image source={slides[0]} style={size} resizeMode="cover" />;
-}
-
-// The carousel's code (with the animation and gesture libraries under it) is most of what Home would load
-// before it first draws; it comes once Home has laid out the carousel's space, its first slide standing in.
-const AdCarousel = lazyComponent(() => import('./AdCarousel').then((module) => module.AdCarousel), FirstSlide);
 
 /** The three advertising slides: each a downloaded image when one is stored, else its built-in banner. */
 export function SwiperImage() {
@@ -43,7 +34,7 @@ export function SwiperImage() {
     };
   }, []);
 
-  // The carousel needs its size in numbers, so it waits for the first layout of its space.
+  // The carousel's pages need their size in numbers; until its space is laid out the first slide fills it.
   const onLayout = ({ nativeEvent: { layout } }: LayoutChangeEvent) => {
     setSize((current) =>
       current?.width === layout.width && current?.height === layout.height
@@ -54,8 +45,10 @@ export function SwiperImage() {
 
   return (
     <View style={styles.fill} onLayout={onLayout} testID="swiper-image">
-      {size && size.width > 0 && size.height > 0 && (
-        <AdCarousel.Component size={size} slides={slides} />
+      {size && size.width > 0 && size.height > 0 ? (
+        <AdCarousel size={size} slides={slides} />
+      ) : (
+        <Image source={slides[0]} style={styles.fill} resizeMode="cover" />
       )}
     </View>
   );

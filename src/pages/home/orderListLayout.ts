@@ -8,6 +8,37 @@ import type { OrderLineTexts } from './orderLineTexts';
  */
 export const COLUMNS = { quantity: 12, price: 22, nameSideSpace: 10 } as const;
 
+/** The blank rows after the last line, each one line high. */
+export const BLANK_ROWS = 2;
+
+/** The rules above and below the list: one point each, with 5 of margin on every side. */
+const RULES_HEIGHT = 2 * (1 + 2 * 5);
+const HEADER_SHARE = 0.1;
+const TOTALS_SHARE = 0.25;
+const HEADER_GAP = 15;
+
+/**
+ * The size of the order list as its panel lays it out: the panel's width, and the height the header (at least
+ * a tenth of the panel, more when its texts wrap), the two rules and the totals (a quarter) leave.
+ */
+export function expectedListSize(
+  panel: { width: number; height: number },
+  headerTexts: readonly string[],
+  { lineHeight, width }: Pick<RowMetrics, 'lineHeight' | 'width'>,
+): { width: number; height: number } {
+  let lines = 1;
+  let used = -HEADER_GAP;
+  for (const text of headerTexts) {
+    const textWidth = width(text);
+    if (used > 0 && used + HEADER_GAP + textWidth > panel.width) {
+      lines += 1;
+      used = textWidth;
+    } else used += HEADER_GAP + textWidth;
+  }
+  const header = Math.max(panel.height * HEADER_SHARE, lines * lineHeight);
+  return { width: panel.width, height: Math.max(0, panel.height - header - RULES_HEIGHT - panel.height * TOTALS_SHARE) };
+}
+
 export type RowMetrics = { listWidth: number; lineHeight: number; discountLabel: string; width: Width };
 
 /** A row's height worked out from what it shows: the tallest of its three columns, plus the discount row. */

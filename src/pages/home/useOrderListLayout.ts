@@ -1,37 +1,34 @@
 import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { LayoutChangeEvent } from 'react-native';
-import { measureTextWidth } from '../../platform/textWidth';
+import { theme } from '../../components/theme';
+import { isTextWidthExact, measureTextWidth } from '../../platform/textWidth';
 import type { Width } from './lineCount';
 import { orderLineKey, orderLineTexts } from './orderLineTexts';
-import { listLayout, orderRowHeight, type ListLayout } from './orderListLayout';
-import type { OrderTextStyle } from './orderTextStyle';
+import { BLANK_ROWS, listLayout, orderRowHeight, type ListLayout } from './orderListLayout';
 
+const FONT = theme.fonts.titleMedium;
+const TEXT_FONT = {
+  fontFamily: FONT.fontFamily,
+  fontSize: FONT.fontSize,
+  fontWeight: String(FONT.fontWeight ?? '400'),
+  letterSpacing: FONT.letterSpacing,
+};
 // Bounds on what is remembered between orders, so a day of different lines does not pile up.
 const MOST_WIDTHS = 20000;
 const MOST_DRAWN_HEIGHTS = 2000;
 
 const widths = new Map<string, number>();
-/** Text widths in the panel's font, remembered by size and text. */
-const widthIn = (font: OrderTextStyle): Width => {
-  const textFont = {
-    fontFamily: font.fontFamily,
-    fontSize: font.fontSize,
-    fontWeight: String(font.fontWeight ?? '400'),
-    letterSpacing: font.letterSpacing,
-  };
-  return (text) => {
-    const key = `${font.fontSize}:${text}`;
-    let width = widths.get(key);
-    if (width === undefined) {
-      if (widths.size >= MOST_WIDTHS) widths.clear();
-      width = measureTextWidth(text, textFont);
-      widths.set(key, width);
-    }
-    return width;
-  };
+export const cachedWidth: Width = (text) => {
+  let width = widths.get(text);
+  if (width === undefined) {
+    if (widths.size >= MOST_WIDTHS) widths.clear();
+    width = measureTextWidth(text, TEXT_FONT);
+    widths.set(text, width);
+  }
+  return width;
 };
 
-type Size = { width: number; height: number };
+export type Size = { width: number; height: number };
 
 /** The first of the last rows that together fill `height`: the rows a jump to the end shows. */
 export function lastScreenfulStart(lengths: readonly number[], height: number): number {
@@ -44,19 +41,22 @@ export function lastScreenfulStart(lengths: readonly number[], height: number): 
   return start;
 }
 
+/** The blank rows after the last line, as tall as the rows they stand in for. */
+const FOOTER_HEIGHT = BLANK_ROWS * FONT.lineHeight;
+
 /**
  * The layout of the order's rows, worked out from what each row shows so the list can place any row before
- * drawing it. A row drawn at another height than worked out (a font the estimate does not know) keeps its
- * drawn height from then on.
+ * drawing it, and from the list's size as its panel lays it out (`expectedList`), until the list's own layout
+ * says otherwise. Where text widths are only estimated, a row drawn at another height than worked out keeps
+ * its drawn height from then on (`onRowHeight`); where they are exact, rows are not read back once drawn.
  */
-export function useOrderListLayout(items: readonly unknown[], discountLabel: string, font: OrderTextStyle) {
-  const [list, setList] = useState<Size>({ width: 0, height: 0 });
-  const [footerHeight, setFooterHeight] = useState(0);
+export function useOrderListLayout(items: readonly unknown[], discountLabel: string, expectedList?: Size) {
+  const [list, setList] = useState<Size>(() => expectedList ?? { width: 0, height: 0 });
   const [drawnHeights, setDrawnHeights] = useState<ReadonlyMap<string, number>>(() => new Map());
   const heightByKey = useRef<ReadonlyMap<string, number>>(new Map());
 
   const layout = useMemo<ListLayout & { heightByKey: ReadonlyMap<string, number> }>(() => {
-    const metrics = { listWidth: list.width, lineHeight: font.lineHeight, discountLabel, width: widthIn(font) };
+    const metrics = { listWidth: list.width, lineHeight: FONT.lineHeight, discountLabel, width: cachedWidth };
     const known = new Map<string, number>();
     const heights = items.map((line) => {
       const texts = orderLineTexts(line);
@@ -69,12 +69,12 @@ export function useOrderListLayout(items: readonly unknown[], discountLabel: str
       return height;
     });
     return { ...listLayout(heights), heightByKey: known };
-  }, [items, list.width, discountLabel, font, drawnHeights]);
+  }, [items, list.width, discountLabel, drawnHeights]);
   useLayoutEffect(() => {
     heightByKey.current = layout.heightByKey;
   }, [layout]);
 
-  const onRowHeight = useCallback((key: string, height: number) => {
+  const watchRowHeight = useCallback((key: string, height: number) => {
     const expected = heightByKey.current.get(key);
     if (expected === undefined || Math.abs(expected - height) < 0.5) return;
     setDrawnHeights((drawn) => {
@@ -90,7 +90,7 @@ export function useOrderListLayout(items: readonly unknown[], discountLabel: str
     // Drawn heights hold for the width they were drawn at.
     setDrawnHeights((drawn) => (drawn.size === 0 || width === list.width ? drawn : new Map()));
   }, [list.width]);
-  const onFooterLayout = useCallback((event: LayoutChangeEvent) => setFooterHeight(event.nativeEvent.layout.height), []);
+  const onRowHeight = isTextWidthExact ? undefined : watchRowHeight;
 
   const getItemLayout = useCallback(
     (_data: ArrayLike<unknown> | null | undefined, index: number) => ({
@@ -102,8 +102,8 @@ export function useOrderListLayout(items: readonly unknown[], discountLabel: str
   );
 
   // Where the list stands when its last line and the blank rows after it are at the bottom.
-  const endOffset = layout.total + footerHeight - list.height;
+  const endOffset = layout.total + FOOTER_HEIGHT - list.height;
   const tailStart = useMemo(() => lastScreenfulStart(layout.lengths, list.height), [layout, list.height]);
   const tailOffset = layout.offsets[tailStart] ?? layout.total;
-  return { getItemLayout, endOffset, tailStart, tailOffset, onRowHeight, onListLayout, onFooterLayout };
+  return { getItemLayout, endOffset, tailStart, tailOffset, onRowHeight, onListLayout };
 }

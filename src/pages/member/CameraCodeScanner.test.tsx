@@ -4,7 +4,7 @@ import { NavigationContainer, type ParamListBase } from '@react-navigation/nativ
 import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
 import type { QrCameraViewProps } from '../../platform/qrScanner/types';
 import { CameraCodeScanner, type CodeLoginPayload } from './CameraCodeScanner';
-import { renderWithStore } from './renderWithStore';
+import { renderWithStore } from '../../../test/renderWithStore';
 
 const mockCamera = {
   answer: 'authorized',
@@ -91,8 +91,8 @@ describe('camera permission and availability', () => {
     await waitFor(() => expect(cameraShown()).toBe(true));
     act(() => mockCamera.onUnavailable?.());
     expect(cameraShown()).toBe(false);
-    fireEvent.press(screen.getByText('open login'));
-    fireEvent.press(screen.getByText('back'));
+    fireEvent.press(screen.getByText(/^open login$/i));
+    fireEvent.press(screen.getByText(/^back$/i));
     await act(async () => undefined);
     expect(cameraShown()).toBe(false);
   });
@@ -100,8 +100,8 @@ describe('camera permission and availability', () => {
   it('asks once per scanner, also across focus changes', async () => {
     renderHome();
     await waitFor(() => expect(cameraShown()).toBe(true));
-    fireEvent.press(screen.getByText('open login'));
-    fireEvent.press(screen.getByText('back'));
+    fireEvent.press(screen.getByText(/^open login$/i));
+    fireEvent.press(screen.getByText(/^back$/i));
     await waitFor(() => expect(cameraShown()).toBe(true));
     expect(mockCamera.requests).toBe(1);
   });
@@ -143,6 +143,9 @@ describe('a detected code', () => {
     { name: 'an escape sequence', text: '\u001b[2J880000000101', isLookedUp: false },
     { name: 'DEL', text: '880000000101\u007f', isLookedUp: false },
     { name: 'a C1 control', text: '8800\u00850101', isLookedUp: false },
+    { name: "a till's setup code", text: 'pellorin:setup?server=127.0.0.1&mode=1', isLookedUp: false },
+    { name: 'a faulty setup code in capitals', text: 'PELLORIN:SETUP?server=999.0.0.1', isLookedUp: false },
+    { name: 'a card number that mentions setup', text: 'setup?server=127.0.0.1', isLookedUp: true },
   ])('a code of $name is looked up: $isLookedUp', async ({ text, isLookedUp }) => {
     renderHome();
     await waitFor(() => expect(cameraShown()).toBe(true));
@@ -211,8 +214,8 @@ describe('a pending lookup', () => {
     renderHome();
     await waitFor(() => expect(cameraShown()).toBe(true));
     report('CARD-1');
-    fireEvent.press(screen.getByText('open login'));
-    fireEvent.press(screen.getByText('back'));
+    fireEvent.press(screen.getByText(/^open login$/i));
+    fireEvent.press(screen.getByText(/^back$/i));
     await act(async () => undefined);
     expect(cameraShown()).toBe(false);
     act(() => lookups[0].callback());
@@ -225,7 +228,7 @@ describe('focus', () => {
     renderHome();
     await waitFor(() => expect(cameraShown()).toBe(true));
     const onCodes = mockCamera.onCodes!;
-    fireEvent.press(screen.getByText('open login'));
+    fireEvent.press(screen.getByText(/^open login$/i));
     await waitFor(() => expect(cameraShown()).toBe(false));
     act(() => onCodes(codes('CARD-1')));
     expect(lookups).toEqual([]);
@@ -235,10 +238,10 @@ describe('focus', () => {
     renderHome();
     await waitFor(() => expect(cameraShown()).toBe(true));
     report('UNKNOWN');
-    fireEvent.press(screen.getByText('open login'));
+    fireEvent.press(screen.getByText(/^open login$/i));
     act(() => lookups[0].callback());
     expect(cameraShown()).toBe(false);
-    fireEvent.press(screen.getByText('back'));
+    fireEvent.press(screen.getByText(/^back$/i));
     await waitFor(() => expect(cameraShown()).toBe(true));
   });
 });

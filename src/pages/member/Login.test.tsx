@@ -1,9 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { setLanguage } from '../../i18n';
+import { setCurrentLanguage } from '../../i18n';
 import { util } from '../../models/util';
 import { Login } from './Login';
-import { renderWithStore } from './renderWithStore';
+import { renderWithStore } from '../../../test/renderWithStore';
 
 const navigation = { replace: jest.fn(), addListener: () => () => undefined } as any;
 
@@ -14,8 +14,8 @@ function renderLogin(params?: { type?: 'login' | 'register' }) {
 /** Lets the mount's two settings reads finish. */
 const settle = () => act(async () => undefined);
 
-beforeAll(() => setLanguage('en'));
-afterAll(() => setLanguage('zh'));
+beforeAll(() => setCurrentLanguage('en'));
+afterAll(() => setCurrentLanguage('zh'));
 beforeEach(async () => {
   await AsyncStorage.clear();
   jest.spyOn(util, 'showToast').mockImplementation(() => undefined);

@@ -6,7 +6,7 @@ import * as fc from 'fast-check';
 import QRCode from 'react-native-qrcode-svg';
 import { apiMember } from '../../api/member';
 import { NavigationUtil } from '../../app/NavigationUtil';
-import { setLanguage } from '../../i18n';
+import { setCurrentLanguage } from '../../i18n';
 import { member } from '../../models/member';
 import { util } from '../../models/util';
 import { modelStore } from '../../../test/modelStore';
@@ -15,7 +15,7 @@ import { startReplyServer, type ReplyServer } from '../../../test/replyServer';
 import { MemberCard } from './MemberCard';
 import { cardNumberText } from './cardNumberText';
 import { RegistrationSuccess } from './RegistrationSuccess';
-import { renderWithStore } from './renderWithStore';
+import { renderWithStore } from '../../../test/renderWithStore';
 
 // Only this test trusts the loopback server's self-signed certificate.
 apiMember.defaults.httpsAgent = new Agent({ rejectUnauthorized: false });
@@ -28,7 +28,7 @@ beforeAll(async () => {
     ['org_guid', 'ORG-F'],
     ['wx_server', server.url.replace('https', 'http')],
   ]);
-  act(() => setLanguage('en'));
+  act(() => setCurrentLanguage('en'));
 });
 afterAll(() => server.close());
 

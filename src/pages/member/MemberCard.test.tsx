@@ -4,9 +4,9 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import QRCode from 'react-native-qrcode-svg';
 import { NavigationUtil } from '../../app/NavigationUtil';
 import type { MemberRecord } from '../../api/types';
-import { setLanguage } from '../../i18n';
+import { setCurrentLanguage } from '../../i18n';
 import { MemberCard } from './MemberCard';
-import { renderWithStore } from './renderWithStore';
+import { renderWithStore } from '../../../test/renderWithStore';
 
 const navigation = { dispatch: jest.fn() } as any;
 const member: MemberRecord = { card_id: 'M-7', cur_score: 1234.5, balance: 88.8, discount: 10 };
@@ -21,8 +21,8 @@ function renderCard(data: Partial<MemberRecord> | undefined = member, options?: 
 
 const tick = (seconds: number) => act(() => jest.advanceTimersByTime(seconds * 1000));
 
-beforeAll(() => setLanguage('en'));
-afterAll(() => setLanguage('zh'));
+beforeAll(() => setCurrentLanguage('en'));
+afterAll(() => setCurrentLanguage('zh'));
 beforeEach(() => {
   jest.useFakeTimers();
   reset = jest.spyOn(NavigationUtil, 'resetToHomePage').mockImplementation(() => undefined);

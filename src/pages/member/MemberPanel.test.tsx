@@ -3,10 +3,10 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { NavigationContainer, type ParamListBase } from '@react-navigation/native';
 import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
 import { NavigationUtil } from '../../app/NavigationUtil';
-import { setLanguage } from '../../i18n';
+import { setCurrentLanguage } from '../../i18n';
 import type { QrCameraViewProps } from '../../platform/qrScanner/types';
 import { MemberPanel } from './MemberPanel';
-import { renderWithStore } from './renderWithStore';
+import { renderWithStore } from '../../../test/renderWithStore';
 
 const mockCamera = { onCodes: undefined as QrCameraViewProps['onCodes'] | undefined };
 
@@ -44,8 +44,8 @@ function renderPanel() {
   );
 }
 
-beforeAll(() => setLanguage('en'));
-afterAll(() => setLanguage('zh'));
+beforeAll(() => setCurrentLanguage('en'));
+afterAll(() => setCurrentLanguage('zh'));
 afterEach(() => jest.restoreAllMocks());
 
 it.each([

@@ -1,9 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import QRCode from 'react-native-qrcode-svg';
 import { NavigationUtil } from '../../app/NavigationUtil';
-import { setLanguage } from '../../i18n';
+import { setCurrentLanguage } from '../../i18n';
 import { RegistrationSuccess } from './RegistrationSuccess';
-import { renderWithStore } from './renderWithStore';
+import { renderWithStore } from '../../../test/renderWithStore';
 
 const navigation = { dispatch: jest.fn(), addListener: () => () => undefined } as any;
 
@@ -13,8 +13,8 @@ function renderScreen(params: { data?: { card_id?: unknown } } | undefined) {
   );
 }
 
-beforeAll(() => setLanguage('en'));
-afterAll(() => setLanguage('zh'));
+beforeAll(() => setCurrentLanguage('en'));
+afterAll(() => setCurrentLanguage('zh'));
 afterEach(() => jest.restoreAllMocks());
 
 describe('the QR code of the new card', () => {

@@ -1,11 +1,13 @@
+import { isSetupCodeText } from '../setting/IpSetting/setupCode';
+
 /** The most characters a member card number can have. */
 export const MAX_CARD_CODE_LENGTH = 64;
 /** How long a code whose lookup opened no card is left alone. */
 export const FAILED_CODE_HOLD_MS = 5000;
 
-/** A scanned text that may be a card number: not empty, not too long, no control characters. */
+/** A scanned text that may be a card number: not empty, not too long, no control characters, no till's setup code. */
 export function isCardCode(text: string): boolean {
-  return text !== '' && [...text].length <= MAX_CARD_CODE_LENGTH && !/\p{Cc}/u.test(text);
+  return text !== '' && [...text].length <= MAX_CARD_CODE_LENGTH && !/\p{Cc}/u.test(text) && !isSetupCodeText(text);
 }
 
 /** Codes whose lookup opened no card, each held back until its hold ends. */

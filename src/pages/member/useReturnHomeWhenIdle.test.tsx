@@ -1,10 +1,10 @@
 import type { ReactElement } from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { NavigationUtil } from '../../app/NavigationUtil';
-import { setLanguage } from '../../i18n';
+import { setCurrentLanguage } from '../../i18n';
 import { Login } from './Login';
 import { RegistrationSuccess } from './RegistrationSuccess';
-import { renderWithStore } from './renderWithStore';
+import { renderWithStore } from '../../../test/renderWithStore';
 
 type Listener = () => void;
 
@@ -41,8 +41,8 @@ const screens: { name: string; render: (navigation: any) => ReactElement; anyTex
 const wait = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 
 let reset: jest.SpyInstance;
-beforeAll(() => setLanguage('en'));
-afterAll(() => setLanguage('zh'));
+beforeAll(() => setCurrentLanguage('en'));
+afterAll(() => setCurrentLanguage('zh'));
 beforeEach(() => {
   jest.useFakeTimers();
   reset = jest.spyOn(NavigationUtil, 'resetToHomePage').mockImplementation(() => undefined);

@@ -5,6 +5,7 @@ import { useTranslation } from 'react-i18next';
 import type { AppSettingReply } from '../../api/types';
 import type { SettingTabProps } from '../../app/routes';
 import { useRequestPress, useSettledDispatch } from '../../components/useRequestPress';
+import { picturesReport } from '../../models/status';
 import { util } from '../../models/util';
 import { download, removeDownload } from '../../platform/downloader';
 import { banners } from '../home/banners';
@@ -48,6 +49,7 @@ export function AdsPictures(_props: SettingTabProps<'AdsPictures'>) {
     });
     const outcome = await downloads;
     if (!outcome) return;
+    void dispatch(picturesReport(outcome.failed));
     setTime(undefined);
     if (outcome.unsaved > 0) util.showToast('error', t('settings_not_saved'));
     else if (outcome.failed === 0) util.showToast('', t('images_updated'));

@@ -13,10 +13,8 @@ import { Button, Text, TextInput } from 'react-native-paper';
 import { useTranslation } from 'react-i18next';
 import { ModalDialog } from '../../components/ModalDialog';
 import { ACCENT } from '../../components/theme';
-import { useRequestPress, useSettledDispatch } from '../../components/useRequestPress';
-import { getDeviceId } from '../../platform/deviceId';
-import { pointPosClientAt, settingDeviceName } from './pointPosClientAt';
 import { ServerTips } from './ServerTips';
+import { useTillAddressForm } from './useTillAddressForm';
 
 export type IpModalProps = {
   server?: string;
@@ -30,12 +28,8 @@ export type IpModalHandle = {
 
 export const IpModal = forwardRef<IpModalHandle, IpModalProps>(function IpModal(props, ref) {
   const { t } = useTranslation();
-  const dispatch = useSettledDispatch();
-  const saving = useRequestPress();
-  const testing = useRequestPress();
+  const form = useTillAddressForm();
   const [isVisible, setVisible] = useState(false);
-  const [server, setServer] = useState('');
-  const [deviceName, setDeviceName] = useState('');
 
   // show() may be called from a callback that an older render handed out; it must see the host's address of this moment.
   const latestProps = useRef(props);
@@ -47,31 +41,20 @@ export const IpModal = forwardRef<IpModalHandle, IpModalProps>(function IpModal(
 
   useImperativeHandle(ref, () => ({
     show: () => {
-      getDeviceId()
-        .then((id) => setDeviceName(String(id).toUpperCase()))
-        .catch(() => {});
+      form.askDeviceName();
       setVisible(true);
-      setServer(latestProps.current.server ?? '');
+      form.setServer(latestProps.current.server ?? '');
     },
     hide,
   }));
 
-  const pointAtTypedAddress = () => pointPosClientAt(server, t('please_enter_ip'));
-  const device = settingDeviceName(deviceName);
-
-  const connect = () => {
-    if (!pointAtTypedAddress()) return undefined;
-    const callback = () => {
-      hide();
-      latestProps.current.callback?.();
-    };
-    return dispatch({ type: 'login/getSetting', payload: { server, device, callback } });
-  };
-
-  const connectTest = () => {
-    if (!pointAtTypedAddress()) return undefined;
-    return dispatch({ type: 'login/getSettingTest', payload: { server, device } });
-  };
+  const connect = () =>
+    form.save({
+      callback: () => {
+        hide();
+        latestProps.current.callback?.();
+      },
+    });
 
   return (
     <ModalDialog visible={isVisible} label={t('server_ip')} style={styles.panel} testID="ip-modal">
@@ -85,18 +68,18 @@ export const IpModal = forwardRef<IpModalHandle, IpModalProps>(function IpModal(
             testID="ip-modal-input"
             mode="outlined"
             accessibilityLabel={t('server_ip')}
-            value={server}
-            onChangeText={setServer}
+            value={form.server}
+            onChangeText={form.setServer}
             style={styles.input}
             contentStyle={styles.inputText}
           />
         </View>
-        <Button mode="contained" buttonColor={ACCENT} style={styles.button} loading={testing.isBusy} onPress={() => testing.press(connectTest)}>
+        <Button mode="contained" buttonColor={ACCENT} style={styles.button} loading={form.isTesting} onPress={form.test}>
           <Text variant="titleLarge" style={styles.buttonLabel}>
             {t('connection_test')}
           </Text>
         </Button>
-        <Button mode="contained" buttonColor={ACCENT} style={styles.button} loading={saving.isBusy} onPress={() => saving.press(connect)}>
+        <Button mode="contained" buttonColor={ACCENT} style={styles.button} loading={form.isSaving} onPress={connect}>
           <Text variant="titleLarge" style={styles.buttonLabel}>
             {t('save')}
           </Text>

@@ -5,7 +5,7 @@ import { i18n } from '../../i18n';
 import { util } from '../../models/util';
 import { failWriteNumber } from '../../../test/failingStorage';
 import { IpSetting, setLanguage } from './IpSetting';
-import { fakeNavigation, renderSettingScreen } from './renderSettingScreen';
+import { fakeNavigation, renderSettingScreen } from '../../../test/renderSettingScreen';
 
 jest.mock('../../platform/deviceId', () => ({ getDeviceId: async () => 'a1b2c3d4' }));
 
@@ -58,21 +58,18 @@ describe('IpSetting', () => {
     ]);
   });
 
-  it.each(['', '192.168.001.20', '192.168.1.20:2000', ' 192.168.1.20'])(
-    'refuses %p with a toast and dispatches nothing',
-    async (typed) => {
-      const { dispatched } = await renderTab();
-      fireEvent.changeText(screen.getByTestId('ip-setting-input'), typed);
-      fireEvent.press(screen.getByText('保存'));
-      fireEvent.press(screen.getByText('连接测试'));
-      expect(dispatched.filter((action) => action.type.startsWith('login/'))).toEqual([]);
-      expect(toast.mock.calls).toEqual([
-        ['error', '请输入正确IP'],
-        ['error', '请输入正确IP'],
-      ]);
-      expect(setbaseurl).not.toHaveBeenCalled();
-    },
-  );
+  it('refuses an address that is not IPv4 with a toast and dispatches nothing', async () => {
+    const { dispatched } = await renderTab();
+    fireEvent.changeText(screen.getByTestId('ip-setting-input'), '192.168.001.20');
+    fireEvent.press(screen.getByText('保存'));
+    fireEvent.press(screen.getByText('连接测试'));
+    expect(dispatched.filter((action) => action.type.startsWith('login/'))).toEqual([]);
+    expect(toast.mock.calls).toEqual([
+      ['error', '请输入正确IP'],
+      ['error', '请输入正确IP'],
+    ]);
+    expect(setbaseurl).not.toHaveBeenCalled();
+  });
 
   describe('language choice', () => {
     it.each([

@@ -1,46 +1,44 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { MD3LightTheme, Text, TextInput } from 'react-native-paper';
+import { Button, MD3LightTheme, Text, TextInput } from 'react-native-paper';
 import { Dropdown, type IDropdownRef } from 'react-native-element-dropdown';
 import { useTranslation } from 'react-i18next';
 import type { SettingTabProps } from '../../app/routes';
-import { setLanguage as setCatalogueLanguage, t as translate } from '../../i18n';
+import { setCurrentLanguage, t as translate } from '../../i18n';
 import { getLanguage, getLanguageCode, languageNames } from '../../i18n/languages';
-import { useRequestPress, useSettledDispatch } from '../../components/useRequestPress';
 import { util } from '../../models/util';
-import { getDeviceId } from '../../platform/deviceId';
 import { AccentButton } from './AccentButton';
-import { pointPosClientAt, settingDeviceName } from './pointPosClientAt';
 import { ServerTips } from './ServerTips';
+import { useTillAddressForm } from './useTillAddressForm';
+import { settingDeviceName } from './pointPosClientAt';
+import { FindTill } from './IpSetting/FindTill';
+import { SetupCodePanel } from './IpSetting/SetupCodePanel';
+import { StatusPanel } from './IpSetting/StatusPanel';
 
 const VERSION_LABEL = 'Ver:2023.06.07';
 const languageOptions = languageNames.map((name) => ({ name }));
 // The open list is read as its rows; the dropdown would otherwise name it after itself with an English suffix.
 const UNLABELLED_LIST = { accessibilityLabel: undefined };
 
-/** Applies a picked language at once and keeps it; a name the app does not know does nothing. */
+/** Applies the language picked by its display name at once and keeps its code; a name the app does not know does nothing. */
 export function setLanguage(name: string): void {
   const code = getLanguageCode(name);
   if (!code) return;
-  setCatalogueLanguage(code);
+  setCurrentLanguage(code);
   util.storeData('language', code).catch(() => util.showToast('error', translate('settings_not_saved')));
 }
 
 /** The server settings tab: language, device ID, and the till's address with its test and save. */
 export function IpSetting({ navigation }: SettingTabProps<'IpSetting'>) {
   const { t } = useTranslation();
-  const dispatch = useSettledDispatch();
-  const saving = useRequestPress();
-  const testing = useRequestPress();
-  const [deviceName, setDeviceName] = useState('');
-  const [server, setServer] = useState('');
+  const form = useTillAddressForm();
+  const { askDeviceName, setServer } = form;
   const [languageName, setLanguageName] = useState<string>('简体中文');
+  const [isScanning, setScanning] = useState(false);
   const dropdown = useRef<IDropdownRef>(null);
 
   useEffect(() => {
-    getDeviceId()
-      .then((id) => setDeviceName(String(id ?? '').toUpperCase()))
-      .catch(() => {});
+    askDeviceName();
     util
       .getData('server')
       .then((value) => value && setServer(value))
@@ -49,21 +47,7 @@ export function IpSetting({ navigation }: SettingTabProps<'IpSetting'>) {
       .getData('language')
       .then((value) => value && setLanguageName(getLanguage(value)))
       .catch(() => {});
-  }, []);
-
-  /** Points the pos client at the typed address and hands back the payload, or refuses an invalid address. */
-  const checkedPayload = () =>
-    pointPosClientAt(server, t('please_enter_ip')) ? { server, device: settingDeviceName(deviceName) } : undefined;
-
-  const connect = () => {
-    const payload = checkedPayload();
-    return payload && dispatch({ type: 'login/getSetting', payload: { ...payload, navigation } });
-  };
-
-  const connectTest = () => {
-    const payload = checkedPayload();
-    return payload && dispatch({ type: 'login/getSettingTest', payload });
-  };
+  }, [askDeviceName, setServer]);
 
   return (
     <View style={styles.page}>
@@ -103,7 +87,7 @@ export function IpSetting({ navigation }: SettingTabProps<'IpSetting'>) {
             accessibilityLabel={t('device_id')}
             // Staff read the ID off to the till's administrator: full strength, though the field takes no input.
             textColor={MD3LightTheme.colors.onSurfaceVariant}
-            value={deviceName}
+            value={form.deviceName}
             style={[styles.control, styles.centredText]}
           />
         </Row>
@@ -112,27 +96,48 @@ export function IpSetting({ navigation }: SettingTabProps<'IpSetting'>) {
             testID="ip-setting-input"
             mode="outlined"
             accessibilityLabel={t('server_ip')}
-            value={server}
+            value={form.server}
             onChangeText={setServer}
             style={[styles.control, styles.centredText]}
           />
-          <AccentButton style={styles.testButton} isBusy={testing.isBusy} onPress={() => testing.press(connectTest)}>
+          <AccentButton style={styles.testButton} isBusy={form.isTesting} onPress={form.test}>
             {t('connection_test')}
           </AccentButton>
         </Row>
         <Row>
-          <AccentButton style={styles.wide} isBusy={saving.isBusy} onPress={() => saving.press(connect)}>
+          <FindTill
+            typedAddress={form.server}
+            onPick={setServer}
+            leading={
+              <Button mode="outlined" style={styles.tool} labelStyle={styles.toolLabel} onPress={() => setScanning(true)}>
+                {t('scan_setup_code')}
+              </Button>
+            }
+          />
+        </Row>
+        <Row>
+          <AccentButton style={styles.wide} isBusy={form.isSaving} onPress={() => form.save({ navigation })}>
             {t('save')}
           </AccentButton>
         </Row>
         <Row>
           <ServerTips style={styles.tips} />
         </Row>
+        <Row label={t('status')}>
+          <StatusPanel deviceName={form.deviceName} />
+        </Row>
         {/* At the page's bottom right, and below the rows where the page is too short for both. */}
         <Text variant="titleLarge" style={styles.version}>
           {VERSION_LABEL}
         </Text>
       </ScrollView>
+      <SetupCodePanel
+        isVisible={isScanning}
+        device={settingDeviceName(form.deviceName)}
+        onClose={() => setScanning(false)}
+        onAddress={setServer}
+        onLanguage={(code) => setLanguageName(getLanguage(code))}
+      />
     </View>
   );
 }
@@ -163,6 +168,8 @@ const styles = StyleSheet.create({
   option: { height: 50, justifyContent: 'center', alignItems: 'center' },
   optionText: { fontSize: 18, textAlign: 'center' },
   testButton: { marginLeft: 16 },
+  tool: { borderRadius: 5 },
+  toolLabel: { fontSize: 16, lineHeight: 24 },
   wide: { width: '40%' },
   tips: { width: '40%', backgroundColor: '#fff' },
   version: { alignSelf: 'flex-end', marginTop: 'auto', paddingTop: 20, marginRight: 50, marginBottom: 50 },

@@ -4,7 +4,7 @@ import { NavigationUtil } from '../../app/NavigationUtil';
 import { util } from '../../models/util';
 import { failWriteNumber } from '../../../test/failingStorage';
 import { ScreenSetting } from './ScreenSetting';
-import { fakeNavigation, renderSettingScreen } from './renderSettingScreen';
+import { fakeNavigation, renderSettingScreen } from '../../../test/renderSettingScreen';
 
 let reset: jest.SpyInstance;
 

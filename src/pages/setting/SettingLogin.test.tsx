@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { NavigationUtil } from '../../app/NavigationUtil';
 import { SettingLogin } from './SettingLogin';
 import { getButtonColor, getButtonTextColor, KEYPAD_KEYS } from './keypad';
-import { fakeNavigation, renderSettingScreen } from './renderSettingScreen';
+import { fakeNavigation, renderSettingScreen } from '../../../test/renderSettingScreen';
 
 const MARKER_TEXT = 'ID+密码';
 

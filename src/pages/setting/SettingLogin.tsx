@@ -7,14 +7,13 @@ import { useSelector } from 'react-redux';
 import { HeaderBack } from '../../components/HeaderBack';
 import { useScreenTitle } from '../../components/useScreenTitle';
 import { useRequestPress, useSettledDispatch } from '../../components/useRequestPress';
+import { isBareFailure } from '../../api/http';
 import { NavigationUtil } from '../../app/NavigationUtil';
 import type { MainScreenProps } from '../../app/routes';
 import type { RootState } from '../../models';
 import { util } from '../../models/util';
 import { IpModal, type IpModalHandle } from './IpModal';
 import { appendDigit, ENTRY_MARKER, getButtonColor, getButtonTextColor, KEYPAD_KEYS, type KeypadKey } from './keypad';
-
-const UNREACHABLE = ['Network Error', 'timeout of 5000ms exceeded'];
 
 /** Guards the settings area: the till checks the administrator code typed here. */
 export function SettingLogin({ navigation }: MainScreenProps<'SettingLogin'>) {
@@ -49,7 +48,7 @@ export function SettingLogin({ navigation }: MainScreenProps<'SettingLogin'>) {
           payload: {
             userid: password,
             callback: (failure: unknown) => {
-              if (typeof failure === 'string' && UNREACHABLE.includes(failure)) ipModal.current?.show();
+              if (isBareFailure(failure)) ipModal.current?.show();
             },
           },
         });

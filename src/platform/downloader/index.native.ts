@@ -2,7 +2,7 @@ import { fetch } from 'expo/fetch';
 import { Directory, File, Paths } from 'expo-file-system';
 import type { ImageType } from './imageRules';
 import { receiveImage, type ImageReply } from './receiveImage';
-import type { Downloader, KeepDownloads, RemoveDownload, RemoveDownloadsExcept } from './types';
+import type { Downloader, DownloadsSize, KeepDownloads, RelocateDownload, RemoveDownload, RemoveDownloadsExcept } from './types';
 
 // The web typecheck also reads this file and sees expo-file-system's web stubs, which lack these native members.
 type NativeEntry = {
@@ -11,8 +11,10 @@ type NativeEntry = {
   create(options?: { intermediates?: boolean; idempotent?: boolean }): void;
   delete(): void;
   write(content: Uint8Array, options: { append: boolean }): void;
+  copySync(destination: File, options?: { overwrite?: boolean }): void;
   moveSync(destination: File): void;
   list(): (File | Directory)[];
+  size: number | null;
 };
 const native = (entry: Directory | File) => entry as unknown as NativeEntry;
 
@@ -23,8 +25,14 @@ const EXTENSIONS: Record<ImageType, string> = {
   'image/gif': '.gif',
 };
 
-const folder = () => new Directory(Paths.cache, 'downloads');
+// The document folder: Android empties the cache folder when storage runs low and on "Clear cache", which
+// would leave the carousel blank.
+const folder = () => new Directory(Paths.document, 'downloads');
+// Where earlier versions kept the pictures.
+const cacheFolder = () => new Directory(Paths.cache, 'downloads');
 const withoutScheme = (uri: string) => uri.replace(/^file:\/\//, '');
+const pathOf = (entry: Directory | File) => withoutScheme(native(entry).uri).replace(/\/$/, '');
+const isIn = (directory: Directory, path: string) => path.startsWith(`${pathOf(directory)}/`);
 
 let downloads = 0;
 // Paths saved by this process, which a sweep for leftovers must not take while they are being stored.
@@ -49,7 +57,7 @@ export const download: Downloader = async (url, onProgress) => {
     });
     const saved = new File(folder(), `${name}${EXTENSIONS[type]}`);
     native(part).moveSync(saved);
-    const path = withoutScheme(native(saved).uri);
+    const path = pathOf(saved);
     savedThisRun.add(path);
     return path;
   } catch (error) {
@@ -64,14 +72,33 @@ export const removeDownload: RemoveDownload = async (path) => {
 };
 
 export const removeDownloadsExcept: RemoveDownloadsExcept = async (kept) => {
-  const downloadsFolder = native(folder());
-  if (!downloadsFolder.exists) return;
   const keep = (path: string) => savedThisRun.has(path) || kept.some((stored) => stored === path || stored.startsWith(`${path}/`));
-  for (const entry of downloadsFolder.list()) {
-    const path = withoutScheme(native(entry).uri).replace(/\/$/, '');
-    if (!keep(path)) native(entry).delete();
+  for (const downloadsFolder of [folder(), cacheFolder()]) {
+    if (!native(downloadsFolder).exists) continue;
+    for (const entry of native(downloadsFolder).list()) {
+      if (!keep(pathOf(entry))) native(entry).delete();
+    }
   }
+  const oldFolder = cacheFolder();
+  if (native(oldFolder).exists && native(oldFolder).list().length === 0) native(oldFolder).delete();
 };
 
-// The cache folder is the app's own; there is nothing to ask for.
+export const relocateDownload: RelocateDownload = async (path) => {
+  if (!isIn(cacheFolder(), path)) return undefined;
+  const old = new File(`file://${path}`);
+  if (!native(old).exists) return undefined;
+  native(folder()).create({ intermediates: true, idempotent: true });
+  const moved = new File(folder(), path.slice(path.lastIndexOf('/') + 1));
+  // A copy left by a start that stopped before the new path was stored is replaced.
+  native(old).copySync(moved, { overwrite: true });
+  return pathOf(moved);
+};
+
+// The document folder is the app's own and never emptied by the system; there is nothing to ask for.
 export const keepDownloads: KeepDownloads = async () => {};
+
+export const downloadsSize: DownloadsSize = async () => {
+  const downloadsFolder = native(folder());
+  if (!downloadsFolder.exists) return 0;
+  return downloadsFolder.list().reduce((total, entry) => total + (native(entry).size ?? 0), 0);
+};

@@ -1,6 +1,6 @@
-import { deleteFile, fileKeys, putFile, STORED_PATH_PREFIX } from './fileStore';
+import { deleteFile, fileKeys, getFile, putFile, STORED_PATH_PREFIX } from './fileStore';
 import { receiveImage } from './receiveImage';
-import type { Downloader, KeepDownloads, RemoveDownload, RemoveDownloadsExcept } from './types';
+import type { Downloader, DownloadsSize, KeepDownloads, RelocateDownload, RemoveDownload, RemoveDownloadsExcept } from './types';
 
 let downloads = 0;
 // Keys saved by this page, which a sweep for leftovers must not take while their paths are being stored.
@@ -34,7 +34,15 @@ export const removeDownloadsExcept: RemoveDownloadsExcept = async (kept) => {
   await Promise.all(leftovers.map(deleteFile));
 };
 
+// The web build has always kept its pictures in IndexedDB.
+export const relocateDownload: RelocateDownload = async () => undefined;
+
 export const keepDownloads: KeepDownloads = async () => {
   if (typeof navigator === 'undefined' || !navigator.storage?.persist) return;
   await navigator.storage.persist();
+};
+
+export const downloadsSize: DownloadsSize = async () => {
+  const files = await Promise.all((await fileKeys()).map(getFile));
+  return files.reduce((total, file) => total + (file?.size ?? 0), 0);
 };

@@ -82,12 +82,35 @@ describe('receiveImage refuses', () => {
   });
 });
 
-describe('receiveImage gives up a transfer that stalls', () => {
+// React Native's AbortController takes no reason and its signal names none.
+class AbortControllerWithoutReason extends AbortController {
+  constructor() {
+    super();
+    Object.defineProperty(this.signal, 'reason', { value: undefined });
+  }
+  override abort() {
+    super.abort();
+  }
+}
+
+describe.each([
+  ["the engine's own AbortController", AbortController],
+  ["React Native's AbortController, whose signal carries no reason", AbortControllerWithoutReason],
+])('receiveImage gives up a transfer that stalls, with %s', (_label, Controller) => {
+  const original = globalThis.AbortController;
+  beforeEach(() => {
+    globalThis.AbortController = Controller;
+  });
+  afterEach(() => {
+    globalThis.AbortController = original;
+  });
+
   it('after its first bytes: it rejects and closes the connection', async () => {
+    const closedBefore = server.closedHolds();
     const { result, progress } = await receive({ status: 200, type: 'image/jpeg', body: jpegOf(256 * 1024), holdAfter: 2048 }, { stallMs: 300 });
     await expect(result).rejects.toThrow('nothing received for 300 ms');
     expect(progress.at(-1)).toEqual([2048, 256 * 1024]);
-    await waitUntil(() => server.closedHolds() === 1);
+    await waitUntil(() => server.closedHolds() === closedBefore + 1);
   });
 
   it('before any reply at all', async () => {

@@ -32,13 +32,19 @@ export class DownloadRefused extends Error {
 export async function receiveImage(url: string, options: ReceiveOptions): Promise<ImageType> {
   const { stallMs = STALL_MS, maxBytes = MAX_IMAGE_BYTES } = options;
   const controller = new AbortController();
+  // Kept here, not read back from the signal: React Native's signal carries no reason.
+  let abortReason: unknown;
+  const abort = (reason: unknown) => {
+    abortReason ??= reason;
+    controller.abort(reason);
+  };
   let stalled: ReturnType<typeof setTimeout> | undefined;
   const watchForStall = () => {
     clearTimeout(stalled);
-    stalled = setTimeout(() => controller.abort(new DownloadRefused(`nothing received for ${stallMs} ms`)), stallMs);
+    stalled = setTimeout(() => abort(new DownloadRefused(`nothing received for ${stallMs} ms`)), stallMs);
   };
   // An abort rejects whatever read is waiting, but with the fetch's own error; the reason says why.
-  const whyAborted = (error: unknown) => (controller.signal.aborted ? controller.signal.reason : error);
+  const whyAborted = (error: unknown) => abortReason ?? error;
 
   watchForStall();
   let reader: ReadableStreamDefaultReader<Uint8Array> | undefined;
@@ -71,7 +77,7 @@ export async function receiveImage(url: string, options: ReceiveOptions): Promis
     return type;
   } catch (error) {
     const reason = whyAborted(error);
-    controller.abort(reason);
+    abort(reason);
     reader?.cancel(reason).catch(() => {});
     throw reason;
   } finally {

@@ -15,5 +15,15 @@ export type RemoveDownload = (path: string) => Promise<void>;
  */
 export type RemoveDownloadsExcept = (kept: readonly string[]) => Promise<void>;
 
+/**
+ * Copies a saved file that an earlier version of the app kept in a place the system may empty into the place
+ * downloads are kept now, and resolves its new path; undefined when `path` needs no move (already in place, or
+ * its file is gone). The file at the old path stays until a sweep deletes it.
+ */
+export type RelocateDownload = (path: string) => Promise<string | undefined>;
+
 /** Asks the platform not to clear the saved files when it runs short of space, where it can be asked. */
 export type KeepDownloads = () => Promise<void>;
+
+/** How many bytes the saved files take together. */
+export type DownloadsSize = () => Promise<number>;

@@ -1,3 +1,3 @@
-// The web build's navigator draws no native gestures, so nothing is set up at start: the gesture library
-// (and the animation engine it brings) arrives with the carousel's code, once Home is drawn.
+// The web build's navigator draws no native gestures and nothing else on the web uses the gesture library,
+// so nothing is set up.
 export {};

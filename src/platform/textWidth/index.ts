@@ -1,5 +1,5 @@
 import { estimateTextWidth } from './estimateTextWidth';
-import type { MeasureTextWidth, TextFont } from './types';
+import type { IsTextWidthExact, MeasureTextWidth, TextFont } from './types';
 
 let context: CanvasRenderingContext2D | null | undefined;
 
@@ -16,3 +16,5 @@ export const measureTextWidth: MeasureTextWidth = (text: string, font: TextFont)
   canvas.letterSpacing = `${font.letterSpacing}px`;
   return canvas.measureText(text).width;
 };
+
+export const isTextWidthExact: IsTextWidthExact = true;

@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
-import '../../i18n';
-import { renderWithStore } from '../member/renderWithStore';
+import '../src/i18n';
+import { renderWithStore } from './renderWithStore';
 
 type Dispatched = { type: string; payload: Record<string, any> };
 

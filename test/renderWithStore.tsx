@@ -3,6 +3,7 @@ import { render } from '@testing-library/react-native';
 import { configureStore, type Middleware, type UnknownAction } from '@reduxjs/toolkit';
 import { Provider } from 'react-redux';
 import { PaperProvider } from 'react-native-paper';
+import { status } from '../src/models/status';
 
 /**
  * Renders a screen under a store that only records what is dispatched, so a test sees the actions
@@ -15,7 +16,7 @@ export function renderWithStore(element: ReactElement, { landscape = true } = {}
     return next(action);
   };
   const store = configureStore({
-    reducer: (state = { login: { landscape } }) => state,
+    reducer: (state = { login: { landscape }, status: status.state }) => state,
     middleware: (getDefault) => getDefault({ serializableCheck: false }).concat(recorder),
   });
   const result = render(

@@ -1,0 +1,76 @@
+/** @jest-environment node */
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { startSimulator, type Simulator } from '../../sim/startSimulator';
+import { freeLoopbackHost } from '../../test/freeHost';
+import { login } from './login';
+import { status, type StatusState } from './status';
+import { createModelApp, effectSettled } from './store';
+import { util } from './util';
+
+const HOST = freeLoopbackHost();
+let sim: Simulator;
+let now: number;
+
+beforeAll(async () => {
+  sim = await startSimulator({ host: HOST, cashier: 'manual' });
+});
+afterAll(() => sim.close());
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  await util.storeData('server', HOST);
+  now = 1_000;
+  jest.spyOn(Date, 'now').mockImplementation(() => now);
+  jest.spyOn(util, 'showToast').mockImplementation(() => {});
+});
+afterEach(async () => {
+  jest.restoreAllMocks();
+  await sim.control.setFault('pos', 'none');
+});
+
+function statusStore() {
+  const app = createModelApp({ onError: (error) => console.error(error) });
+  app.model(login);
+  app.model(status);
+  const run = async (type: string, at: number) => {
+    now = at;
+    const action = { type, payload: { callback: () => {} } };
+    app.store.dispatch(action);
+    await effectSettled(action);
+  };
+  const till = () => (app.store.getState() as { status: StatusState }).status.till;
+  const isBusy = () => (app.store.getState() as { loading: { global: boolean } }).loading.global;
+  return { run, till, isBusy, store: app.store };
+}
+
+describe("the till's status follows every order request to it", () => {
+  it.each(['login/getScreen', 'status/checkTill'])('%s: answering, then down since the first failure, then back', async (type) => {
+    const { run, till } = statusStore();
+    expect(till()).toEqual({ failedPolls: 0 });
+    await run(type, 1_000);
+    expect(till()).toEqual({ answeredAt: 1_000, failedPolls: 0 });
+    await sim.control.setFault('pos', 'down');
+    await run(type, 4_000);
+    await run(type, 7_000);
+    expect(till()).toEqual({ answeredAt: 1_000, failingSince: 4_000, failedPolls: 2 });
+    await sim.control.setFault('pos', 'status500');
+    await run(type, 10_000);
+    expect(till()).toEqual({ answeredAt: 1_000, failingSince: 4_000, failedPolls: 3 });
+    await sim.control.setFault('pos', 'none');
+    await run(type, 13_000);
+    expect(till()).toEqual({ answeredAt: 13_000, failedPolls: 0 });
+  });
+
+  it('the status check asks nothing while no till is stored, and raises no busy indicator', async () => {
+    await AsyncStorage.clear();
+    sim.control.clearLog();
+    const { store, till, isBusy } = statusStore();
+    const busy: boolean[] = [];
+    store.subscribe(() => busy.push(isBusy()));
+    const action = { type: 'status/checkTill', payload: {} };
+    store.dispatch(action);
+    await effectSettled(action);
+    expect(till()).toEqual({ failedPolls: 0 });
+    expect(sim.control.requests()).toEqual([]);
+    expect(busy.every((flag) => !flag)).toBe(true);
+  });
+});
