@@ -339,8 +339,18 @@ export async function overlapFaults(page: Page): Promise<string[]> {
         if (shown) lines.push({ element: parent, rect: shown });
       }
     }
+    // A field's text lies within its padding.
     for (const field of document.querySelectorAll('input')) {
-      const shown = field.value && isCounted(field) ? shownPart(field, field.getBoundingClientRect()) : undefined;
+      if (!field.value || !isCounted(field)) continue;
+      const box = field.getBoundingClientRect();
+      const style = getComputedStyle(field);
+      const content = {
+        left: box.left + parseFloat(style.paddingLeft),
+        top: box.top + parseFloat(style.paddingTop),
+        right: box.right - parseFloat(style.paddingRight),
+        bottom: box.bottom - parseFloat(style.paddingBottom),
+      };
+      const shown = shownPart(field, content);
       if (shown) lines.push({ element: field, rect: shown });
     }
     const SLIVER = 3;

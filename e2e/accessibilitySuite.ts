@@ -8,14 +8,19 @@ import type { TestBed } from './testBed';
 
 type Size = { width: number; height: number };
 
+/** The screens a customer meets, and those of the settings area: one test file each, so each file ends in time. */
+export type ScreenGroup = 'customer' | 'settings';
+
+const isInGroup = (name: string, group: ScreenGroup) => name.startsWith('settings-') === (group === 'settings');
+
 /**
  * Every screen at each size in `language`: no WCAG A or AA fault that axe-core finds, every text and icon at
  * its contrast, keyboard focus only on what is shown, in reading order, with a visible ring. On a zoomed screen
  * also nothing out of reach, cut short or drawn over another text; its screenshots are kept as `zoom-…`.
  */
-export function checkEveryScreen(bed: TestBed, language: ScreenLanguage, sizes: Size[], { isZoomed = false } = {}): void {
-  describe(`every screen in ${language}${isZoomed ? ' at 200 % zoom' : ''}`, () => {
-    for (const screen of appScreens(bed, language)) {
+export function checkEveryScreen(bed: TestBed, group: ScreenGroup, language: ScreenLanguage, sizes: Size[], { isZoomed = false } = {}): void {
+  describe(`every ${group} screen in ${language}${isZoomed ? ' at 200 % zoom' : ''}`, () => {
+    for (const screen of appScreens(bed, language).filter(({ name }) => isInGroup(name, group))) {
       for (const viewport of sizes) {
         const size = sizeName(viewport);
         test(`${screen.name} at ${size}: axe, contrast and focus${isZoomed ? ', reach and overlap' : ''}`, async () => {

@@ -203,9 +203,9 @@ export const OrderView = memo(function OrderView({ size, ...props }: OrderViewPr
       <DashedLine lineWidth={1} style={styles.rule} />
       <FlatList
         ref={list}
+        // The order's lines, read as a list. A long order scrolls; from the keyboard too, through a stop on the list.
         role="list"
         aria-label={t('order')}
-        // A long order scrolls; from the keyboard too, through a stop on the list itself.
         focusable
         style={styles.list}
         data={scrolledLines}

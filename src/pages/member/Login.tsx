@@ -108,7 +108,7 @@ const styles = StyleSheet.create({
   field: { borderWidth: 1, borderColor: '#888787', borderRadius: 5, minHeight: MIN_TOUCH_HEIGHT + 2 },
   // Tight inner spacing, so the flag, caret and calling code fit the picker's 15 % of a portrait field too; on a
   // narrow or zoomed screen it keeps the room they need rather than drawing the code over the number.
-  picker: { width: '15%', minWidth: 112, flexShrink: 0, paddingHorizontal: 4, justifyContent: 'flex-start' },
+  picker: { width: '15%', minWidth: 84, flexShrink: 0, paddingHorizontal: 4, justifyContent: 'flex-start' },
   divider: { marginLeft: 4, marginRight: 4 },
   fieldText: { fontSize: 20 },
   button: { marginTop: 100, borderRadius: 5 },

@@ -169,7 +169,8 @@ const styles = StyleSheet.create({
   optionText: { fontSize: 18, textAlign: 'center' },
   testButton: { marginLeft: 16 },
   tool: { borderRadius: 5 },
-  toolLabel: { fontSize: 16, lineHeight: 24 },
+  // With the button's own margins, a finger's height (48).
+  toolLabel: { fontSize: 16, lineHeight: 28 },
   wide: { width: '40%' },
   tips: { width: '40%', backgroundColor: '#fff' },
   version: { alignSelf: 'flex-end', marginTop: 'auto', paddingTop: 20, marginRight: 50, marginBottom: 50 },

@@ -122,7 +122,8 @@ const styles = StyleSheet.create({
   area: { width: '40%' },
   controls: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   button: { borderRadius: 5 },
-  label: { fontSize: 16, lineHeight: 24 },
+  // With the button's own margins, a finger's height (48).
+  label: { fontSize: 16, lineHeight: 28 },
   note: { marginTop: 8, fontSize: 16, color: '#1f1f1f' },
   progress: { marginTop: 8, height: 8 },
   found: { marginTop: 8, flexDirection: 'row', flexWrap: 'wrap', gap: 8 },

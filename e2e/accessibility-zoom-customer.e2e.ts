@@ -4,4 +4,4 @@ import { setUpTestBed } from './testBed';
 
 const bed = setUpTestBed({ cashier: 'manual', adminCode: '1234' });
 
-checkEveryScreen(bed, 'en', ZOOMED_SIZES, { isZoomed: true });
+checkEveryScreen(bed, 'customer', 'en', ZOOMED_SIZES, { isZoomed: true });

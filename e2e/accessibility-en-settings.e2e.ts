@@ -4,4 +4,4 @@ import { setUpTestBed } from './testBed';
 
 const bed = setUpTestBed({ cashier: 'manual', adminCode: '1234' });
 
-checkEveryScreen(bed, 'en', SIZES.slice(0, 2));
+checkEveryScreen(bed, 'settings', 'en', SIZES.slice(0, 2));

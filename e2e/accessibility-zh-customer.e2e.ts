@@ -4,4 +4,4 @@ import { setUpTestBed } from './testBed';
 
 const bed = setUpTestBed({ cashier: 'manual', adminCode: '1234' });
 
-checkEveryScreen(bed, 'zh', SIZES.slice(0, 2));
+checkEveryScreen(bed, 'customer', 'zh', SIZES.slice(0, 2));
