@@ -6,7 +6,12 @@
 import { relative, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { fakeCameraFlags, writeQrVideo } from '../e2e/qrVideo';
-import { readSetupCode, setupCodeText, type SetupLanguage, type SetupMode } from '../src/pages/setting/IpSetting/setupCode';
+import {
+  readSetupCode,
+  setupCodeText,
+  type SetupLanguage,
+  type SetupMode,
+} from '../src/pages/setting/IpSetting/setupCode';
 
 const ROOT = resolve(__dirname, '..');
 
@@ -17,7 +22,7 @@ function fail(message: string): never {
 
 const USAGE =
   'Usage: npm run qr-clip -- TEXT [--out FILE] [--inverted], e.g. npm run qr-clip -- 880000000101; ' +
-  'or --setup HOST [--mode 0|1] [--lang zh|tw|en] for a till\'s setup code, e.g. npm run qr-clip -- --setup 127.0.0.1';
+  "or --setup HOST [--mode 0|1] [--lang zh|tw|en] for a till's setup code, e.g. npm run qr-clip -- --setup 127.0.0.1";
 
 function readArgs() {
   try {
@@ -45,7 +50,8 @@ function setupCodeOf(server: string, mode: string, lang: string | undefined): st
 }
 
 const { values, positionals } = readArgs();
-if (values.setup === undefined ? positionals.length !== 1 || positionals[0] === '' : positionals.length !== 0) fail(USAGE);
+if (values.setup === undefined ? positionals.length !== 1 || positionals[0] === '' : positionals.length !== 0)
+  fail(USAGE);
 const text = values.setup === undefined ? positionals[0] : setupCodeOf(values.setup, values.mode, values.lang);
 const out = resolve(values.out);
 try {
@@ -55,4 +61,8 @@ try {
 }
 console.log(`Wrote ${relative(process.cwd(), out)}: the QR code of "${text}", held still.`);
 console.log('Start Chromium with it as the camera (a profile of its own, so your usual one is left alone):');
-console.log(`  chromium --user-data-dir=.tmp/demo-profile ${fakeCameraFlags(out).join(' ')} --use-fake-ui-for-media-stream http://127.0.0.1:8081`);
+// A setup code sets a device up, so it gets a profile apart from the member demo's.
+const profile = values.setup === undefined ? '.tmp/demo-profile' : '.tmp/setup-profile';
+console.log(
+  `  chromium --user-data-dir=${profile} ${fakeCameraFlags(out).join(' ')} --use-fake-ui-for-media-stream http://127.0.0.1:8081`,
+);

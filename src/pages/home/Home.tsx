@@ -10,6 +10,7 @@ import type { MainScreenProps } from '../../app/routes';
 import { setCurrentLanguage } from '../../i18n';
 import type { RootState } from '../../models';
 import { util } from '../../models/util';
+import { whenStored } from '../../models/whenStored';
 import { MemberPanel } from '../member/MemberPanel';
 import { IpModal, type IpModalHandle } from '../setting/IpModal';
 import { resolveStoredImage } from '../../platform/imageSource';
@@ -183,10 +184,7 @@ export function Home({ navigation }: MainScreenProps<'Home'>) {
   useEffect(() => {
     isMounted.current = true;
     NavigationUtil.navigation = navigation;
-    util
-      .getData('language')
-      .then((code) => code && setCurrentLanguage(code))
-      .catch(() => {});
+    whenStored('language', setCurrentLanguage);
     util
       .getData('brand_logo')
       .then((path) => (path ? resolveStoredImage(path) : undefined))

@@ -86,15 +86,14 @@ describe('camera permission and availability', () => {
     expect(screen.getByTestId('qr-scanner')).toBeTruthy();
   });
 
-  it('leaves the box empty for good once the camera view cannot open the front camera', async () => {
+  it('empties the box when the camera view cannot open the front camera, and tries again when Home is back', async () => {
     renderHome();
     await waitFor(() => expect(cameraShown()).toBe(true));
     act(() => mockCamera.onUnavailable?.());
     expect(cameraShown()).toBe(false);
     fireEvent.press(screen.getByText(/^open login$/i));
     fireEvent.press(screen.getByText(/^back$/i));
-    await act(async () => undefined);
-    expect(cameraShown()).toBe(false);
+    await waitFor(() => expect(cameraShown()).toBe(true));
   });
 
   it('asks once per scanner, also across focus changes', async () => {

@@ -5,6 +5,7 @@ import type { MainScreenProps } from '../../app/routes';
 import { qrScanner } from '../../platform/qrScanner';
 import type { DetectedCode } from '../../platform/qrScanner/types';
 import { createCodeHold, isCardCode } from './scannedCode';
+import { useCameraRetry } from './useCameraRetry';
 
 export type CodeLoginPayload = {
   type: 'code';
@@ -22,7 +23,8 @@ type Props = {
 /**
  * Watches the front camera for a member QR code and looks the first one up. The camera runs only while
  * it is permitted, `Home` is focused and no lookup is pending. A code whose lookup opened no card is not
- * looked up again for a few seconds, and a text that cannot be a card number is never looked up.
+ * looked up again for a few seconds, and a text that cannot be a card number is never looked up. A camera
+ * that fails is tried again by itself, the box staying empty meanwhile.
  */
 export function CameraCodeScanner({ login, navigation }: Props) {
   const isFocused = useIsFocused();
@@ -33,6 +35,7 @@ export function CameraCodeScanner({ login, navigation }: Props) {
   const isPendingRef = useRef(false);
   const isFocusedRef = useRef(isFocused);
   const [heldCodes] = useState(createCodeHold);
+  const camera = useCameraRetry(isFocused);
 
   const setPendingNow = useCallback((value: boolean) => {
     isPendingRef.current = value;
@@ -82,8 +85,8 @@ export function CameraCodeScanner({ login, navigation }: Props) {
   const { CameraView } = qrScanner;
   return (
     <View testID="qr-scanner" style={styles.box}>
-      {isPermitted && isActive && hasFrontCamera ? (
-        <CameraView style={styles.camera} onCodes={onCodes} onUnavailable={() => setHasFrontCamera(false)} />
+      {isPermitted && isActive && hasFrontCamera && !camera.isResting ? (
+        <CameraView style={styles.camera} onCodes={onCodes} onStarted={camera.onStarted} onUnavailable={camera.onFailed} />
       ) : null}
     </View>
   );

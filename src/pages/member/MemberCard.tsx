@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { Button, Text, useTheme } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useTranslation } from 'react-i18next';
 import { ModalDialog } from '../../components/ModalDialog';
-import { MIN_TOUCH_HEIGHT } from '../../components/theme';
+import { OutlinedButton } from '../../components/OutlinedButton';
 import { useDispatch, useSelector } from 'react-redux';
 import { NavigationUtil } from '../../app/NavigationUtil';
 import type { MainScreenProps } from '../../app/routes';
@@ -31,7 +31,6 @@ function shown(value: unknown): string {
 /** The card of a member just found, shown for 30 seconds; its number is reported to the till once. */
 export function MemberCard({ navigation, route }: MainScreenProps<'MemberCard'>) {
   const { t } = useTranslation();
-  const { fonts } = useTheme();
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const bodyHeight = height - insets.top - insets.bottom - HEADER_HEIGHT;
@@ -69,12 +68,8 @@ export function MemberCard({ navigation, route }: MainScreenProps<'MemberCard'>)
       <View style={styles.header}>
         <Text variant="titleLarge">{`${t('card_no')}:${cardId ?? ''}`}</Text>
         <View style={styles.actions}>
-          <Button mode="outlined" contentStyle={styles.touch} labelStyle={fonts.titleMedium} onPress={() => setQrShown(true)}>
-            {t('member_qr_code')}
-          </Button>
-          <Button mode="outlined" contentStyle={styles.touch} labelStyle={fonts.titleMedium} onPress={() => leave.current()}>
-            {`${t('close')}(${countDown})`}
-          </Button>
+          <OutlinedButton onPress={() => setQrShown(true)}>{t('member_qr_code')}</OutlinedButton>
+          <OutlinedButton onPress={() => leave.current()}>{`${t('close')}(${countDown})`}</OutlinedButton>
         </View>
       </View>
       {/* Focusable, so the keyboard scrolls it on a screen too small to show the whole card. */}
@@ -110,15 +105,9 @@ export function MemberCard({ navigation, route }: MainScreenProps<'MemberCard'>)
           <View testID="member-qr" style={styles.qrBox}>
             <CardQrCode value={cardId} size={400} />
           </View>
-          <Button
-            mode="outlined"
-            style={styles.qrClose}
-            contentStyle={styles.touch}
-            labelStyle={fonts.titleMedium}
-            onPress={() => setQrShown(false)}
-          >
+          <OutlinedButton style={styles.qrClose} onPress={() => setQrShown(false)}>
             {t('close')}
-          </Button>
+          </OutlinedButton>
         </ScrollView>
       </ModalDialog>
     </SafeAreaView>
@@ -154,5 +143,4 @@ const styles = StyleSheet.create({
   qrContent: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 10 },
   qrBox: { width: 500, maxWidth: '100%', height: 500, alignItems: 'center', justifyContent: 'center' },
   qrClose: { marginTop: 20 },
-  touch: { minHeight: MIN_TOUCH_HEIGHT },
 });

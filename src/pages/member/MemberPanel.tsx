@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { Button, Text, useTheme } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import { useTranslation } from 'react-i18next';
-import { MIN_TOUCH_HEIGHT } from '../../components/theme';
+import { OutlinedButton } from '../../components/OutlinedButton';
 import { useDispatch } from 'react-redux';
 import { NavigationUtil } from '../../app/NavigationUtil';
 import type { MainScreenProps } from '../../app/routes';
@@ -13,7 +13,6 @@ export type MemberPanelProps = { navigation: MainScreenProps<'Home'>['navigation
 /** Home's left region in member mode: log in by QR code or phone number, or register. */
 export function MemberPanel({ navigation }: MemberPanelProps) {
   const { t } = useTranslation();
-  const { fonts } = useTheme();
   const dispatch = useDispatch();
   const login = (payload: CodeLoginPayload) => dispatch({ type: 'member/login', payload });
   // The scanner box takes half the panel's height; until the panel is laid out, the window's stands in for it.
@@ -34,24 +33,12 @@ export function MemberPanel({ navigation }: MemberPanelProps) {
           <CameraCodeScanner login={login} navigation={navigation} />
         </View>
       </View>
-      <Button
-        mode="outlined"
-        style={styles.button}
-        contentStyle={styles.touch}
-        labelStyle={fonts.titleMedium}
-        onPress={() => NavigationUtil.goPage({ type: 'login' }, 'Login')}
-      >
+      <OutlinedButton style={styles.button} onPress={() => NavigationUtil.goPage({ type: 'login' }, 'Login')}>
         {t('mobile_login')}
-      </Button>
-      <Button
-        mode="outlined"
-        style={[styles.button, styles.second]}
-        contentStyle={styles.touch}
-        labelStyle={fonts.titleMedium}
-        onPress={() => NavigationUtil.goPage({ type: 'register' }, 'Login')}
-      >
+      </OutlinedButton>
+      <OutlinedButton style={[styles.button, styles.second]} onPress={() => NavigationUtil.goPage({ type: 'register' }, 'Login')}>
         {t('register')}
-      </Button>
+      </OutlinedButton>
     </ScrollView>
   );
 }
@@ -64,5 +51,4 @@ const styles = StyleSheet.create({
   // 70 % of the panel, wider where a narrow panel would cut the label short.
   button: { minWidth: '70%', maxWidth: '100%', borderRadius: 5 },
   second: { marginTop: 20 },
-  touch: { minHeight: MIN_TOUCH_HEIGHT },
 });

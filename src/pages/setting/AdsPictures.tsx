@@ -7,6 +7,7 @@ import type { SettingTabProps } from '../../app/routes';
 import { useRequestPress, useSettledDispatch } from '../../components/useRequestPress';
 import { picturesReport } from '../../models/status';
 import { util } from '../../models/util';
+import { whenStored } from '../../models/whenStored';
 import { download, removeDownload } from '../../platform/downloader';
 import { banners } from '../home/banners';
 import { AccentButton } from './AccentButton';
@@ -26,10 +27,7 @@ export function AdsPictures(_props: SettingTabProps<'AdsPictures'>) {
 
   useEffect(() => {
     for (const key of BANNER_KEYS) {
-      util
-        .getData(key)
-        .then((value) => value && setImages((shown) => ({ ...shown, [key]: value })))
-        .catch(() => {});
+      whenStored(key, (value) => setImages((shown) => ({ ...shown, [key]: value })));
     }
   }, []);
 

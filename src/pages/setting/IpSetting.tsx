@@ -7,6 +7,8 @@ import type { SettingTabProps } from '../../app/routes';
 import { setCurrentLanguage, t as translate } from '../../i18n';
 import { getLanguage, getLanguageCode, languageNames } from '../../i18n/languages';
 import { util } from '../../models/util';
+import { whenStored } from '../../models/whenStored';
+import { dropdownListPosition } from '../../components/dropdownListPosition';
 import { AccentButton } from './AccentButton';
 import { ServerTips } from './ServerTips';
 import { useTillAddressForm } from './useTillAddressForm';
@@ -39,14 +41,8 @@ export function IpSetting({ navigation }: SettingTabProps<'IpSetting'>) {
 
   useEffect(() => {
     askDeviceName();
-    util
-      .getData('server')
-      .then((value) => value && setServer(value))
-      .catch(() => {});
-    util
-      .getData('language')
-      .then((value) => value && setLanguageName(getLanguage(value)))
-      .catch(() => {});
+    whenStored('server', setServer);
+    whenStored('language', (code) => setLanguageName(getLanguage(code)));
   }, [askDeviceName, setServer]);
 
   return (
@@ -60,6 +56,7 @@ export function IpSetting({ navigation }: SettingTabProps<'IpSetting'>) {
             accessibilityLabel={`${t('language')}: ${languageName}`}
             flatListProps={UNLABELLED_LIST}
             style={[styles.control, styles.dropdownBox]}
+            containerStyle={dropdownListPosition}
             selectedTextStyle={[styles.centredText, styles.dropdownRow]}
             placeholderStyle={styles.dropdownRow}
             placeholder=""

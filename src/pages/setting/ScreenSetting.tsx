@@ -6,6 +6,7 @@ import { useTranslation } from 'react-i18next';
 import { NavigationUtil } from '../../app/NavigationUtil';
 import type { SettingTabProps } from '../../app/routes';
 import { util } from '../../models/util';
+import { whenStored } from '../../models/whenStored';
 import { AccentButton } from './AccentButton';
 import { isSubScreenChosen, type ScreenTypeValue } from './operationMode';
 
@@ -17,10 +18,7 @@ export function ScreenSetting({ navigation }: SettingTabProps<'ScreenSetting'>) 
   const [screenType, setScreenType] = useState<ScreenTypeValue>(0);
 
   useEffect(() => {
-    util
-      .getData('screenType')
-      .then((value) => value && setScreenType(value))
-      .catch(() => {});
+    whenStored('screenType', setScreenType);
   }, []);
 
   // Home is shown only once the mode is kept; a failed write says so and leaves the tab as it was.

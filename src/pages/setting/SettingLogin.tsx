@@ -11,7 +11,7 @@ import { isBareFailure } from '../../api/http';
 import { NavigationUtil } from '../../app/NavigationUtil';
 import type { MainScreenProps } from '../../app/routes';
 import type { RootState } from '../../models';
-import { util } from '../../models/util';
+import { whenStored } from '../../models/whenStored';
 import { IpModal, type IpModalHandle } from './IpModal';
 import { appendDigit, ENTRY_MARKER, getButtonColor, getButtonTextColor, KEYPAD_KEYS, type KeypadKey } from './keypad';
 
@@ -33,10 +33,7 @@ export function SettingLogin({ navigation }: MainScreenProps<'SettingLogin'>) {
   }, [navigation]);
 
   useEffect(() => {
-    util
-      .getData('server')
-      .then((value) => value && setServer(value))
-      .catch(() => {});
+    whenStored('server', setServer);
   }, []);
 
   const handlePress = (key: KeypadKey) => {

@@ -38,6 +38,13 @@ describe('NativeQrCameraView', () => {
     expect(onCodes.mock.calls).toEqual([[[{ text: 'A' }]], [[{ text: 'D' }]], [[{ text: 'F' }]]]);
   });
 
+  it('says when the camera runs', () => {
+    const onStarted = jest.fn();
+    render(<NativeQrCameraView onCodes={jest.fn()} onStarted={onStarted} onUnavailable={jest.fn()} />);
+    mockShown?.onCameraReady?.();
+    expect(onStarted).toHaveBeenCalledTimes(1);
+  });
+
   it('says the camera is unavailable when the front camera cannot be mounted', () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const onUnavailable = jest.fn();

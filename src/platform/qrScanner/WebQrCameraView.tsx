@@ -13,14 +13,16 @@ prepareZXingModule({
 });
 
 /** The front camera in a <video>, a frame of it read for QR codes every 200 ms. */
-export function WebQrCameraView({ onCodes, onUnavailable, style }: QrCameraViewProps) {
+export function WebQrCameraView({ onCodes, onStarted, onUnavailable, style }: QrCameraViewProps) {
   const videoRef = useRef<HTMLVideoElement>(null);
   const onCodesRef = useRef(onCodes);
+  const onStartedRef = useRef(onStarted);
   const onUnavailableRef = useRef(onUnavailable);
   useEffect(() => {
     onCodesRef.current = onCodes;
+    onStartedRef.current = onStarted;
     onUnavailableRef.current = onUnavailable;
-  }, [onCodes, onUnavailable]);
+  }, [onCodes, onStarted, onUnavailable]);
 
   useEffect(() => {
     let isStopped = false;
@@ -54,6 +56,13 @@ export function WebQrCameraView({ onCodes, onUnavailable, style }: QrCameraViewP
           video.play().catch(() => undefined);
         }
         stopLoop = startScanLoop(readFrame, SCAN_INTERVAL_MS);
+        // A track ends when the camera is unplugged, taken away or turned off by the system.
+        for (const track of opened.getVideoTracks()) {
+          track.addEventListener('ended', () => {
+            if (!isStopped) onUnavailableRef.current();
+          });
+        }
+        onStartedRef.current?.();
       },
       (error: unknown) => {
         console.warn('The camera did not open', error);

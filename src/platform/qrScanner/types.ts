@@ -7,7 +7,9 @@ export type DetectedCode = { text: string };
 export type QrCameraViewProps = {
   /** The codes of each analysed frame, in the detector's order. */
   onCodes: (codes: DetectedCode[]) => void;
-  /** The front camera could not be opened: there is none, or it is taken. */
+  /** The front camera runs. */
+  onStarted?: () => void;
+  /** The front camera could not be opened, or stopped after it ran: there is none, or it is taken or turned off. */
   onUnavailable: () => void;
   style?: StyleProp<ViewStyle>;
 };

@@ -107,7 +107,7 @@ function ScannerBody({ device, onClose, onAddress, onLanguage }: Omit<Props, 'is
   const isScanning = camera === 'ready' && hint !== 'testing';
   const { CameraView } = qrScanner;
   return (
-    <>
+    <View role="dialog" aria-modal aria-label={t('scan_setup_code')} style={styles.body}>
       <Text variant="headlineSmall" accessibilityRole="header">
         {t('scan_setup_code')}
       </Text>
@@ -122,21 +122,13 @@ function ScannerBody({ device, onClose, onAddress, onLanguage }: Omit<Props, 'is
       <Button mode="outlined" style={styles.close} labelStyle={styles.closeLabel} onPress={onClose}>
         {t('close')}
       </Button>
-    </>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  panel: {
-    width: '60%',
-    height: '85%',
-    alignSelf: 'center',
-    alignItems: 'center',
-    justifyContent: 'space-evenly',
-    borderRadius: 15,
-    backgroundColor: 'white',
-    padding: 20,
-  },
+  panel: { width: '60%', height: '85%', alignSelf: 'center', borderRadius: 15, backgroundColor: 'white' },
+  body: { flex: 1, alignItems: 'center', justifyContent: 'space-evenly', padding: 20 },
   cameraBox: { width: '80%', flex: 1, marginVertical: 16, backgroundColor: '#222' },
   camera: { flex: 1 },
   hint: { textAlign: 'center', color: '#1f1f1f' },

@@ -102,6 +102,6 @@ export function StatusPanel({ deviceName }: Props) {
 }
 
 const styles = StyleSheet.create({
-  panel: { width: '60%', borderWidth: 1, borderColor: '#79747E', borderRadius: 5, padding: 12, gap: 6 },
+  panel: { width: '50%', borderWidth: 1, borderColor: '#79747E', borderRadius: 5, padding: 12, gap: 6 },
   line: { fontSize: 16, color: '#1f1f1f' },
 });

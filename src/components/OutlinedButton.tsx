@@ -1,0 +1,16 @@
+import type { ComponentProps } from 'react';
+import { StyleSheet } from 'react-native';
+import { Button, useTheme } from 'react-native-paper';
+import { MIN_TOUCH_HEIGHT } from './theme';
+
+type OutlinedButtonProps = Omit<ComponentProps<typeof Button>, 'mode' | 'contentStyle' | 'labelStyle'>;
+
+/** The member screens' outlined button: a full-height touch target and a medium-title label. */
+export function OutlinedButton(props: OutlinedButtonProps) {
+  const { fonts } = useTheme();
+  return <Button {...props} mode="outlined" contentStyle={styles.touch} labelStyle={fonts.titleMedium} />;
+}
+
+const styles = StyleSheet.create({
+  touch: { minHeight: MIN_TOUCH_HEIGHT },
+});
