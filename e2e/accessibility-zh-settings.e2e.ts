@@ -1,7 +1,5 @@
 import { checkEveryScreen } from './accessibilitySuite';
-import { SIZES } from './screens';
-import { setUpTestBed } from './testBed';
+import { SCREEN_SIZES } from './screenSizeTable';
 
-const bed = setUpTestBed({ cashier: 'manual', adminCode: '1234' });
-
-checkEveryScreen(bed, 'settings', 'zh', SIZES.slice(0, 2));
+// The 7-inch and the 10-inch tablet of the size table.
+checkEveryScreen('settings', 'zh', SCREEN_SIZES.slice(0, 2));

@@ -1,7 +1,4 @@
 import { checkEveryScreen } from './accessibilitySuite';
 import { ZOOMED_SIZES } from './screens';
-import { setUpTestBed } from './testBed';
 
-const bed = setUpTestBed({ cashier: 'manual', adminCode: '1234' });
-
-checkEveryScreen(bed, 'customer', 'en', ZOOMED_SIZES, { isZoomed: true });
+checkEveryScreen('customer', 'en', ZOOMED_SIZES, { isZoomed: true });

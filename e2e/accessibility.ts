@@ -2,7 +2,7 @@
 // axe-core's WCAG rules, the contrast of every text and icon as drawn, and where keyboard focus goes.
 import { readFileSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 import { ARTIFACTS } from './harness';
 
 const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');

@@ -1,19 +1,17 @@
 import assert from 'node:assert/strict';
-import { describe, test } from 'node:test';
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 import { en } from '../src/i18n/en';
 import { zh } from '../src/i18n/zh';
 import type { TranslationKey } from '../src/i18n';
 import { freeLoopbackHost } from '../test/freeHost';
 import { textsBehindDialog } from './accessibility';
-import { assertEventually } from './eventually';
+import { expect, test, type Bed } from './bed';
 import { openApp, type AppSession } from './harness';
 import { memberModeSettings } from './memberDevice';
 import { LONG_ORDER, MEMBER_CARD } from './screens';
-import { setUpTestBed } from './testBed';
 import { restingBox, tap, typeInto } from './touch';
 
-const bed = setUpTestBed({ cashier: 'manual', adminCode: '1234' });
+test.use({ simulator: { cashier: 'manual', adminCode: '1234' } });
 // Nothing listens here, so the keypad's check opens the address dialog.
 const DOWN_HOST = freeLoopbackHost();
 
@@ -27,19 +25,19 @@ const activeText = (page: Page) => page.evaluate(() => (document.activeElement a
 const isFocusIn = (page: Page, testId: string) =>
   page.evaluate((id) => !!document.activeElement?.closest(`[data-testid="${id}"]`), testId);
 
-async function open(storage: Record<string, string>): Promise<AppSession> {
+async function open(bed: Bed, storage: Record<string, string>): Promise<AppSession> {
   const session = await openApp(bed.browser, bed.app.url, { storage });
   await session.page.getByTestId('home-gear').waitFor();
   return session;
 }
 
-describe('names, roles, states and titles in the language shown', () => {
+test.describe('names, roles, states and titles in the language shown', () => {
   for (const { code, tag, table } of LANGUAGES) {
     const t = (key: TranslationKey) => table[key];
 
-    test(`${code}: the order is a list read line by line, the gear a named button, the page in ${tag}`, async () => {
+    test(`${code}: the order is a list read line by line, the gear a named button, the page in ${tag}`, async ({ bed }) => {
       bed.sim.control.setOrder(LONG_ORDER);
-      const session = await open({ server: bed.host, screenType: '1', language: code });
+      const session = await open(bed, { server: bed.sim.host, screenType: '1', language: code });
       const { page } = session;
       const list = page.getByRole('list', { name: t('order') });
       await list.getByRole('listitem').first().waitFor();
@@ -48,13 +46,13 @@ describe('names, roles, states and titles in the language shown', () => {
       const first = (await list.getByRole('listitem').first().innerText()).replace(/\s+/g, ' ').trim();
       assert.equal(first, '2Cup Flat white 馥芮白 >Oat milk, extra shot 9');
       assert.equal(await button(page, t('settings')).count(), 1);
-      await assertEventually(async () => (await page.evaluate(() => document.documentElement.lang)) === tag);
+      await expect.poll(() => page.evaluate(() => document.documentElement.lang)).toBe(tag);
       assert.equal(await page.title(), `${t('order')} - Pellorin`);
       await session.close();
     });
 
-    test(`${code}: keypad, server tab and operation mode name every control and state`, async () => {
-      const session = await open({ server: bed.host, language: code });
+    test(`${code}: keypad, server tab and operation mode name every control and state`, async ({ bed }) => {
+      const session = await open(bed, { server: bed.sim.host, language: code });
       const { page } = session;
       await tap(page.getByTestId('home-gear'));
       await page.getByTestId('keypad-entry').waitFor();
@@ -71,7 +69,7 @@ describe('names, roles, states and titles in the language shown', () => {
       // Nothing is stored yet, so the option starts unchosen; a touch chooses it.
       assert.equal(await option.isChecked(), false);
       await tap(option);
-      await assertEventually(() => option.isChecked());
+      await expect(option).toBeChecked();
 
       await tap(page.getByRole('tab', { name: t('server_settings'), exact: true }));
       const languageName = code === 'zh' ? '简体中文' : 'English';
@@ -81,8 +79,8 @@ describe('names, roles, states and titles in the language shown', () => {
       await session.close();
     });
 
-    test(`${code}: phone login and the member card name the picker, the field, the code and read labels first`, async () => {
-      const session = await open(memberModeSettings(bed.sim, { language: code }));
+    test(`${code}: phone login and the member card name the picker, the field, the code and read labels first`, async ({ bed }) => {
+      const session = await open(bed, memberModeSettings(bed.sim, { language: code }));
       const { page } = session;
       await tap(button(page, t('mobile_login')));
       await typeInto(page.getByRole('textbox', { name: t('phone_number'), exact: true }), '7700900123');
@@ -100,28 +98,28 @@ describe('names, roles, states and titles in the language shown', () => {
     });
   }
 
-  test('picking Traditional Chinese tells the page its texts are zh-Hant', async () => {
-    const session = await open({});
+  test('picking Traditional Chinese tells the page its texts are zh-Hant', async ({ bed }) => {
+    const session = await open(bed, {});
     const { page } = session;
     await tap(page.getByTestId('home-gear'));
     await tap(page.getByRole('tab', { name: zh.server_settings, exact: true }));
     await tap(button(page, `${zh.language}: 简体中文`));
     await tap(page.getByRole('button', { name: '繁體中文', exact: true }));
-    await assertEventually(async () => (await page.evaluate(() => document.documentElement.lang)) === 'zh-Hant');
+    await expect.poll(() => page.evaluate(() => document.documentElement.lang)).toBe('zh-Hant');
     await session.close();
   });
 });
 
-describe('dialogs hold focus while open', () => {
-  test('the address dialog takes focus, keeps it, hides the keypad from a screen reader, and gives focus back to OK', async () => {
-    const session = await open({ server: DOWN_HOST, language: 'en' });
+test.describe('dialogs hold focus while open', () => {
+  test('the address dialog takes focus, keeps it, hides the keypad from a screen reader, and gives focus back to OK', async ({ bed }) => {
+    const session = await open(bed, { server: DOWN_HOST, language: 'en' });
     const { page } = session;
     await tap(page.getByTestId('home-gear'));
     await tap(button(page, 'OK'));
     const dialog = page.getByRole('dialog', { name: 'Server IP' });
     await restingBox(dialog);
     assert.equal(await dialog.getAttribute('aria-modal'), 'true');
-    await assertEventually(() => isFocusIn(page, 'ip-modal'));
+    await expect.poll(() => isFocusIn(page, 'ip-modal')).toBe(true);
     for (const key of [...Array(8).fill('Tab'), ...Array(8).fill('Shift+Tab')]) {
       await page.keyboard.press(key);
       assert.ok(await isFocusIn(page, 'ip-modal'), `${key} took focus out of the dialog`);
@@ -133,15 +131,15 @@ describe('dialogs hold focus while open', () => {
     await page.waitForTimeout(300);
     assert.ok(await dialog.isVisible(), 'the dialog stayed open');
 
-    await typeInto(page.getByTestId('ip-modal-input'), bed.host);
+    await typeInto(page.getByTestId('ip-modal-input'), bed.sim.host);
     await tap(dialog.getByRole('button', { name: 'Save' }));
     await dialog.waitFor({ state: 'detached' });
-    await assertEventually(async () => (await activeText(page)) === 'OK');
+    await expect.poll(() => activeText(page)).toBe('OK');
     await session.close();
   });
 
-  test('the member QR code panel holds focus and gives it back to the button that opened it', async () => {
-    const session = await open(memberModeSettings(bed.sim));
+  test('the member QR code panel holds focus and gives it back to the button that opened it', async ({ bed }) => {
+    const session = await open(bed, memberModeSettings(bed.sim));
     const { page } = session;
     await tap(button(page, 'Mobile login'));
     await typeInto(page.getByTestId('phone-input'), '7700900123');
@@ -149,21 +147,21 @@ describe('dialogs hold focus while open', () => {
     await tap(button(page, 'Member QR code'));
     const dialog = page.getByRole('dialog', { name: 'Member QR code' });
     await restingBox(dialog);
-    await assertEventually(() => dialog.evaluate((element) => element.contains(document.activeElement)));
+    await expect.poll(() => dialog.evaluate((element) => element.contains(document.activeElement))).toBe(true);
     for (let press = 0; press < 4; press++) {
       await page.keyboard.press('Tab');
       assert.ok(await dialog.evaluate((element) => element.contains(document.activeElement)), 'Tab left the panel');
     }
     assert.deepEqual(await textsBehindDialog(page), []);
     await tap(dialog.getByRole('button', { name: 'Close' }));
-    await assertEventually(async () => (await activeText(page)) === 'Member QR code');
+    await expect.poll(() => activeText(page)).toBe('Member QR code');
     await session.close();
   });
 });
 
-describe('toasts are said without moving focus', () => {
-  test('a refusal is an alert, a success a status', async () => {
-    const session = await open({ server: bed.host, language: 'en' });
+test.describe('toasts are said without moving focus', () => {
+  test('a refusal is an alert, a success a status', async ({ bed }) => {
+    const session = await open(bed, { server: bed.sim.host, language: 'en' });
     const { page } = session;
     await tap(page.getByTestId('home-gear'));
     await tap(button(page, '9'));
@@ -173,7 +171,7 @@ describe('toasts are said without moving focus', () => {
     for (const digit of '1234') await tap(button(page, digit));
     await tap(button(page, 'OK'));
     await tap(page.getByRole('tab', { name: 'Server Settings', exact: true }));
-    await typeInto(page.getByTestId('ip-setting-input'), bed.host);
+    await typeInto(page.getByTestId('ip-setting-input'), bed.sim.host);
     await tap(button(page, 'connection test'));
     await page.getByRole('status').filter({ hasText: 'Connection succeeded' }).waitFor();
     await session.close();

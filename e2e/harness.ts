@@ -1,5 +1,6 @@
 import { copyFileSync, mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import { expect } from '@playwright/test';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { findChromium } from './findChromium';
 import { serveStatic, type StaticServer } from './serveStatic';
@@ -9,7 +10,7 @@ export const ARTIFACTS = resolve(process.env.E2E_ARTIFACTS ?? join(__dirname, 'a
 export const README_SHOTS = resolve(__dirname, '..', 'docs', 'screenshots');
 export const DIST = resolve(process.env.DIST_DIR ?? join(__dirname, '..', 'dist'));
 
-const CHROMIUM_FLAGS = [
+export const CHROMIUM_FLAGS = [
   '--disable-gpu',
   '--disable-background-networking',
   '--disable-component-update',
@@ -135,4 +136,16 @@ export async function pauseClock(page: Page): Promise<void> {
       if (aheadMs > 1000 || !/to the past/.test(String(error))) throw error;
     }
   }
+}
+
+/** Resolves once two pictures of the page 100 ms apart are the same: slides and fades are over. */
+export async function untilStill(page: Page): Promise<void> {
+  let previous: Buffer | undefined;
+  const isStill = async () => {
+    const next = await page.screenshot();
+    const same = previous?.equals(next) ?? false;
+    previous = next;
+    return same;
+  };
+  await expect.poll(isStill, { message: 'the page kept moving', intervals: [100] }).toBe(true);
 }

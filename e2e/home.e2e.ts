@@ -1,19 +1,17 @@
 import assert from 'node:assert/strict';
-import { describe, test } from 'node:test';
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 import type { OrderLine, OrderSnapshot } from '../src/api/types';
 import { freeLoopbackHost } from '../test/freeHost';
-import { assertEventually } from './eventually';
 import { openApp, type AppOptions } from './harness';
 import { swipe } from './touch';
-import { setUpTestBed } from './testBed';
+import { expect, test, type Bed } from './bed';
 
 const HOST = freeLoopbackHost();
 const LIVE = { server: HOST, screenType: '1' };
 
-const bed = setUpTestBed({ host: HOST, cashier: 'manual' });
+test.use({ simulator: { host: HOST, cashier: 'manual' } });
 
-async function open(options: AppOptions) {
+async function open(bed: Bed, options: AppOptions) {
   const session = await openApp(bed.browser, bed.app.url, options);
   await session.page.getByTestId('home-gear').waitFor();
   return session;
@@ -45,13 +43,13 @@ const order = (fields: OrderSnapshot = {}): OrderSnapshot => ({
   ...fields,
 });
 
-const polls = () => bed.sim.control.requests().filter((entry) => entry.path === '/api/secondscreen');
+const polls = (bed: Bed) => bed.sim.control.requests().filter((entry) => entry.path === '/api/secondscreen');
 
 /** Moves the poll on by one tick and waits until the till has been asked. */
-async function nextPoll(page: Page) {
-  const before = polls().length;
+async function nextPoll(bed: Bed, page: Page) {
+  const before = polls(bed).length;
   await page.clock.runFor(3000);
-  await bed.sim.control.waitForRequest(() => polls().length > before, 5000);
+  await bed.sim.control.waitForRequest(() => polls(bed).length > before, 5000);
 }
 
 const orderView = (page: Page) => page.getByTestId('order-view');
@@ -63,25 +61,25 @@ const slidesDrawn = (page: Page) =>
     .filter({ visible: true })
     .evaluate((carousel) => [...carousel.querySelectorAll('*')].filter((node) => /banner/.test(getComputedStyle(node).backgroundImage)).length);
 
-describe('order view', () => {
-  test('shows the sample order and asks nothing while no server is stored', async () => {
+test.describe('order view', () => {
+  test('shows the sample order and asks nothing while no server is stored', async ({ bed }) => {
     bed.sim.control.clearLog();
-    const session = await open({ fakeClock: true });
+    const session = await open(bed, { fakeClock: true });
     const { page } = session;
     await orderView(page).getByText('收银员:Admin').waitFor();
     for (const text of ['单号:1', '数量:7', '1Box', 'Protein2o Low Calorie Whey Protein Drink', '81.34', '81.05']) {
       await orderView(page).getByText(text, { exact: true }).first().waitFor();
     }
     await page.clock.runFor(9000);
-    assert.equal(polls().length, 0);
+    assert.equal(polls(bed).length, 0);
     await session.shot('home-sample-order');
     assert.deepEqual(session.consoleErrors, []);
     await session.close();
   });
 
-  test('draws the till order as soon as Home shows, and each poll replaces it', async () => {
+  test('draws the till order as soon as Home shows, and each poll replaces it', async ({ bed }) => {
     bed.sim.control.setOrder(order());
-    const session = await open({ storage: LIVE, fakeClock: true });
+    const session = await open(bed, { storage: LIVE, fakeClock: true });
     const { page } = session;
     await orderView(page).getByText('收银员:Mia').waitFor();
     for (const text of ['单号:501', '数量:3', '1Cup', '2', '-0.52', '10.1']) {
@@ -90,7 +88,7 @@ describe('order view', () => {
     await session.shot('home-live-order', { readmeAs: 'readme-live-order' });
 
     bed.sim.control.setOrder(order({ check_num: 502, items: [line('Espresso', { quantity: 0.5 })], debt: 2.25 }));
-    await nextPoll(page);
+    await nextPoll(bed, page);
     await orderView(page).getByText('单号:502').waitFor();
     await orderView(page).getByText('数量:0.5').waitFor();
     assert.equal(await orderView(page).getByText('Croissant').count(), 0);
@@ -101,13 +99,13 @@ describe('order view', () => {
     await session.close();
   });
 
-  test('changes nothing on the page when a poll brings back the same order', async () => {
+  test('changes nothing on the page when a poll brings back the same order', async ({ bed }) => {
     bed.sim.control.setOrder(order());
-    const session = await open({ storage: LIVE, fakeClock: true });
+    const session = await open(bed, { storage: LIVE, fakeClock: true });
     const { page } = session;
     await orderView(page).getByText('单号:501').waitFor();
     // The page first settles: the carousel lays out its pages, and the list's timers draw the rest of its window.
-    await assertEventually(async () => (await slidesDrawn(page)) > 1);
+    await expect.poll(() => slidesDrawn(page)).toBeGreaterThan(1);
     await page.clock.runFor(1000);
     await page.waitForTimeout(200);
     await page.evaluate(() => {
@@ -121,8 +119,8 @@ describe('order view', () => {
         characterData: true,
       });
     });
-    await nextPoll(page);
-    await nextPoll(page);
+    await nextPoll(bed, page);
+    await nextPoll(bed, page);
     // Give the replies time to arrive and be handled.
     await page.waitForTimeout(500);
     const mutations = await page.evaluate(() => (window as unknown as { __mutations: { count: number } }).__mutations.count);
@@ -130,10 +128,10 @@ describe('order view', () => {
     await session.close();
   });
 
-  test('draws a 2,000-line order as a window of rows, and scrolls to its end', async () => {
+  test('draws a 2,000-line order as a window of rows, and scrolls to its end', async ({ bed }) => {
     const items = Array.from({ length: 2000 }, (_, index) => line(`Item ${index + 1}`));
     bed.sim.control.setOrder(order({ items }));
-    const session = await open({ storage: LIVE, fakeClock: true });
+    const session = await open(bed, { storage: LIVE, fakeClock: true });
     const { page } = session;
     await orderView(page).getByText('数量:2000').waitFor();
     const drawn = await orderView(page).getByText(/^Item \d+$/).count();
@@ -183,10 +181,11 @@ const bannerShown = (page: Page) =>
  * scrolling, on the real clock, and the carousel hears that it ended a moment later on the page's clock.
  */
 async function bannerComesUp(page: Page, banner: string) {
-  await assertEventually(async () => {
+  const isUp = async () => {
     await page.clock.runFor(100);
     return (await bannerShown(page)) === banner && (await isCarouselAtRest(page));
-  });
+  };
+  await expect.poll(isUp, { message: `${banner} never came up`, intervals: [100] }).toBe(true);
 }
 
 /** Whether the carousel stands on a whole page. */
@@ -198,12 +197,13 @@ const isCarouselAtRest = (page: Page) =>
     return Math.abs(position - Math.round(position)) < 0.01;
   });
 
-describe('carousel and layout', () => {
-  test('advances to the next banner every 5 seconds, and from the last back to the first', async () => {
-    const session = await open({ fakeClock: true });
+test.describe('carousel and layout', () => {
+  test('advances to the next banner every 5 seconds, and from the last back to the first', async ({ bed }) => {
+    const session = await open(bed, { fakeClock: true });
     const { page } = session;
     await page.clock.runFor(500);
-    assert.equal(await bannerShown(page), 'banner');
+    // The first banner's picture loads in real time.
+    await expect.poll(() => bannerShown(page)).toBe('banner');
     await session.shot('home-carousel-first');
     await page.clock.runFor(4000);
     assert.equal(await bannerShown(page), 'banner');
@@ -219,8 +219,8 @@ describe('carousel and layout', () => {
     await session.close();
   });
 
-  test('follows a swipe either way, round the ends, and waits a whole interval after it', async () => {
-    const session = await open({ fakeClock: true });
+  test('follows a swipe either way, round the ends, and waits a whole interval after it', async ({ bed }) => {
+    const session = await open(bed, { fakeClock: true });
     const { page } = session;
     const carousel = page.getByTestId('swiper-image');
     await page.clock.runFor(3000);
@@ -240,8 +240,8 @@ describe('carousel and layout', () => {
     await session.close();
   });
 
-  test('stands the order view over the carousel in portrait', async () => {
-    const session = await open({ viewport: { width: 800, height: 1280 } });
+  test('stands the order view over the carousel in portrait', async ({ bed }) => {
+    const session = await open(bed, { viewport: { width: 800, height: 1280 } });
     const { page } = session;
     const panel = await orderView(page).boundingBox();
     const carousel = await page.getByTestId('swiper-image').boundingBox();
@@ -254,8 +254,8 @@ describe('carousel and layout', () => {
     await session.close();
   });
 
-  test('sets the order view beside the carousel in landscape', async () => {
-    const session = await open({});
+  test('sets the order view beside the carousel in landscape', async ({ bed }) => {
+    const session = await open(bed, {});
     const { page } = session;
     const panel = await orderView(page).boundingBox();
     const carousel = await page.getByTestId('swiper-image').boundingBox();
@@ -268,8 +268,8 @@ describe('carousel and layout', () => {
     await session.close();
   });
 
-  test('runs the rules across the panel 5 in from each side, the header and the totals to its edges', async () => {
-    const session = await open({});
+  test('runs the rules across the panel 5 in from each side, the header and the totals to its edges', async ({ bed }) => {
+    const session = await open(bed, {});
     const { page } = session;
     await orderView(page).getByText('收银员:Admin').waitFor();
     // The panel's blocks in order: header, rule, line list, rule, totals.

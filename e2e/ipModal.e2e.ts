@@ -1,15 +1,15 @@
 import assert from 'node:assert/strict';
-import { test } from 'node:test';
-import type { Locator, Page } from 'playwright-core';
+import type { Locator, Page } from '@playwright/test';
+import type { Simulator } from '../sim/types';
 import type { OrderSnapshot } from '../src/api/types';
 import { freeLoopbackHost } from '../test/freeHost';
-import { openApp, storedSettings } from './harness';
+import { openApp, pauseClock, storedSettings } from './harness';
 import { tap, typeInto } from './touch';
-import { setUpTestBed } from './testBed';
+import { expect, test } from './bed';
 
 const HOST = freeLoopbackHost();
 
-const bed = setUpTestBed({ host: HOST, cashier: 'manual' });
+test.use({ simulator: { host: HOST, cashier: 'manual' } });
 
 const order = (check_num: number, item_name: string): OrderSnapshot => ({
   check_num,
@@ -22,7 +22,7 @@ const order = (check_num: number, item_name: string): OrderSnapshot => ({
   debt: 3,
 });
 
-const requestsTo = (path: string) => bed.sim.control.requests().filter((entry) => entry.path === path);
+const requestsTo = (sim: Simulator, path: string) => sim.control.requests().filter((entry) => entry.path === path);
 const press = (page: Page, label: string) => tap(page.getByRole('button', { name: label, exact: true }));
 
 /**
@@ -46,19 +46,31 @@ async function isOnTop(page: Page, locator: Locator): Promise<boolean> {
 }
 const dialog = (page: Page) => page.getByTestId('ip-modal');
 
-test('the till going down opens the address dialog; a bad address is refused, a good one saves and polling resumes', async () => {
-  bed.sim.control.clearLog();
-  bed.sim.control.setOrder(order(7001, 'Lemonade'));
-  const session = await openApp(bed.browser, bed.app.url, { storage: { server: HOST, screenType: '1' }, fakeClock: true });
+/** Moves the stopped clock on a little at a time, each step given real time to land, until the element shows. */
+async function runUntilShown(page: Page, locator: Locator) {
+  const step = async () => {
+    await page.clock.runFor(100);
+    return locator.isVisible();
+  };
+  await expect.poll(step, { intervals: [20] }).toBe(true);
+}
+
+test('the till going down opens the address dialog; a bad address is refused, a good one saves and polling resumes', async ({ browser, app, sim }) => {
+  sim.control.clearLog();
+  sim.control.setOrder(order(7001, 'Lemonade'));
+  const session = await openApp(browser, app.url, { storage: { server: HOST, screenType: '1' }, fakeClock: true });
   const { page } = session;
   await page.getByTestId('home-gear').waitFor();
   await page.clock.runFor(3000);
   await page.getByText('单号:7001').waitFor();
   assert.equal(await dialog(page).count(), 0);
 
-  await bed.sim.control.setFault('pos', 'down');
+  await sim.control.setFault('pos', 'down');
   await page.clock.runFor(3000);
   await dialog(page).waitFor();
+  // From here page time moves only when the test moves it: the stored till is asked again 10 s after the
+  // dialog opened, and that must not fall inside the look at the stopped poll below.
+  await pauseClock(page);
   const input = page.getByTestId('ip-modal-input');
   assert.equal(await input.inputValue(), HOST);
   // The last order stays behind the dialog.
@@ -70,28 +82,29 @@ test('the till going down opens the address dialog; a bad address is refused, a 
   await typeInto(input, '127.0.0.420');
   await press(page, '保存');
   const refusal = page.getByText('请输入正确IP');
-  await refusal.waitFor();
+  await runUntilShown(page, refusal);
   await page.clock.runFor(500);
   assert.ok(await isOnTop(page, refusal), 'the refusal toast draws over the dialog');
-  assert.equal(requestsTo('/setting').length, 0);
+  assert.equal(requestsTo(sim, '/setting').length, 0);
   await session.shot('ip-modal-refused');
 
-  await bed.sim.control.setFault('pos', 'none');
+  await sim.control.setFault('pos', 'none');
   await typeInto(input, HOST);
   await press(page, '连接测试');
-  await page.getByText('连接成功').waitFor();
-  const polled = requestsTo('/api/secondscreen').length;
+  await runUntilShown(page, page.getByText('连接成功'));
+  const polled = requestsTo(sim, '/api/secondscreen').length;
   await page.clock.runFor(7000);
   assert.ok(await dialog(page).isVisible(), 'a connection test leaves the dialog open');
-  assert.equal(requestsTo('/api/secondscreen').length, polled, 'and the poll stopped');
+  assert.equal(requestsTo(sim, '/api/secondscreen').length, polled, 'and the poll stopped');
+  await page.clock.resume();
 
-  bed.sim.control.setOrder(order(7002, 'Iced tea'));
+  sim.control.setOrder(order(7002, 'Iced tea'));
   await press(page, '保存');
   await dialog(page).waitFor({ state: 'hidden' });
   const settings = await storedSettings(page);
   assert.equal(settings.server, HOST);
   assert.equal(settings.screenType, '1');
-  const devices = requestsTo('/setting').map((entry) => entry.rawPath);
+  const devices = requestsTo(sim, '/setting').map((entry) => entry.rawPath);
   assert.equal(devices.length, 2);
   const [deviceQuery] = devices;
   assert.match(deviceQuery, /^\/setting\?device=[0-9A-F]{16}-5&$/);
@@ -104,11 +117,11 @@ test('the till going down opens the address dialog; a bad address is refused, a 
   await session.close();
 });
 
-test('a till that comes back closes the dialog by itself within 15 s, and its changed order is drawn', async () => {
-  await bed.sim.control.setFault('pos', 'none');
-  bed.sim.control.clearLog();
-  bed.sim.control.setOrder(order(7101, 'Flat white'));
-  const session = await openApp(bed.browser, bed.app.url, { storage: { server: HOST, screenType: '1' }, fakeClock: true });
+test('a till that comes back closes the dialog by itself within 15 s, and its changed order is drawn', async ({ browser, app, sim }) => {
+  await sim.control.setFault('pos', 'none');
+  sim.control.clearLog();
+  sim.control.setOrder(order(7101, 'Flat white'));
+  const session = await openApp(browser, app.url, { storage: { server: HOST, screenType: '1' }, fakeClock: true });
   const { page } = session;
   await page.getByTestId('home-gear').waitFor();
   await page.clock.runFor(3000);
@@ -118,7 +131,7 @@ test('a till that comes back closes the dialog by itself within 15 s, and its ch
   page.on('request', (request) => {
     if (new URL(request.url()).pathname === '/api/secondscreen') asked.push(Date.now());
   });
-  await bed.sim.control.setFault('pos', 'down');
+  await sim.control.setFault('pos', 'down');
   await page.clock.runFor(3000);
   await dialog(page).waitFor();
   await page.clock.runFor(500);
@@ -126,14 +139,13 @@ test('a till that comes back closes the dialog by itself within 15 s, and its ch
   // Someone starts typing an address; asking the stored till in the background leaves the field alone.
   await typeInto(page.getByTestId('ip-modal-input'), '10.1.');
   await page.clock.runFor(20_000);
-  await page.waitForTimeout(300);
+  await expect.poll(() => asked.length - askedBefore, 'the stored till is asked again every 10 s behind the dialog').toBe(2);
   assert.ok(await dialog(page).isVisible(), 'the dialog stays while the till is down');
   assert.equal(await page.getByTestId('ip-modal-input').inputValue(), '10.1.');
-  assert.equal(asked.length - askedBefore, 2, 'the stored till is asked again every 10 s behind the dialog');
   await session.shot('ip-modal-till-down-typing');
 
-  await bed.sim.control.setFault('pos', 'none');
-  bed.sim.control.setOrder(order(7102, 'Cortado'));
+  await sim.control.setFault('pos', 'none');
+  sim.control.setOrder(order(7102, 'Cortado'));
   let waited = 0;
   while ((await dialog(page).filter({ visible: true }).count()) > 0 && waited < 15_000) {
     await page.clock.runFor(500);
@@ -143,10 +155,10 @@ test('a till that comes back closes the dialog by itself within 15 s, and its ch
   assert.ok(waited < 15_000, `the dialog was still open ${waited} ms after the till came back`);
   await page.getByText('单号:7102').waitFor();
   await page.getByText('Cortado').waitFor();
-  assert.equal(requestsTo('/setting').length, 0, 'nothing was saved: the stored till answered by itself');
+  assert.equal(requestsTo(sim, '/setting').length, 0, 'nothing was saved: the stored till answered by itself');
 
   // Polling goes on as before: the cashier's next change is drawn within one poll.
-  bed.sim.control.setOrder(order(7103, 'Mocha'));
+  sim.control.setOrder(order(7103, 'Mocha'));
   await page.clock.runFor(3000);
   await page.getByText('单号:7103').waitFor();
   await session.shot('ip-modal-closed-by-itself');

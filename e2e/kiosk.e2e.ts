@@ -1,10 +1,7 @@
 import assert from 'node:assert/strict';
-import { describe, test } from 'node:test';
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 import { openApp } from './harness';
-import { setUpAppBed } from './testBed';
-
-const bed = setUpAppBed();
+import { test } from './bed';
 
 type WakeLockLog = { requests: number; held: { released: boolean; release: () => Promise<void> }[] };
 type WatchedWindow = Window & { __wakeLocks: WakeLockLog; __setVisibility: (next: 'visible' | 'hidden') => Promise<void> };
@@ -41,9 +38,9 @@ const wakeLocks = (page: Page) =>
 const setVisibility = (page: Page, next: 'visible' | 'hidden') =>
   page.evaluate((value) => (window as unknown as WatchedWindow).__setVisibility(value), next);
 
-describe('the screen stays on', () => {
-  test('a wake lock is taken on load, and again each time the page is shown after being hidden', async () => {
-    const session = await openApp(bed.browser, bed.app.url, { permissions: ['screen-wake-lock'], initScripts: [watchWakeLock] });
+test.describe('the screen stays on', () => {
+  test('a wake lock is taken on load, and again each time the page is shown after being hidden', async ({ browser, app }) => {
+    const session = await openApp(browser, app.url, { permissions: ['screen-wake-lock'], initScripts: [watchWakeLock] });
     const { page } = session;
     await page.getByTestId('home-gear').waitFor();
     await page.waitForFunction(() => (window as unknown as WatchedWindow).__wakeLocks.held.length === 1);
@@ -76,8 +73,8 @@ describe('the screen stays on', () => {
     },
     { name: 'a browser that refuses the lock', options: { permissions: [] } },
   ]) {
-    test(`${name} still shows the display, with no error`, async () => {
-      const session = await openApp(bed.browser, bed.app.url, options);
+    test(`${name} still shows the display, with no error`, async ({ browser, app }) => {
+      const session = await openApp(browser, app.url, options);
       await session.page.getByTestId('home-gear').waitFor();
       await session.page.getByText('Planters Nuts Variety Pack 提成1 Cashier').waitFor();
       await session.page.waitForTimeout(300);
@@ -87,13 +84,13 @@ describe('the screen stays on', () => {
   }
 });
 
-test('the page names a web app manifest of its own that installs the display full screen, in landscape', async () => {
-  const session = await openApp(bed.browser, bed.app.url);
+test('the page names a web app manifest of its own that installs the display full screen, in landscape', async ({ browser, app }) => {
+  const session = await openApp(browser, app.url);
   const { page, context } = session;
   await page.getByTestId('home-gear').waitFor();
   const cdp = await context.newCDPSession(page);
   const { url, errors, data } = await cdp.send('Page.getAppManifest');
-  assert.equal(url, `${bed.app.url}/manifest.json`);
+  assert.equal(url, `${app.url}/manifest.json`);
   assert.deepEqual(errors, []);
   const manifest = JSON.parse(data ?? '{}');
   assert.equal(manifest.name, 'Pellorin');

@@ -6,7 +6,7 @@ export const MIN_TARGET_HEIGHT = 48;
 /**
  * What a person would find wrong with the screen as drawn, one line each: a control that lies off the
  * screen with no scrolling to bring it in, one lower than a finger, a label cut short with an ellipsis or a
- * clamp, a Latin word (a unit such as "Cup") split over two lines. Off-screen tab pages, hidden screens and
+ * clamp, a Latin word (a unit such as "Cup") split over two lines (a zero-width space ends a word). Off-screen tab pages, hidden screens and
  * anything that lets touches through are not looked at.
  */
 export async function layoutFaults(page: Page): Promise<string[]> {
@@ -79,7 +79,7 @@ export async function layoutFaults(page: Page): Promise<string[]> {
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
       const parent = node.parentElement;
       if (!parent || !isShown(parent)) continue;
-      for (const match of (node.textContent ?? '').matchAll(/[A-Za-z0-9][^\s\u3000-\u9fff\uff00-\uffef]*/g)) {
+      for (const match of (node.textContent ?? '').matchAll(/[A-Za-z0-9][^\s\u200b\u3000-\u9fff\uff00-\uffef]*/g)) {
         const range = document.createRange();
         range.setStart(node, match.index);
         range.setEnd(node, match.index + match[0].length);

@@ -1,10 +1,9 @@
 import assert from 'node:assert/strict';
-import { test } from 'node:test';
 import { openApp } from './harness';
 import { tap } from './touch';
-import { setUpTestBed } from './testBed';
+import { expect, test } from './bed';
 
-const bed = setUpTestBed({ cashier: 'manual' });
+test.use({ simulator: { cashier: 'manual' } });
 
 type ChunkWindow = Window & { __homeDrawnAt?: number };
 
@@ -17,9 +16,9 @@ function noteWhenHomeIsDrawn() {
   }).observe(document, { subtree: true, childList: true });
 }
 
-test('Home starts with its own code only; the other screens follow once it is drawn, one at a time; the QR reader stays unfetched in sub-screen mode', async () => {
+test('Home starts with its own code only; the other screens follow once it is drawn, one at a time; the QR reader stays unfetched in sub-screen mode', async ({ bed }) => {
   const session = await openApp(bed.browser, bed.app.url, {
-    storage: { server: bed.host, screenType: '1' },
+    storage: { server: bed.sim.host, screenType: '1' },
     initScripts: [noteWhenHomeIsDrawn],
   });
   const { page } = session;
@@ -35,10 +34,11 @@ test('Home starts with its own code only; the other screens follow once it is dr
       }),
     );
   let chunks = await requested();
-  for (let waited = 0; waited < 5000 && !later.every((name) => chunks.some((entry) => entry.name === name)); waited += 100) {
-    await page.waitForTimeout(100);
+  const notYetFetched = async () => {
     chunks = await requested();
-  }
+    return later.filter((name) => !chunks.some((entry) => entry.name === name));
+  };
+  await expect.poll(notYetFetched).toEqual([]);
   const before = chunks.filter((entry) => entry.isBeforeHome).map((entry) => entry.name);
   assert.deepEqual(before.sort(), ['__common', '__expo-metro-runtime', 'index']);
   const after = chunks.filter((entry) => !entry.isBeforeHome).map((entry) => entry.name);

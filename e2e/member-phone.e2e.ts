@@ -1,19 +1,18 @@
 import assert from 'node:assert/strict';
-import { describe, test } from 'node:test';
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 import type { FaultKind } from '../sim/types';
 import { openApp, type AppSession } from './harness';
 import { memberModeSettings } from './memberDevice';
 import { readQrTexts } from './memberQrReader';
-import { setUpTestBed } from './testBed';
-import { tap, typeInto } from './touch';
+import { restingBox, tap, typeInto } from './touch';
+import { test, type Bed } from './bed';
 
 const MEMBER = '/api/v1/member2/pos';
 
-const bed = setUpTestBed({ cashier: 'manual' });
+test.use({ simulator: { cashier: 'manual' } });
 
 /** Opens member mode and goes to the phone screen through the panel's button. */
-async function openPhoneScreen(
+async function openPhoneScreen(bed: Bed, 
   button: 'Mobile login' | 'Register',
   settings: Record<string, string> = {},
   viewport?: { width: number; height: number },
@@ -30,12 +29,12 @@ async function submit(page: Page, number: string, button: 'Login' | 'Register') 
   await tap(page.getByRole('button', { name: button, exact: true }));
 }
 
-const requestsTo = (path: string) => bed.sim.control.requests().filter((entry) => entry.path === `${MEMBER}${path}`);
+const requestsTo = (bed: Bed, path: string) => bed.sim.control.requests().filter((entry) => entry.path === `${MEMBER}${path}`);
 
-describe('phone login', () => {
-  test('a known number opens the member card, and the till hears the card number', async () => {
+test.describe('phone login', () => {
+  test('a known number opens the member card, and the till hears the card number', async ({ bed }) => {
     bed.sim.control.clearLog();
-    const session = await openPhoneScreen('Mobile login');
+    const session = await openPhoneScreen(bed, 'Mobile login');
     const { page } = session;
     // The shop's country from the till's device setting: the United Kingdom.
     await page.getByText('+44').waitFor();
@@ -43,7 +42,7 @@ describe('phone login', () => {
     await submit(page, '07700 900123', 'Login');
     await page.getByText('Card number:880000000101').waitFor();
     await session.shot('member-phone-card');
-    assert.deepEqual(requestsTo('/search').map((entry) => entry.json), [{ guid: 'ORG-DEMO-1', keyword: '+447700900123' }]);
+    assert.deepEqual(requestsTo(bed, '/search').map((entry) => entry.json), [{ guid: 'ORG-DEMO-1', keyword: '+447700900123' }]);
     await bed.sim.control.waitForRequest((entry) => entry.target === 'pos' && entry.method === 'POST');
     assert.deepEqual(bed.sim.control.cardsSent(), ['880000000101']);
     assert.deepEqual(session.consoleErrors, []);
@@ -54,8 +53,8 @@ describe('phone login', () => {
     { name: 'landscape', viewport: { width: 1280, height: 800 }, share: 0.25 },
     { name: 'portrait', viewport: { width: 800, height: 1280 }, share: 0.35 },
   ]) {
-    test(`held ${name}, the card's boxes take ${share * 100} % of the width`, async () => {
-      const session = await openPhoneScreen('Mobile login', {}, viewport);
+    test(`held ${name}, the card's boxes take ${share * 100} % of the width`, async ({ bed }) => {
+      const session = await openPhoneScreen(bed, 'Mobile login', {}, viewport);
       await submit(session.page, '7700900456', 'Login');
       await session.page.getByText('Card number:880000000102').waitFor();
       await session.shot(`member-phone-card-${name}`);
@@ -69,8 +68,8 @@ describe('phone login', () => {
     { width: 1280, height: 800 },
     { width: 800, height: 1280 },
   ]) {
-    test(`at ${viewport.width}×${viewport.height}, the heading takes 30 % of the page and the country picker 15 % of the field`, async () => {
-      const session = await openPhoneScreen('Mobile login', {}, viewport);
+    test(`at ${viewport.width}×${viewport.height}, the heading takes 30 % of the page and the country picker 15 % of the field`, async ({ bed }) => {
+      const session = await openPhoneScreen(bed, 'Mobile login', {}, viewport);
       const { page } = session;
       await page.getByText('+44').waitFor();
       await session.shot(`member-phone-login-${viewport.width}x${viewport.height}`);
@@ -89,8 +88,8 @@ describe('phone login', () => {
     });
   }
 
-  test('an unknown number is refused and stays typed for another try', async () => {
-    const session = await openPhoneScreen('Mobile login');
+  test('an unknown number is refused and stays typed for another try', async ({ bed }) => {
+    const session = await openPhoneScreen(bed, 'Mobile login');
     const { page } = session;
     await submit(page, '7700900999', 'Login');
     await page.getByText('Membership card does not exist').waitFor();
@@ -100,16 +99,15 @@ describe('phone login', () => {
   });
 });
 
-describe('registration', () => {
-  test('a new number shows the QR code of the new card, until closed', async () => {
+test.describe('registration', () => {
+  test('a new number shows the QR code of the new card, until closed', async ({ bed }) => {
     bed.sim.control.clearLog();
-    const session = await openPhoneScreen('Register');
+    const session = await openPhoneScreen(bed, 'Register');
     const { page } = session;
     await submit(page, '7700900777', 'Register');
-    await page.getByText('Thank you for registering as our member', { exact: true }).waitFor();
-    await page.waitForTimeout(300);
+    await restingBox(page.getByText('Thank you for registering as our member', { exact: true }));
     await session.shot('member-registration-success');
-    const [reply] = requestsTo('/register');
+    const [reply] = requestsTo(bed, '/register');
     assert.deepEqual(reply.json, { guid: 'ORG-DEMO-1', username: '+447700900777' });
     const texts = await readQrTexts(await page.screenshot({ fullPage: true }));
     assert.equal(texts.length, 1);
@@ -120,7 +118,7 @@ describe('registration', () => {
     await page.getByTestId('member-panel').filter({ visible: true }).waitFor();
     await session.close();
 
-    const check = await openPhoneScreen('Mobile login');
+    const check = await openPhoneScreen(bed, 'Mobile login');
     await submit(check.page, '7700900777', 'Login');
     await check.page.getByText(`Card number:${texts[0]}`).waitFor();
     await check.close();
@@ -131,8 +129,8 @@ describe('registration', () => {
     { name: 'errno 2, a number too short', number: '123', settings: {}, message: 'User name format is invalid' },
     { name: 'errno 3, a number already registered', number: '7700900456', settings: {}, message: 'Username already exists' },
   ]) {
-    test(`${name}: "${message}" and the screen stays`, async () => {
-      const session = await openPhoneScreen('Register', settings);
+    test(`${name}: "${message}" and the screen stays`, async ({ bed }) => {
+      const session = await openPhoneScreen(bed, 'Register', settings);
       const { page } = session;
       await submit(page, number, 'Register');
       await page.getByText(message).waitFor();
@@ -143,20 +141,19 @@ describe('registration', () => {
   }
 });
 
-describe('a registration accepted without a usable card number', () => {
+test.describe('a registration accepted without a usable card number', () => {
   for (const { name, data } of [
     { name: 'no card number', data: {} },
     { name: 'a card number that cannot become text', data: { card_id: { toString: null } } },
   ]) {
-    test(`${name}: the thanks and an empty code box, never a QR code`, async () => {
+    test(`${name}: the thanks and an empty code box, never a QR code`, async ({ bed }) => {
       bed.sim.control.setReply('member', `${MEMBER}/register`, { body: { errno: 0, data } });
       try {
-        const session = await openPhoneScreen('Register');
+        const session = await openPhoneScreen(bed, 'Register');
         const { page } = session;
         await typeInto(page.getByTestId('phone-input'), '7700900778');
         await tap(page.getByRole('button', { name: 'Register', exact: true }));
-        await page.getByText('Thank you for registering as our member', { exact: true }).waitFor();
-        await page.waitForTimeout(300);
+        await restingBox(page.getByText('Thank you for registering as our member', { exact: true }));
         await session.shot(`member-registration-${name.replaceAll(' ', '-')}`);
         assert.deepEqual(await readQrTexts(await page.screenshot({ fullPage: true })), []);
         assert.ok(await page.getByTestId('registration-qr').isVisible());
@@ -169,21 +166,20 @@ describe('a registration accepted without a usable card number', () => {
   }
 });
 
-describe('without the member service', () => {
+test.describe('without the member service', () => {
   for (const { button, press, fault } of [
     { button: 'Mobile login', press: 'Login', fault: 'down' },
     { button: 'Register', press: 'Register', fault: 'down' },
     { button: 'Mobile login', press: 'Login', fault: 'status500' },
   ] satisfies { button: 'Mobile login' | 'Register'; press: 'Login' | 'Register'; fault: FaultKind }[]) {
-    test(`${press} with the service ${fault}: "Connection failed", and the screen stays with the number typed`, async () => {
-      const session = await openPhoneScreen(button);
+    test(`${press} with the service ${fault}: "Connection failed", and the screen stays with the number typed`, async ({ bed }) => {
+      const session = await openPhoneScreen(bed, button);
       const { page } = session;
       await bed.sim.control.setFault('member', fault);
       try {
         await typeInto(page.getByTestId('phone-input'), '7700900123');
         await tap(page.getByRole('button', { name: press, exact: true }));
-        await page.getByText('Connection failed').waitFor();
-        await page.waitForTimeout(500);
+        await restingBox(page.getByText('Connection failed'));
         await session.shot(`member-${press.toLowerCase()}-service-${fault}`);
         assert.equal(await page.getByText('Card number:').count(), 0);
         assert.equal(await page.getByText('Membership card does not exist').count(), 0);
@@ -196,21 +192,21 @@ describe('without the member service', () => {
     });
   }
 
-  test('a device without the member service\'s data asks to connect to the server first', async () => {
+  test('a device without the member service\'s data asks to connect to the server first', async ({ bed }) => {
     bed.sim.control.clearLog();
-    const session = await openPhoneScreen('Mobile login', { org_guid: '', wx_server: '' });
+    const session = await openPhoneScreen(bed, 'Mobile login', { org_guid: '', wx_server: '' });
     await submit(session.page, '7700900123', 'Login');
     await session.page.getByText('Please connect to the server first').waitFor();
-    assert.deepEqual(requestsTo('/search'), []);
+    assert.deepEqual(requestsTo(bed, '/search'), []);
     await session.close();
   });
 });
 
-describe('nobody at the screen', () => {
+test.describe('nobody at the screen', () => {
   const IDLE_MS = 60_000;
 
   /** Member mode on a stopped clock, on the phone screen opened by the panel's button. */
-  async function openPhoneScreenStopped(button: 'Mobile login' | 'Register'): Promise<AppSession> {
+  async function openPhoneScreenStopped(bed: Bed, button: 'Mobile login' | 'Register'): Promise<AppSession> {
     const session = await openApp(bed.browser, bed.app.url, { storage: memberModeSettings(bed.sim), fakeClock: true });
     const { page } = session;
     await page.getByTestId('member-panel').waitFor();
@@ -235,8 +231,8 @@ describe('nobody at the screen', () => {
     assert.equal(await isShown(page, screenTestId), false, 'the screen is still on show');
   }
 
-  test('a half-typed number goes after 60 s without a touch; a touch at 50 s gives it 60 s more', async () => {
-    const session = await openPhoneScreenStopped('Mobile login');
+  test('a half-typed number goes after 60 s without a touch; a touch at 50 s gives it 60 s more', async ({ bed }) => {
+    const session = await openPhoneScreenStopped(bed, 'Mobile login');
     const { page } = session;
     await typeInto(page.getByTestId('phone-input'), '7700 90');
     await page.clock.runFor(50_000);
@@ -248,8 +244,8 @@ describe('nobody at the screen', () => {
     await session.close();
   });
 
-  test('a new member\'s QR code goes after 60 s without a touch', async () => {
-    const session = await openPhoneScreenStopped('Register');
+  test('a new member\'s QR code goes after 60 s without a touch', async ({ bed }) => {
+    const session = await openPhoneScreenStopped(bed, 'Register');
     const { page } = session;
     await typeInto(page.getByTestId('phone-input'), '7700900779');
     await tap(page.getByRole('button', { name: 'Register', exact: true }));

@@ -1,35 +1,26 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
-import { startSimulator, type Simulator } from '../sim/startSimulator';
-import { startTogether } from '../sim/startTogether';
-import { freeLoopbackHost } from '../test/freeHost';
-import { launchBrowser, openApp, pauseClock, serveApp, type AppOptions } from './harness';
+import type { Browser, Page } from '@playwright/test';
+import type { Simulator } from '../sim/startSimulator';
+import { expect, test } from './bed';
+import { launchBrowser, openApp, pauseClock, type AppOptions } from './harness';
 import { memberModeSettings } from './memberDevice';
 import { readQrTexts } from './memberQrReader';
 import { fakeCameraFlags, makeQrVideo } from './qrVideo';
 import type { StaticServer } from './serveStatic';
-import { tap } from './touch';
+import { restingBox, tap } from './touch';
 
 const KNOWN_CARD = '880000000101';
 const KNOWN_MEMBER = { phone: '+447700900123', record: { card_id: KNOWN_CARD, balance: 52.5, cur_score: 1280, discount: 5 } };
 const SEARCH = '/api/v1/member2/pos/search';
 
-let sim: Simulator;
-let app: StaticServer;
-const browsers: Browser[] = [];
+test.use({ simulator: { cashier: 'manual' } });
 
-before(async () => {
-  [sim, app] = await startTogether<[Simulator, StaticServer]>([
-    startSimulator({ host: freeLoopbackHost(), cashier: 'manual' }),
-    serveApp(),
-  ]);
-});
-after(async () => {
-  await Promise.all(browsers.map((browser) => browser.close()));
-  await app?.close();
-  await sim?.close();
-});
+// Each camera picture needs a browser of its own, started with that picture as its camera.
+const browsers: Browser[] = [];
+test.afterAll(() => Promise.all(browsers.map((browser) => browser.close())));
+
+/** The servers a test talks to. */
+type Servers = { app: StaticServer; sim: Simulator };
 
 /** A browser whose camera shows one QR code. */
 async function cameraShowing(name: string, text: string, isInverted = false): Promise<Browser> {
@@ -38,25 +29,11 @@ async function cameraShowing(name: string, text: string, isInverted = false): Pr
   return browser;
 }
 
-const openMemberMode = (browser: Browser, options: AppOptions = {}) =>
+const openMemberMode = ({ app, sim }: Servers, browser: Browser, options: AppOptions = {}) =>
   openApp(browser, app.url, { storage: memberModeSettings(sim), permissions: ['camera'], ...options });
 
-const cardLookups = () =>
+const cardLookups = (sim: Simulator) =>
   sim.control.requests().filter((entry) => entry.path === SEARCH && (entry.json as { card_id?: unknown })?.card_id !== undefined);
-async function assertEventually(condition: () => Promise<boolean>, timeoutMs = 15000) {
-  const end = Date.now() + timeoutMs;
-  while (!(await condition())) {
-    if (Date.now() > end) throw new Error('condition not met in time');
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-}
-async function until(condition: () => boolean, timeoutMs = 15000) {
-  const end = Date.now() + timeoutMs;
-  while (!condition()) {
-    if (Date.now() > end) throw new Error('condition not met in time');
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-}
 
 const cameraVideo = (page: Page) => page.getByTestId('qr-scanner').locator('video');
 type LookupWindow = Window & { __lookupTimes?: number[] };
@@ -65,8 +42,8 @@ type LookupWindow = Window & { __lookupTimes?: number[] };
  * Opens member mode on the fake clock, with the page noting its clock's time at each card lookup it sends
  * (whether or not the member service takes it).
  */
-async function openTimingLookups(browser: Browser) {
-  const session = await openMemberMode(browser, { fakeClock: true });
+async function openTimingLookups(servers: Servers, browser: Browser) {
+  const session = await openMemberMode(servers, browser, { fakeClock: true });
   await session.context.addInitScript((path) => {
     const times: number[] = ((window as LookupWindow).__lookupTimes = []);
     const open = XMLHttpRequest.prototype.open;
@@ -99,15 +76,15 @@ const cameraPlaying = (page: Page) =>
     return video !== null && video.readyState >= video.HAVE_CURRENT_DATA && video.videoWidth > 0;
   });
 
-describe('a member card held up to the camera', () => {
+test.describe('a member card held up to the camera', () => {
   let browser: Browser;
-  before(async () => {
+  test.beforeAll(async () => {
     browser = await cameraShowing('known-card', KNOWN_CARD);
   });
 
-  test('is looked up once, shows the card, reports it to the till, and gives way to Home after 30 s', async () => {
+  test('is looked up once, shows the card, reports it to the till, and gives way to Home after 30 s', async ({ app, sim }) => {
     sim.control.clearLog();
-    const session = await openMemberMode(browser, { fakeClock: true });
+    const session = await openMemberMode({ app, sim }, browser, { fakeClock: true });
     const { page } = session;
     try {
       await page.getByTestId('member-panel').waitFor();
@@ -119,19 +96,18 @@ describe('a member card held up to the camera', () => {
       await session.shot('member-scan-card', { readmeAs: 'readme-member-card' });
       assert.equal(await page.getByText('1280').count(), 1);
       assert.equal(await page.getByText('5%').count(), 1);
-      const lookups = cardLookups();
+      const lookups = cardLookups(sim);
       assert.deepEqual(lookups.map((entry) => entry.json), [{ guid: 'ORG-DEMO-1', card_id: KNOWN_CARD }]);
-      await until(() => sim.control.cardsSent().length > 0);
+      await expect.poll(() => sim.control.cardsSent().length, { timeout: 15000 }).toBeGreaterThan(0);
       assert.deepEqual(sim.control.cardsSent(), [KNOWN_CARD]);
 
       await tap(page.getByText('Member QR code'));
-      await page.getByTestId('member-qr').waitFor();
-      await page.waitForTimeout(500);
+      await restingBox(page.getByTestId('member-qr'));
       await session.shot('member-scan-card-qr');
       assert.deepEqual(await readQrTexts(await page.screenshot()), [KNOWN_CARD]);
       await tap(page.getByRole('button', { name: 'Close', exact: true }));
 
-      assert.equal(cardLookups().length, 1);
+      assert.equal(cardLookups(sim).length, 1);
 
       // The new Home scans the same card again; with nobody left to find, it stays on Home.
       sim.control.setMembers([]);
@@ -152,16 +128,16 @@ describe('a member card held up to the camera', () => {
     }
   });
 
-  test('with the member service down, "Connection failed" shows, the camera comes back on Home, and the card opens once the service is up', async () => {
+  test('with the member service down, "Connection failed" shows, the camera comes back on Home, and the card opens once the service is up', async ({ app, sim }) => {
     sim.control.setMembers([KNOWN_MEMBER]);
     await sim.control.setFault('member', 'down');
-    const session = await openTimingLookups(browser);
+    const session = await openTimingLookups({ app, sim }, browser);
     const { page } = session;
     try {
-      await assertEventually(async () => (await lookupTimes(page)).length >= 1);
+      await expect.poll(async () => (await lookupTimes(page)).length, { timeout: 15000 }).toBeGreaterThanOrEqual(1);
       // The toast slides in from above the page.
       const toast = page.getByText('Connection failed');
-      await assertEventually(async () => ((await toast.boundingBox())?.y ?? -1) >= 0);
+      await expect.poll(async () => (await toast.boundingBox())?.y ?? -1, { timeout: 15000 }).toBeGreaterThanOrEqual(0);
       await pauseClock(page);
       await cameraPlaying(page);
       await session.shot('member-scan-service-down');
@@ -177,14 +153,14 @@ describe('a member card held up to the camera', () => {
     }
   });
 
-  test('with the camera denied, shows no camera, and the buttons still work', async () => {
+  test('with the camera denied, shows no camera, and the buttons still work', async ({ app, sim }) => {
     sim.control.clearLog();
-    const session = await openMemberMode(browser, { permissions: [] });
+    const session = await openMemberMode({ app, sim }, browser, { permissions: [] });
     const { page } = session;
     await page.getByTestId('member-panel').waitFor();
     await page.waitForTimeout(1500);
     assert.equal(await cameraVideo(page).count(), 0);
-    assert.deepEqual(cardLookups(), []);
+    assert.deepEqual(cardLookups(sim), []);
     await session.shot('member-scan-denied');
     await tap(page.getByText('Mobile login'));
     await page.getByRole('button', { name: 'Login' }).waitFor();
@@ -192,9 +168,9 @@ describe('a member card held up to the camera', () => {
     await session.close();
   });
 
-  test('covered by the phone login screen, the camera is off; back on Home it returns', async () => {
+  test('covered by the phone login screen, the camera is off; back on Home it returns', async ({ app, sim }) => {
     sim.control.setMembers([]);
-    const session = await openMemberMode(browser);
+    const session = await openMemberMode({ app, sim }, browser);
     const { page } = session;
     await cameraPlaying(page);
     await session.shot('member-scan-camera');
@@ -212,19 +188,19 @@ describe('a member card held up to the camera', () => {
   });
 });
 
-test('an inverted member code (light on dark) is read as well', async () => {
+test('an inverted member code (light on dark) is read as well', async ({ app, sim }) => {
   const browser = await cameraShowing('inverted-card', KNOWN_CARD, true);
   sim.control.setMembers([KNOWN_MEMBER]);
-  const session = await openMemberMode(browser);
+  const session = await openMemberMode({ app, sim }, browser);
   await session.page.getByText(`Card number:${KNOWN_CARD}`).waitFor({ timeout: 15000 });
   await session.shot('member-scan-inverted');
   await session.close();
 });
 
-test('an unknown card is refused once, then left alone for 5 s while the camera stays on', async () => {
+test('an unknown card is refused once, then left alone for 5 s while the camera stays on', async ({ app, sim }) => {
   const browser = await cameraShowing('unknown-card', 'NO-SUCH-CARD');
   sim.control.clearLog();
-  const session = await openTimingLookups(browser);
+  const session = await openTimingLookups({ app, sim }, browser);
   const { page } = session;
   try {
     await page.getByText('Membership card does not exist').first().waitFor({ timeout: 15000 });
@@ -233,8 +209,8 @@ test('an unknown card is refused once, then left alone for 5 s while the camera 
     await session.shot('member-scan-unknown');
     for (let ran = 0; ran < 7000 && (await lookupTimes(page)).length < 2; ran += 200) await scanFor(page, 200);
     assertHeld(await lookupTimes(page));
-    await until(() => cardLookups().length === 2);
-    assert.ok(cardLookups().every((entry) => (entry.json as { card_id?: string }).card_id === 'NO-SUCH-CARD'));
+    await expect.poll(() => cardLookups(sim).length, { timeout: 15000 }).toBe(2);
+    assert.ok(cardLookups(sim).every((entry) => (entry.json as { card_id?: string }).card_id === 'NO-SUCH-CARD'));
     assert.equal(await page.getByText('Card number:').count(), 0);
   } finally {
     await session.close();

@@ -1,15 +1,14 @@
 import assert from 'node:assert/strict';
-import { describe, test } from 'node:test';
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 import type { OrderLine, OrderSnapshot } from '../src/api/types';
 import { breakUnits } from '../src/pages/home/lineCount';
 import { orderLineTexts } from '../src/pages/home/orderLineTexts';
 import { orderRowHeight } from '../src/pages/home/orderListLayout';
 import { openApp } from './harness';
 import { installOrderListProbe, lastLine, newestLineDrawn } from './orderListPage';
-import { setUpTestBed } from './testBed';
+import { expect, test, type Bed } from './bed';
 
-const bed = setUpTestBed({ cashier: 'manual' });
+test.use({ simulator: { cashier: 'manual' } });
 const HOLD_MS = 5000;
 
 // Lines as the till may send them, odd values included.
@@ -76,9 +75,9 @@ const orderOf = (shape: Shape, count: number, checkNum: number): OrderSnapshot =
 const nameOf = (shape: Shape, count: number) => shape.line(count).item_name as string;
 
 /** Home showing `count` lines of `shape`, as drawn at its first poll. */
-async function openWith(shape: Shape, count: number) {
+async function openWith(bed: Bed, shape: Shape, count: number) {
   bed.sim.control.setOrder(orderOf(shape, count, count));
-  const session = await openApp(bed.browser, bed.app.url, { storage: { server: bed.host, screenType: '1' } });
+  const session = await openApp(bed.browser, bed.app.url, { storage: { server: bed.sim.host, screenType: '1' } });
   await session.page.getByTestId('order-view').getByText(`单号:${count}`).waitFor();
   await installOrderListProbe(session.page);
   return session;
@@ -111,11 +110,11 @@ function piecesOf(texts: string[]): string[] {
   return [...pieces];
 }
 
-describe('order row heights', () => {
+test.describe('order row heights', () => {
   for (const shape of [...SHAPES, ...ODD_SHAPES]) {
-    test(`worked out from the content match the drawn heights: ${shape.name}`, async () => {
+    test(`worked out from the content match the drawn heights: ${shape.name}`, async ({ bed }) => {
       const count = 11;
-      const session = await openWith(shape, count);
+      const session = await openWith(bed, shape, count);
       const { page } = session;
       const lines = orderOf(shape, count, count).items as unknown[];
       const discountLabel = '折扣';
@@ -146,11 +145,11 @@ describe('order row heights', () => {
   }
 });
 
-describe('the newest order line in view', () => {
+test.describe('the newest order line in view', () => {
   for (const shape of SHAPES) {
     for (const count of [11, 200, 2000]) {
-      test(`${count} ${shape.name}: a poll that adds a line shows it whole in the frame after drawing it`, async () => {
-        const session = await openWith(shape, count - 1);
+      test(`${count} ${shape.name}: a poll that adds a line shows it whole in the frame after drawing it`, async ({ bed }) => {
+        const session = await openWith(bed, shape, count - 1);
         const { page } = session;
         const area = scrollArea(page);
         const watch = newestLineDrawn(page, nameOf(shape, count));
@@ -169,14 +168,13 @@ describe('the newest order line in view', () => {
     }
   }
 
-  test('a jump to the end of 2,000 lines reaches the last line at once', async () => {
+  test('a jump to the end of 2,000 lines reaches the last line at once', async ({ bed }) => {
     const shape = SHAPES[2];
-    const session = await openWith(shape, 2000);
+    const session = await openWith(bed, shape, 2000);
     const { page } = session;
     const area = scrollArea(page);
     await area.set(0);
-    await page.waitForTimeout(300);
-    assert.equal((await lastLine(page, nameOf(shape, 2000))).isInView, false);
+    await expect.poll(async () => (await lastLine(page, nameOf(shape, 2000))).isInView).toBe(false);
     await area.set(Infinity);
     const reading = await page.evaluate(
       (name) =>
@@ -189,18 +187,21 @@ describe('the newest order line in view', () => {
     await session.close();
   });
 
-  test('a person who scrolled the list keeps it where they put it for 5 seconds, then it catches up', async () => {
+  test('a person who scrolled the list keeps it where they put it for 5 seconds, then it catches up', async ({ bed }) => {
     const shape = SHAPES[0];
-    const session = await openWith(shape, 200);
+    const session = await openWith(bed, shape, 200);
     const { page } = session;
     const area = scrollArea(page);
     const box = (await page.getByTestId('order-view').boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.wheel(0, -600);
     const scrolledAt = Date.now();
-    await page.waitForTimeout(200);
+    const distanceToEnd = async () => {
+      const { top, visible, height } = await area.read();
+      return height - top - visible;
+    };
+    await expect.poll(distanceToEnd, 'the wheel scrolled up').toBeGreaterThan(500);
     const put = await area.read();
-    assert.ok(put.top + put.visible < put.height - 500, `the wheel scrolled up: ${JSON.stringify(put)}`);
 
     bed.sim.control.setOrder(orderOf(shape, 201, 201));
     await page.getByTestId('order-view').getByText('单号:201').waitFor();

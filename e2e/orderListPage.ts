@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 import { readLastLine, watchNewestLine, type LastLineReading, type NewestLineWatch } from './orderListProbe';
 
 /** Puts the order list probe on the page, for `watchNewestLine` and `lastLine`. */

@@ -1,20 +1,19 @@
 import assert from 'node:assert/strict';
-import { afterEach, describe, test } from 'node:test';
 import type { FaultKind } from '../sim/types';
 import { freeLoopbackHost } from '../test/freeHost';
-import { openApp } from './harness';
-import { setUpTestBed } from './testBed';
+import { openApp, pauseClock } from './harness';
+import { test, type Bed } from './bed';
 
 // The browser sends through XMLHttpRequest; these polls show that its failures reach the app as they do elsewhere.
 const HOST = freeLoopbackHost();
 const CONNECTION_FAILED = '连接失败';
 
-const bed = setUpTestBed({ host: HOST, cashier: 'manual' });
-afterEach(() => bed.sim.control.setFault('pos', 'none'));
+test.use({ simulator: { host: HOST, cashier: 'manual' } });
+test.afterEach(({ sim }) => sim.control.setFault('pos', 'none'));
 
-const polls = () => bed.sim.control.requests().filter((entry) => entry.path === '/api/secondscreen');
+const polls = (bed: Bed) => bed.sim.control.requests().filter((entry) => entry.path === '/api/secondscreen');
 
-async function openHome(fault: FaultKind, delayMs?: number) {
+async function openHome(bed: Bed, fault: FaultKind, delayMs?: number) {
   bed.sim.control.clearLog();
   await bed.sim.control.setFault('pos', fault, { delayMs });
   const session = await openApp(bed.browser, bed.app.url, { storage: { server: HOST, screenType: '1' }, fakeClock: true });
@@ -22,20 +21,25 @@ async function openHome(fault: FaultKind, delayMs?: number) {
   return session;
 }
 
-/** Opens Home with the till failing as `fault` says, and moves the clock on until a poll has reached the till. */
-async function pollWith(fault: FaultKind, delayMs?: number) {
-  const session = await openHome(fault, delayMs);
-  for (let waited = 0; polls().length === 0 && waited < 4000; waited += 100) {
+/** Opens Home, has the till fail as `fault` says, and moves the clock on until a poll has reached the till. */
+async function pollWith(bed: Bed, fault: FaultKind, delayMs?: number) {
+  // The till fails from a moment the page's clock stands still at, so the failing poll leaves at a known time.
+  const session = await openHome(bed, 'none');
+  await pauseClock(session.page);
+  await bed.sim.control.setFault('pos', fault, { delayMs });
+  bed.sim.control.clearLog();
+  // Page time moves on only here: a step at a time, each given a moment of real time to reach the till.
+  for (let waited = 0; polls(bed).length === 0 && waited < 4000; waited += 100) {
     await session.page.clock.runFor(100);
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await session.page.waitForTimeout(20);
   }
-  assert.ok(polls().length > 0, 'Home sent no poll');
+  assert.ok(polls(bed).length > 0, 'Home sent no poll');
   return session;
 }
 
-describe('request failures in the browser', () => {
-  test('a till that is down fails bare: the address dialog opens and no toast shows', async () => {
-    const session = await openHome('down');
+test.describe('request failures in the browser', () => {
+  test('a till that is down fails bare: the address dialog opens and no toast shows', async ({ bed }) => {
+    const session = await openHome(bed, 'down');
     const { page } = session;
     await page.clock.runFor(3000);
     await page.getByTestId('ip-modal').waitFor();
@@ -46,8 +50,8 @@ describe('request failures in the browser', () => {
     await session.close();
   });
 
-  test('the pos time-out is our own 5000 ms timer: the address dialog opens with no toast', async () => {
-    const session = await pollWith('slow', 60000);
+  test('the pos time-out is our own 5000 ms timer: the address dialog opens with no toast', async ({ bed }) => {
+    const session = await pollWith(bed, 'slow', 60000);
     const { page } = session;
     await page.clock.runFor(4700);
     assert.equal(await page.getByTestId('ip-modal').count(), 0);
@@ -58,17 +62,17 @@ describe('request failures in the browser', () => {
   });
 
   for (const fault of ['status500', 'reset'] as const) {
-    test(`a till that answers with ${fault} shows the connection toast and keeps polling`, async () => {
-      const session = await pollWith(fault);
+    test(`a till that answers with ${fault} shows the connection toast and keeps polling`, async ({ bed }) => {
+      const session = await pollWith(bed, fault);
       const { page } = session;
       await page.getByText(CONNECTION_FAILED).first().waitFor();
       assert.equal(await page.getByTestId('ip-modal').count(), 0);
       // Lets the toast's slide-in play on the stopped clock before the picture.
       await page.clock.runFor(500);
       await session.shot(`request-failure-${fault}`);
-      const before = polls().length;
+      const before = polls(bed).length;
       await page.clock.runFor(3000);
-      await bed.sim.control.waitForRequest(() => polls().length > before, 5000);
+      await bed.sim.control.waitForRequest(() => polls(bed).length > before, 5000);
       await session.close();
     });
   }

@@ -1,22 +1,13 @@
-import type { Locator, Page } from 'playwright-core';
+import type { Locator, Page } from '@playwright/test';
 import type { OrderSnapshot } from '../src/api/types';
 import { en } from '../src/i18n/en';
 import { zh } from '../src/i18n/zh';
 import type { TranslationKey } from '../src/i18n';
 import { freeLoopbackHost } from '../test/freeHost';
-import { assertEventually } from './eventually';
+import { expect, type Bed } from './bed';
 import { memberModeSettings } from './memberDevice';
-import type { TestBed } from './testBed';
 import { restingBox, typeInto } from './touch';
 import { tapInReach } from './tapInReach';
-
-/** The tablets shops buy: 7-inch, 10-inch and a large one in landscape, and one held upright. */
-export const SIZES = [
-  { width: 1024, height: 600 },
-  { width: 1280, height: 800 },
-  { width: 1920, height: 1200 },
-  { width: 800, height: 1280 },
-];
 
 /** A 1280×800 and a 1024×600 display zoomed to 200 %, in CSS pixels. */
 export const ZOOMED_SIZES = [
@@ -50,8 +41,8 @@ export const MEMBER_CARD = '880000000101';
 export type Screen = {
   name: string;
   /** Sets the simulator up before the app starts. */
-  prepare?: () => void;
-  storage: () => Record<string, string>;
+  prepare?: (bed: Bed) => void;
+  storage: (bed: Bed) => Record<string, string>;
   /** Leads from a fresh start to the screen and waits until it is drawn. */
   reach: (page: Page) => Promise<unknown>;
   /** The control a person comes to this screen for: it must be on the display without any scrolling. */
@@ -62,8 +53,11 @@ const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 let registrations = 0;
 
-/** Every screen of the app, reached as a person reaches it, with the texts of `language`. */
-export function appScreens(bed: TestBed, language: ScreenLanguage): Screen[] {
+/**
+ * Every screen of the app, reached as a person reaches it, with the texts of `language`: the screens the size
+ * table's tests visit, in either language.
+ */
+export function appScreens(language: ScreenLanguage): Screen[] {
   const t = (key: TranslationKey) => TABLES[language][key];
   const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
   const tab = (page: Page, title: string) => page.getByRole('tab', { name: title, exact: true });
@@ -72,12 +66,12 @@ export function appScreens(bed: TestBed, language: ScreenLanguage): Screen[] {
   const downHost = freeLoopbackHost();
   /** A number nobody has registered yet, so each visit gets its own new member. */
   const newNumber = () => `77${language === 'zh' ? 1 : 2}09${String(++registrations).padStart(5, '0')}`;
-  const memberMode = () => memberModeSettings(bed.sim, settings);
+  const memberMode = (bed: Bed) => memberModeSettings(bed.sim, settings);
 
   const settingsTab = async (page: Page, title: string) => {
     await tapInReach(page.getByTestId('home-gear'));
     await tapInReach(tab(page, title));
-    await assertEventually(async () => (await tab(page, title).getAttribute('aria-selected')) === 'true');
+    await expect(tab(page, title)).toHaveAttribute('aria-selected', 'true');
   };
   const phoneLogin = async (page: Page) => {
     await tapInReach(button(page, t('mobile_login')));
@@ -93,8 +87,8 @@ export function appScreens(bed: TestBed, language: ScreenLanguage): Screen[] {
     {
       name: 'home-live-order',
       // No main control: the gear's touch area reaches 10 past the bottom edge by design.
-      prepare: () => bed.sim.control.setOrder(LONG_ORDER),
-      storage: () => ({ server: bed.host, screenType: '1', ...settings }),
+      prepare: (bed) => bed.sim.control.setOrder(LONG_ORDER),
+      storage: (bed) => ({ server: bed.sim.host, screenType: '1', ...settings }),
       reach: (page) => page.getByText('Single origin filter coffee beans, Ethiopia Yirgacheffe').waitFor(),
     },
     {
@@ -134,7 +128,7 @@ export function appScreens(bed: TestBed, language: ScreenLanguage): Screen[] {
     {
       name: 'settings-keypad',
       main: (page) => button(page, t('ok')),
-      storage: () => ({ server: bed.host, ...settings }),
+      storage: (bed) => ({ server: bed.sim.host, ...settings }),
       reach: async (page) => {
         await tapInReach(page.getByTestId('home-gear'));
         await page.getByTestId('keypad-entry').waitFor();

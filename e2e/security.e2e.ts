@@ -1,12 +1,11 @@
 import assert from 'node:assert/strict';
-import { before, describe, test } from 'node:test';
-import type { ConsoleMessage, Page } from 'playwright-core';
+import type { ConsoleMessage, Page } from '@playwright/test';
 import type { LoggedRequest } from '../sim/startSimulator';
 import { freeLoopbackHost } from '../test/freeHost';
-import { openApp, type AppSession } from './harness';
+import { openApp, untilStill, type AppSession } from './harness';
 import { memberModeSettings } from './memberDevice';
-import { setUpTestBed } from './testBed';
 import { tap, typeInto } from './touch';
+import { expect, test, type Bed } from './bed';
 
 const HOST = freeLoopbackHost();
 // Nothing listens here, so a code check against it fails with "Network Error".
@@ -18,12 +17,12 @@ const ORG_GUID = 'ORG 7&shop=2 #é東';
 const DEVICE_ID = 'till 1&x=2 #ñ店';
 const MEMBER = '/api/v1/member2/pos';
 
-const bed = setUpTestBed({ host: HOST, cashier: 'manual', adminCode: ADMIN_CODE, orgGuid: ORG_GUID });
+test.use({ simulator: { host: HOST, cashier: 'manual', adminCode: ADMIN_CODE, orgGuid: ORG_GUID } });
 
 type Recorded = { session: AppSession; console: string[]; urls: string[] };
 
 /** Opens the app recording every console message of any level, page errors, and every request URL. */
-async function openRecorded(storage: Record<string, string>): Promise<Recorded> {
+async function openRecorded(bed: Bed, storage: Record<string, string>): Promise<Recorded> {
   const session = await openApp(bed.browser, bed.app.url, { storage: { language: 'en', ...storage } });
   const recorded: Recorded = { session, console: [], urls: [] };
   session.page.on('console', (message: ConsoleMessage) => {
@@ -46,10 +45,10 @@ const typeCode = (page: Page, code: string) => press(page, ...code.split(''), 'O
 const storedEverywhere = (page: Page) =>
   page.evaluate(() => JSON.stringify([{ ...localStorage }, { ...sessionStorage }]));
 
-describe('the administrator code', () => {
-  test('typed on the keypad, is in no console output and no stored setting, refused, accepted or with the till down', async () => {
+test.describe('the administrator code', () => {
+  test('typed on the keypad, is in no console output and no stored setting, refused, accepted or with the till down', async ({ bed }) => {
     bed.sim.control.clearLog();
-    const recorded = await openRecorded({ server: HOST });
+    const recorded = await openRecorded(bed, { server: HOST });
     const { session } = recorded;
     const { page } = session;
     await tap(page.getByTestId('home-gear'));
@@ -64,13 +63,13 @@ describe('the administrator code', () => {
       [WRONG_CODE, ADMIN_CODE],
     );
 
-    const down = await openRecorded({ server: DOWN_HOST });
+    const down = await openRecorded(bed, { server: DOWN_HOST });
     await tap(down.session.page.getByTestId('home-gear'));
     await typeCode(down.session.page, ADMIN_CODE);
     await down.session.page.getByTestId('ip-modal-input').waitFor();
     await down.session.page.getByText('Connection failed').first().waitFor();
     // Lets the dialog finish fading in before the picture.
-    await down.session.page.waitForTimeout(500);
+    await untilStill(down.session.page);
     await down.session.shot('security-code-till-down');
 
     for (const { console, session: each } of [recorded, down]) {
@@ -84,15 +83,16 @@ describe('the administrator code', () => {
   });
 });
 
-describe('a device with a name and a shop id full of URL syntax', () => {
+test.describe('a device with a name and a shop id full of URL syntax', () => {
   let requests: LoggedRequest[];
   let urls: string[];
 
   // One set-up walk: connection test, image sync, then a phone login and a registration in member mode.
   // Each step waits for the browser to have sent its request, not for success, so a fault shows in the checks.
-  before(async () => {
+  test.beforeAll(async ({ browser, app, sim }) => {
+    const bed = { browser, app, sim };
     bed.sim.control.clearLog();
-    const recorded = await openRecorded({ device_id: DEVICE_ID });
+    const recorded = await openRecorded(bed, { device_id: DEVICE_ID });
     const { session } = recorded;
     const { page } = session;
     const sent = (path: string) => page.waitForEvent('requestfinished', (request) => new URL(request.url()).pathname === path);
@@ -113,7 +113,7 @@ describe('a device with a name and a shop id full of URL syntax', () => {
     await tap(page.getByRole('button', { name: 'Synchronize images' }).filter({ visible: true }));
     await appSetting;
     await page.getByRole('button', { name: 'Synchronize images' }).filter({ visible: true }).waitFor();
-    await page.waitForTimeout(500);
+    await untilStill(page);
     await session.shot('security-odd-names-synced');
 
     await page.evaluate(() => localStorage.setItem('screenType', '0'));
@@ -128,7 +128,7 @@ describe('a device with a name and a shop id full of URL syntax', () => {
       const request = sentOrFailed(`${MEMBER}/${button === 'Login' ? 'search' : 'register'}`);
       await tap(page.getByRole('button', { name: button, exact: true }));
       await request;
-      await page.waitForTimeout(500);
+      await untilStill(page);
       await session.shot(`security-odd-names-${button.toLowerCase()}`);
     }
 
@@ -171,10 +171,10 @@ describe('a device with a name and a shop id full of URL syntax', () => {
   });
 });
 
-describe('a phone login in member mode', () => {
+test.describe('a phone login in member mode', () => {
   const PHONE = '7700900123';
-  const loginWith = async (settings: Record<string, string>) => {
-    const recorded = await openRecorded(memberModeSettings(bed.sim, { org_guid: ORG_GUID, ...settings }));
+  const loginWith = async (bed: Bed, settings: Record<string, string>) => {
+    const recorded = await openRecorded(bed, memberModeSettings(bed.sim, { org_guid: ORG_GUID, ...settings }));
     const { page } = recorded.session;
     await tap(page.getByText('Mobile login'));
     await typeInto(page.getByTestId('phone-input'), PHONE);
@@ -183,11 +183,11 @@ describe('a phone login in member mode', () => {
     return recorded;
   };
 
-  test('with a member service address that is no http(s) address, sends the number nowhere', async () => {
+  test('with a member service address that is no http(s) address, sends the number nowhere', async ({ bed }) => {
     bed.sim.control.clearLog();
-    const { session, urls, console } = await loginWith({ wx_server: 'evil.example' });
+    const { session, urls, console } = await loginWith(bed, { wx_server: 'evil.example' });
     // Lets the toast finish sliding in before the picture.
-    await session.page.waitForTimeout(500);
+    await untilStill(session.page);
     await session.shot('security-member-address-refused');
     // A relative address would have gone to the web server that served the app.
     assert.deepEqual(urls.filter((url) => url.includes(MEMBER) || url.includes(PHONE)), []);
@@ -196,10 +196,10 @@ describe('a phone login in member mode', () => {
     await session.close();
   });
 
-  test('that fails at the member service, logs the step and the status, not the number or the shop', async () => {
+  test('that fails at the member service, logs the step and the status, not the number or the shop', async ({ bed }) => {
     await bed.sim.control.setFault('member', 'status500');
     try {
-      const { session, console } = await loginWith({});
+      const { session, console } = await loginWith(bed, {});
       assert.ok(console.some((line) => line.includes('member/login failed: ')), console.join('\n'));
       for (const text of [PHONE, '7700 900123', ORG_GUID, encodeURIComponent(ORG_GUID)]) {
         assert.deepEqual(console.filter((line) => line.includes(text)), []);
@@ -211,7 +211,7 @@ describe('a phone login in member mode', () => {
   });
 });
 
-describe("the page's Content-Security-Policy", () => {
+test.describe("the page's Content-Security-Policy", () => {
   const POLICY: Record<string, string[]> = {
     'default-src': ["'none'"],
     'script-src': ["'self'", "'wasm-unsafe-eval'"],
@@ -224,7 +224,7 @@ describe("the page's Content-Security-Policy", () => {
     'form-action': ["'none'"],
   };
 
-  test('comes with the page, before anything it loads, and allows exactly what the app needs', async () => {
+  test('comes with the page, before anything it loads, and allows exactly what the app needs', async ({ bed }) => {
     const page = await (await fetch(bed.app.url)).text();
     const meta = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(page);
     assert.ok(meta, page);
@@ -236,8 +236,8 @@ describe("the page's Content-Security-Policy", () => {
     assert.ok(firstLoad === -1 || meta.index < firstLoad, 'the policy governs only what comes after it');
   });
 
-  test('refuses what the app does not need: plain HTTP off the till port, pictures from afar, inline scripts, code from text, frames', async () => {
-    const { session } = await openRecorded({});
+  test('refuses what the app does not need: plain HTTP off the till port, pictures from afar, inline scripts, code from text, frames', async ({ bed }) => {
+    const { session } = await openRecorded(bed, {});
     const { page } = session;
     // Plain script text: the test runner's compiler would wrap named functions in a helper the page lacks.
     const outcomes = await page.evaluate(`(async () => {
@@ -261,10 +261,9 @@ describe("the page's Content-Security-Policy", () => {
         codeFromText: window.__textRan ? 'allowed' : 'refused',
       };
     })()`);
-    await page.waitForTimeout(300);
     assert.deepEqual(outcomes, { memberServiceOverHttp: 'refused', pictureFromAfar: 'refused', inlineScript: 'refused', codeFromText: 'refused' });
-    const blocked = new Set(session.cspViolations.map((violation) => violation.split(' ')[0]));
-    assert.deepEqual([...blocked].sort(), ['connect-src', 'frame-src', 'img-src', 'script-src', 'script-src-elem']);
+    const blocked = () => [...new Set(session.cspViolations.map((violation) => violation.split(' ')[0]))].sort();
+    await expect.poll(blocked).toEqual(['connect-src', 'frame-src', 'img-src', 'script-src', 'script-src-elem']);
     // Each of those was asked for on purpose; the close checks that nothing else was blocked.
     session.cspViolations.length = 0;
     await session.close();

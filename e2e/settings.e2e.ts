@@ -1,19 +1,17 @@
 import assert from 'node:assert/strict';
-import { describe, test } from 'node:test';
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 import { freeLoopbackHost } from '../test/freeHost';
-import { openApp, storedSettings, type AppOptions } from './harness';
-import { assertEventually } from './eventually';
-import { setUpTestBed } from './testBed';
+import { openApp, storedSettings, type AppOptions, untilStill } from './harness';
 import { tap, typeInto } from './touch';
+import { expect, test, type Bed } from './bed';
 
 const HOST = freeLoopbackHost();
 // Nothing listens here, so a check against it fails with "Network Error".
 const DOWN_HOST = freeLoopbackHost();
 
-const bed = setUpTestBed({ host: HOST, cashier: 'manual', adminCode: '1234' });
+test.use({ simulator: { host: HOST, cashier: 'manual', adminCode: '1234' } });
 
-async function open(options: AppOptions = {}) {
+async function open(bed: Bed, options: AppOptions = {}) {
   const session = await openApp(bed.browser, bed.app.url, options);
   await session.page.getByTestId('home-gear').waitFor();
   return session;
@@ -23,19 +21,19 @@ const visible = (page: Page, testId: string) => page.getByTestId(testId).filter(
 const press = async (page: Page, ...labels: string[]) => {
   for (const label of labels) await tap(page.getByRole('button', { name: label, exact: true }));
 };
-const loginRequests = () => bed.sim.control.requests().filter((entry) => entry.path === '/login');
+const loginRequests = (bed: Bed) => bed.sim.control.requests().filter((entry) => entry.path === '/login');
 const tab = (page: Page, title: string) => page.getByRole('tab', { name: title, exact: true });
-// Tab switches slide the pager; the wait lets a screenshot show the page once it has come to rest.
+// Tab switches slide the pager; a screenshot shows the page once it has come to rest.
 async function openTab(page: Page, title: string) {
   await tap(tab(page, title));
-  await assertEventually(async () => (await tab(page, title).getAttribute('aria-selected')) === 'true');
-  await page.waitForTimeout(400);
+  await expect(tab(page, title)).toHaveAttribute('aria-selected', 'true');
+  await untilStill(page);
 }
 
-describe('administrator keypad', () => {
-  test('refuses a wrong code and opens the settings tabs on the right one', async () => {
+test.describe('administrator keypad', () => {
+  test('refuses a wrong code and opens the settings tabs on the right one', async ({ bed }) => {
     bed.sim.control.clearLog();
-    const session = await open({ storage: { server: HOST } });
+    const session = await open(bed, { storage: { server: HOST } });
     const { page } = session;
     await tap(page.getByTestId('home-gear'));
     const entry = page.getByTestId('keypad-entry');
@@ -53,7 +51,7 @@ describe('administrator keypad', () => {
     await press(page, '1', '2', '3', '4', '确定');
     await tab(page, '图片').waitFor();
     assert.deepEqual(
-      loginRequests().map((entry) => entry.query.userid),
+      loginRequests(bed).map((entry) => entry.query.userid),
       ['09', '1234'],
     );
     await session.shot('settings-tabs-after-code');
@@ -61,19 +59,19 @@ describe('administrator keypad', () => {
     await session.close();
   });
 
-  test('a device without a stored server opens the settings without the code', async () => {
+  test('a device without a stored server opens the settings without the code', async ({ bed }) => {
     bed.sim.control.clearLog();
-    const session = await open();
+    const session = await open(bed);
     await tap(session.page.getByTestId('home-gear'));
     await tab(session.page, '图片').waitFor();
     assert.equal(await session.page.getByTestId('keypad-entry').count(), 0);
-    assert.deepEqual(loginRequests(), []);
+    assert.deepEqual(loginRequests(bed), []);
     await session.close();
   });
 
-  test('a till that cannot be reached opens the address dialog, and an accepted save checks again', async () => {
+  test('a till that cannot be reached opens the address dialog, and an accepted save checks again', async ({ bed }) => {
     bed.sim.control.clearLog();
-    const session = await open({ storage: { server: DOWN_HOST } });
+    const session = await open(bed, { storage: { server: DOWN_HOST } });
     const { page } = session;
     await tap(page.getByTestId('home-gear'));
     await press(page, '5', '确定');
@@ -82,7 +80,7 @@ describe('administrator keypad', () => {
     assert.equal(await input.inputValue(), DOWN_HOST);
     await page.getByText('连接失败').first().waitFor();
     // Lets the dialog finish fading in before the picture.
-    await page.waitForTimeout(500);
+    await untilStill(page);
     await session.shot('settings-keypad-till-down');
 
     await typeInto(input, HOST);
@@ -96,10 +94,10 @@ describe('administrator keypad', () => {
   });
 });
 
-describe('settings tabs', () => {
-  test('open on the images tab, and a language picked in server settings redraws every title', async () => {
+test.describe('settings tabs', () => {
+  test('open on the images tab, and a language picked in server settings redraws every title', async ({ bed }) => {
     // A fixed device ID keeps the README's picture of this tab the same from run to run.
-    const session = await open({ storage: { device_id: '3f9a61c2e07b4d58' } });
+    const session = await open(bed, { storage: { device_id: '3f9a61c2e07b4d58' } });
     const { page } = session;
     await tap(page.getByTestId('home-gear'));
     for (const title of ['图片', '运行模式', '服务器设置']) await tab(page, title).waitFor();
@@ -130,8 +128,8 @@ describe('settings tabs', () => {
     await session.close();
   });
 
-  test('the close control replaces the settings with a new Home', async () => {
-    const session = await open();
+  test('the close control replaces the settings with a new Home', async ({ bed }) => {
+    const session = await open(bed);
     const { page } = session;
     await tap(page.getByTestId('home-gear'));
     await tap(visible(page, 'setting-close'));
@@ -141,8 +139,8 @@ describe('settings tabs', () => {
   });
 });
 
-describe('server settings tab', () => {
-  test('a test stores the address alone; a save stores sub-screen mode and lands on a Home with the live order', async () => {
+test.describe('server settings tab', () => {
+  test('a test stores the address alone; a save stores sub-screen mode and lands on a Home with the live order', async ({ bed }) => {
     bed.sim.control.clearLog();
     bed.sim.control.setOrder({
       check_num: 4711,
@@ -154,13 +152,13 @@ describe('server settings tab', () => {
       tax_total: 7,
       debt: 7,
     });
-    const session = await open();
+    const session = await open(bed);
     const { page } = session;
     await tap(page.getByTestId('home-gear'));
     await openTab(page, '服务器设置');
 
     const deviceId = page.getByTestId('device-id-input');
-    await assertEventually(async () => /^[0-9A-F]+$/.test(await deviceId.inputValue()));
+    await expect(deviceId).toHaveValue(/^[0-9A-F]+$/);
     assert.equal(await deviceId.isEditable(), false);
     const device = `${await deviceId.inputValue()}-5`;
 
@@ -194,13 +192,13 @@ describe('server settings tab', () => {
   });
 });
 
-describe('operation mode tab', () => {
+test.describe('operation mode tab', () => {
   for (const [touched, expected] of [
     [false, '0'],
     [true, '1'],
   ] as const) {
-    test(`saving with the option ${touched ? 'touched' : 'untouched'} on a new device stores "${expected}" and returns to Home`, async () => {
-      const session = await open();
+    test(`saving with the option ${touched ? 'touched' : 'untouched'} on a new device stores "${expected}" and returns to Home`, async ({ bed }) => {
+      const session = await open(bed);
       const { page } = session;
       await tap(page.getByTestId('home-gear'));
       await openTab(page, '运行模式');

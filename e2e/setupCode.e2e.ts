@@ -1,24 +1,20 @@
 import assert from 'node:assert/strict';
-import { after, describe, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Page } from '@playwright/test';
 import { setupCodeText } from '../src/pages/setting/IpSetting/setupCode';
 import { freeLoopbackHost } from '../test/freeHost';
-import { assertEventually } from './eventually';
-import { launchBrowser, openApp, storedSettings, type AppOptions } from './harness';
+import { launchBrowser, openApp, storedSettings, untilStill, type AppOptions } from './harness';
 import { fakeCameraFlags, makeQrVideo } from './qrVideo';
-import { setUpTestBed } from './testBed';
 import { onScreen, tap, typeInto } from './touch';
+import { expect, test, type Bed } from './bed';
 
 const HOST = freeLoopbackHost();
 // Nothing listens here: a setup code naming it is for a till that does not answer.
 const SILENT_HOST = freeLoopbackHost();
 const NETWORK = HOST.split('.').slice(0, 3).join('.');
 
-const bed = setUpTestBed({ host: HOST, cashier: 'manual', adminCode: '1234' });
+test.use({ simulator: { host: HOST, cashier: 'manual', adminCode: '1234' } });
 const cameraBrowsers: Browser[] = [];
-after(async () => {
-  await Promise.all(cameraBrowsers.map((browser) => browser.close()));
-});
+test.afterAll(() => Promise.all(cameraBrowsers.map((browser) => browser.close())));
 
 const ORDER = {
   check_num: 4711,
@@ -45,10 +41,10 @@ const ORDER = {
 };
 
 /** The app in a browser whose front camera shows the QR code of `text`. */
-async function openWithCamera(name: string, text: string, options: AppOptions = {}) {
+async function openWithCamera(bed: Bed, name: string, text: string, options: AppOptions = {}) {
   const browser = await launchBrowser(fakeCameraFlags(await makeQrVideo(name, text)));
   cameraBrowsers.push(browser);
-  return openToServerTab(browser, { permissions: ['camera'], ...options });
+  return openToServerTab(bed, browser, { permissions: ['camera'], ...options });
 }
 
 const tab = (page: Page, title: string) => page.getByRole('tab', { name: title, exact: true });
@@ -58,27 +54,28 @@ async function settings(page: Page) {
   const { device_id: _deviceId, ...stored } = await storedSettings(page);
   return stored;
 }
-const settingRequests = () => bed.sim.control.requests().filter(({ path }) => path === '/setting');
+const settingRequests = (bed: Bed) => bed.sim.control.requests().filter(({ path }) => path === '/setting');
 
 /** A new device: the gear opens the settings without a code; then the server settings tab. */
-async function openToServerTab(browser: Browser, options: AppOptions = {}) {
+async function openToServerTab(bed: Bed, browser: Browser, options: AppOptions = {}) {
   const session = await openApp(browser, bed.app.url, options);
   const { page } = session;
   await tap(page.getByTestId('home-gear'));
   await tap(tab(page, '服务器设置'));
-  await assertEventually(async () => (await tab(page, '服务器设置').getAttribute('aria-selected')) === 'true');
-  await page.waitForTimeout(400);
+  await expect(tab(page, '服务器设置')).toHaveAttribute('aria-selected', 'true');
+  // The pager slides the tab in; a picture shows it once it has come to rest.
+  await untilStill(page);
   return session;
 }
 
 /** A toast's text once it is up (a toast slides in and stays in the page after it has gone). */
 const toastText = (page: Page, text: string) => onScreen(page.getByText(text, { exact: true }), 15000);
 
-describe('a setup code at the camera', () => {
-  test('sets up a new device (address, mode, language) and the live order appears', async () => {
+test.describe('a setup code at the camera', () => {
+  test('sets up a new device (address, mode, language) and the live order appears', async ({ bed }) => {
     bed.sim.control.setOrder(ORDER);
     const code = setupCodeText({ server: HOST, mode: '1', lang: 'en' });
-    const session = await openWithCamera('setup-code', code);
+    const session = await openWithCamera(bed, 'setup-code', code);
     const { page } = session;
     await tap(button(page, '扫描设置码'));
     await page.getByTestId('setup-code-panel').waitFor();
@@ -102,9 +99,9 @@ describe('a setup code at the camera', () => {
     await session.close();
   });
 
-  test('a faulty setup code is refused and changes nothing; the panel stays open', async () => {
+  test('a faulty setup code is refused and changes nothing; the panel stays open', async ({ bed }) => {
     bed.sim.control.clearLog();
-    const session = await openWithCamera('setup-code-bad-mode', `pellorin:setup?server=${HOST}&mode=7&lang=en`, {
+    const session = await openWithCamera(bed, 'setup-code-bad-mode', `pellorin:setup?server=${HOST}&mode=7&lang=en`, {
       storage: { language: 'zh' },
     });
     const { page } = session;
@@ -113,15 +110,16 @@ describe('a setup code at the camera', () => {
     await page.getByRole('dialog', { name: '扫描设置码' }).waitFor();
     await session.shot('setup-code-refused');
     assert.deepEqual(await settings(page), { language: 'zh' });
-    assert.deepEqual(settingRequests(), []);
+    assert.deepEqual(settingRequests(bed), []);
     await page.getByTestId('setup-code-panel').getByText('请将收银机的设置码对准摄像头').waitFor();
     await tap(page.getByTestId('setup-code-panel').getByRole('button', { name: '关闭' }));
     await page.getByTestId('setup-code-panel').waitFor({ state: 'detached' });
     await session.close();
   });
 
-  test('a setup code for a till that does not answer stores nothing and says so', async () => {
+  test('a setup code for a till that does not answer stores nothing and says so', async ({ bed }) => {
     const session = await openWithCamera(
+      bed,
       'setup-code-silent',
       setupCodeText({ server: SILENT_HOST, mode: '1', lang: 'en' }),
     );
@@ -137,10 +135,10 @@ describe('a setup code at the camera', () => {
   });
 });
 
-describe('Find till', () => {
-  test('finds the simulator among the 254 addresses of its /24, lists only it, and stores nothing', async () => {
+test.describe('Find till', () => {
+  test('finds the simulator among the 254 addresses of its /24, lists only it, and stores nothing', async ({ bed }) => {
     bed.sim.control.clearLog();
-    const session = await openToServerTab(bed.browser);
+    const session = await openToServerTab(bed, bed.browser);
     const { page } = session;
     const field = page.getByTestId('ip-setting-input').filter({ visible: true });
     await typeInto(field, `${NETWORK}.77`);
@@ -169,8 +167,8 @@ describe('Find till', () => {
   });
 });
 
-describe('the status panel', () => {
-  test('follows a till that goes down and comes back, and shows no shop identifier', async () => {
+test.describe('the status panel', () => {
+  test('follows a till that goes down and comes back, and shows no shop identifier', async ({ bed }) => {
     const session = await openApp(bed.browser, bed.app.url, {
       storage: { server: HOST, screenType: '1', device_id: 'abc123' },
     });

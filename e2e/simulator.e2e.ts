@@ -1,11 +1,10 @@
 import assert from 'node:assert/strict';
-import { test } from 'node:test';
 import { openApp } from './harness';
-import { setUpTestBed } from './testBed';
+import { test } from './bed';
 
-const bed = setUpTestBed({ cashier: 'manual' });
+test.use({ simulator: { cashier: 'manual' } });
 
-test('the web build reaches both servers across origins, with credentials, through preflights', async () => {
+test('the web build reaches both servers across origins, with credentials, through preflights', async ({ bed }) => {
   const session = await openApp(bed.browser, bed.app.url);
   // Sequential, so the log's order is known; no named inner functions, which the test transpiler would wrap.
   const replies = await session.page.evaluate(async (calls) => {
@@ -32,7 +31,7 @@ test('the web build reaches both servers across origins, with credentials, throu
     ['search', `${bed.sim.memberUrl}/api/v1/member2/pos/search?guid=ORG-DEMO-1`, { guid: 'ORG-DEMO-1', card_id: '880000000101' }],
     ['missing', `${bed.sim.posUrl}/nothing`, undefined],
   ] as [string, string, unknown][]);
-  assert.equal(JSON.parse(replies.setting.body).wx_server, `http://${bed.host}:2443`);
+  assert.equal(JSON.parse(replies.setting.body).wx_server, `http://${bed.sim.host}:2443`);
   assert.ok(Array.isArray(JSON.parse(replies.order.body).items));
   assert.equal(JSON.parse(replies.search.body)[0].card_id, '880000000101');
   assert.equal(replies.missing.status, 404);
@@ -53,8 +52,8 @@ test('the web build reaches both servers across origins, with credentials, throu
   await session.close();
 });
 
-test("the home screen shows the simulated cashier's order", async () => {
-  const session = await openApp(bed.browser, bed.app.url, { storage: { server: bed.host, screenType: '1' }, fakeClock: true });
+test("the home screen shows the simulated cashier's order", async ({ bed }) => {
+  const session = await openApp(bed.browser, bed.app.url, { storage: { server: bed.sim.host, screenType: '1' }, fakeClock: true });
   await session.page.getByTestId('home-gear').waitFor();
   await session.page.clock.runFor(3500);
   await session.page.getByText('Flat white').first().waitFor({ timeout: 10000 });

@@ -1,4 +1,4 @@
-import type { Locator } from 'playwright-core';
+import type { Locator } from '@playwright/test';
 import { restingBox, tap } from './touch';
 
 const WHEEL_STEP = 120;

@@ -1,13 +1,11 @@
 import assert from 'node:assert/strict';
-import { describe, test } from 'node:test';
-import type { Locator, Page } from 'playwright-core';
+import type { Locator, Page } from '@playwright/test';
 import type { FaultTarget } from '../sim/types';
 import { freeLoopbackHost } from '../test/freeHost';
 import { openApp, type AppSession } from './harness';
 import { memberModeSettings } from './memberDevice';
 import { doubleTap, onScreen, restingBox, tap, typeInto, type Box } from './touch';
-import { assertEventually } from './eventually';
-import { setUpTestBed } from './testBed';
+import { expect, test, type Bed } from './bed';
 
 const MEMBER = '/api/v1/member2/pos';
 // Nothing listens here, so the keypad's check opens the address dialog.
@@ -15,12 +13,12 @@ const DOWN_HOST = freeLoopbackHost();
 // Long enough for the second tap to come while the first request is still in flight.
 const IN_FLIGHT_MS = 1500;
 
-const bed = setUpTestBed({ cashier: 'manual', adminCode: '1234' });
+test.use({ simulator: { cashier: 'manual', adminCode: '1234' } });
 
-const connected = () => ({ org_guid: 'ORG-DEMO-1', wx_server: bed.sim.memberUrl.replace(/^https/, 'http') });
+const connected = (bed: Bed) => ({ org_guid: 'ORG-DEMO-1', wx_server: bed.sim.memberUrl.replace(/^https/, 'http') });
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const tab = (page: Page, title: string) => page.getByRole('tab', { name: title, exact: true });
-const requestsTo = (path: string) => bed.sim.control.requests().filter((entry) => entry.path === path);
+const requestsTo = (bed: Bed, path: string) => bed.sim.control.requests().filter((entry) => entry.path === path);
 
 const isInside = (inner: Box, outer: Box) =>
   inner.x >= outer.x && inner.y >= outer.y && inner.x + inner.width <= outer.x + outer.width && inner.y + inner.height <= outer.y + outer.height;
@@ -38,7 +36,7 @@ async function openSettingsTab(session: AppSession, title: string) {
   const { page } = session;
   await tap(page.getByTestId('home-gear'));
   await tap(tab(page, title));
-  await assertEventually(async () => (await tab(page, title).getAttribute('aria-selected')) === 'true');
+  await expect(tab(page, title)).toHaveAttribute('aria-selected', 'true');
 }
 
 async function phoneScreen(session: AppSession, panelButton: string, number: string) {
@@ -51,9 +49,9 @@ type RequestButton = {
   name: string;
   /** Names the screenshot. */
   id: string;
-  storage: () => Record<string, string>;
+  storage: (bed: Bed) => Record<string, string>;
   /** Leads from a fresh Home to the button, with whatever it sends typed in. */
-  reach: (session: AppSession) => Promise<Locator>;
+  reach: (session: AppSession, bed: Bed) => Promise<Locator>;
   target: FaultTarget;
   path: () => string;
 };
@@ -62,7 +60,7 @@ const requestButtons: RequestButton[] = [
   {
     name: 'Login',
     id: 'login',
-    storage: () => memberModeSettings(bed.sim),
+    storage: (bed) => memberModeSettings(bed.sim),
     reach: async (session) => (await phoneScreen(session, 'Mobile login', '7700900123'), button(session.page, 'Login')),
     target: 'member',
     path: () => `${MEMBER}/search`,
@@ -70,7 +68,7 @@ const requestButtons: RequestButton[] = [
   {
     name: 'Register',
     id: 'register',
-    storage: () => memberModeSettings(bed.sim),
+    storage: (bed) => memberModeSettings(bed.sim),
     reach: async (session) => (await phoneScreen(session, 'Register', '7700900321'), button(session.page, 'Register')),
     target: 'member',
     path: () => `${MEMBER}/register`,
@@ -78,7 +76,7 @@ const requestButtons: RequestButton[] = [
   {
     name: "the keypad's OK",
     id: 'keypad-ok',
-    storage: () => ({ server: bed.host }),
+    storage: (bed) => ({ server: bed.sim.host }),
     reach: async ({ page }) => {
       await tap(page.getByTestId('home-gear'));
       for (const digit of ['1', '2', '3', '4']) await tap(button(page, digit));
@@ -95,9 +93,9 @@ const requestButtons: RequestButton[] = [
       name: `server settings' ${name}`,
       id,
       storage: () => ({}),
-      reach: async (session) => {
+      reach: async (session, bed) => {
         await openSettingsTab(session, '服务器设置');
-        await typeInto(await onScreen(session.page.getByTestId('ip-setting-input')), bed.host);
+        await typeInto(await onScreen(session.page.getByTestId('ip-setting-input')), bed.sim.host);
         return onScreen(button(session.page, name));
       },
       target: 'pos',
@@ -112,10 +110,10 @@ const requestButtons: RequestButton[] = [
       name: `the address dialog's ${name}`,
       id,
       storage: () => ({ server: DOWN_HOST }),
-      reach: async ({ page }) => {
+      reach: async ({ page }, bed) => {
         await tap(page.getByTestId('home-gear'));
         await tap(button(page, '确定'));
-        await typeInto(page.getByTestId('ip-modal-input'), bed.host);
+        await typeInto(page.getByTestId('ip-modal-input'), bed.sim.host);
         return page.getByTestId('ip-modal').getByRole('button', { name, exact: true });
       },
       target: 'pos',
@@ -135,14 +133,14 @@ const requestButtons: RequestButton[] = [
   },
 ];
 
-describe('a double tap on a button that starts a request', () => {
+test.describe('a double tap on a button that starts a request', () => {
   for (const { name, id, storage, reach, target, path } of requestButtons) {
-    test(`${name}: shows it is busy from the first tap and sends one request`, async () => {
-      const session = await openApp(bed.browser, bed.app.url, { storage: storage() });
+    test(`${name}: shows it is busy from the first tap and sends one request`, async ({ bed }) => {
+      const session = await openApp(bed.browser, bed.app.url, { storage: storage(bed) });
       const { page } = session;
       try {
         await page.getByTestId('home-gear').waitFor();
-        const control = await reach(session);
+        const control = await reach(session, bed);
         bed.sim.control.clearLog();
         await bed.sim.control.setFault(target, 'slow', { delayMs: IN_FLIGHT_MS });
         const area = await restingBox(control);
@@ -152,7 +150,7 @@ describe('a double tap on a button that starts a request', () => {
         await bed.sim.control.waitForRequest((entry) => entry.path === path());
         // The first reply is due; a second request would have been logged by now.
         await page.waitForTimeout(IN_FLIGHT_MS + 500);
-        assert.equal(requestsTo(path()).length, 1);
+        assert.equal(requestsTo(bed, path()).length, 1);
       } finally {
         await bed.sim.control.setFault(target, 'none');
       }
@@ -161,9 +159,9 @@ describe('a double tap on a button that starts a request', () => {
   }
 });
 
-describe('image sync', () => {
-  test('reads "in sync" from the press, before any progress, and ends saying the images and logo updated', async () => {
-    const session = await openApp(bed.browser, bed.app.url, { storage: connected() });
+test.describe('image sync', () => {
+  test('reads "in sync" from the press, before any progress, and ends saying the images and logo updated', async ({ bed }) => {
+    const session = await openApp(bed.browser, bed.app.url, { storage: connected(bed) });
     const { page } = session;
     await bed.sim.control.setFault('member', 'slow', { delayMs: 800 });
     try {
@@ -180,12 +178,12 @@ describe('image sync', () => {
     await session.close();
   });
 
-  test('counts the downloads that failed', async () => {
+  test('counts the downloads that failed', async ({ bed }) => {
     bed.sim.control.setAppSetting({
       banners: [{ url: `${bed.sim.memberUrl}/assets/promo1.jpg` }, { url: `${bed.sim.memberUrl}/assets/missing.jpg` }],
       brand_logo: `${bed.sim.memberUrl}/assets/logo.png`,
     });
-    const session = await openApp(bed.browser, bed.app.url, { storage: connected() });
+    const session = await openApp(bed.browser, bed.app.url, { storage: connected(bed) });
     const { page } = session;
     try {
       await tap(page.getByTestId('home-gear'));
@@ -201,8 +199,8 @@ describe('image sync', () => {
     await session.close();
   });
 
-  test('says the connection failed when the member service cannot be reached', async () => {
-    const session = await openApp(bed.browser, bed.app.url, { storage: connected() });
+  test('says the connection failed when the member service cannot be reached', async ({ bed }) => {
+    const session = await openApp(bed.browser, bed.app.url, { storage: connected(bed) });
     const { page } = session;
     await tap(page.getByTestId('home-gear'));
     const sync = await onScreen(button(page, '同步图片'));
@@ -219,12 +217,12 @@ describe('image sync', () => {
   });
 });
 
-describe('toasts', () => {
-  test('a tap on the middle tab while a toast covers it opens that tab', async () => {
+test.describe('toasts', () => {
+  test('a tap on the middle tab while a toast covers it opens that tab', async ({ bed }) => {
     const session = await openApp(bed.browser, bed.app.url);
     const { page } = session;
     await openSettingsTab(session, '服务器设置');
-    await typeInto(await onScreen(page.getByTestId('ip-setting-input')), bed.host);
+    await typeInto(await onScreen(page.getByTestId('ip-setting-input')), bed.sim.host);
     await tap(await onScreen(button(page, '连接测试')));
     const toast = page.getByText('连接成功');
     const toastBox = await restingBox(toast);
@@ -236,12 +234,12 @@ describe('toasts', () => {
     );
     await session.shot('taps-toast-over-tab');
     await page.mouse.click(tabBox.x + tabBox.width / 2, toastBox.y + toastBox.height / 2);
-    await assertEventually(async () => (await middle.getAttribute('aria-selected')) === 'true', 1000);
+    await expect(middle).toHaveAttribute('aria-selected', 'true', { timeout: 1000 });
     await (await onScreen(page.getByText('选择运行模式'))).waitFor();
     await session.close();
   });
 
-  test('a toast from one screen is gone once the next screen comes in', async () => {
+  test('a toast from one screen is gone once the next screen comes in', async ({ bed }) => {
     const session = await openApp(bed.browser, bed.app.url, { storage: memberModeSettings(bed.sim) });
     const { page } = session;
     await phoneScreen(session, 'Mobile login', '7700900999');
@@ -254,10 +252,11 @@ describe('toasts', () => {
     await page.getByText('Card number:880000000101').waitFor();
     // Well within the toast's own 4 s: only the new screen can have sent it away.
     assert.ok(Date.now() - shownAt < 3000);
-    await assertEventually(async () => {
+    const isGone = async () => {
       const box = await refusal.boundingBox();
       return !box || box.y + box.height <= 0;
-    }, 1000);
+    };
+    await expect.poll(isGone, { timeout: 1000 }).toBe(true);
     await session.shot('taps-toast-gone-on-card');
     await session.close();
   });

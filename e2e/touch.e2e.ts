@@ -1,20 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser } from './harness';
+import type { Browser, Page } from '@playwright/test';
+import { test } from './bed';
 import { clearField, tap, typeInto } from './touch';
 
-let browser: Browser;
-
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-});
-
 /** A tablet-sized page holding only the given markup; its button counts the clicks it gets and where. */
-async function pageWith(markup: string): Promise<Page> {
+async function pageWith(browser: Browser, markup: string): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
   const page = await context.newPage();
   await page.setContent(`<body style="margin:0">${markup}</body>`);
@@ -31,7 +21,7 @@ const clicksOf = (page: Page) => page.evaluate(() => (window as unknown as { cli
 
 const BUTTON = 'position:absolute;left:100px;top:100px;width:200px;height:60px';
 
-describe('tap', () => {
+test.describe('tap', () => {
   const unreachable = [
     {
       name: 'a button under a toast that catches taps',
@@ -51,8 +41,8 @@ describe('tap', () => {
     },
   ];
   for (const { name, markup, refusal } of unreachable) {
-    test(`refuses ${name}, leaving it untouched and the page where it was`, async () => {
-      const page = await pageWith(markup);
+    test(`refuses ${name}, leaving it untouched and the page where it was`, async ({ browser }) => {
+      const page = await pageWith(browser, markup);
       await assert.rejects(tap(page.locator('#target')), refusal);
       assert.deepEqual(await clicksOf(page), []);
       assert.deepEqual(await page.evaluate(() => [scrollX, scrollY]), [0, 0]);
@@ -60,16 +50,17 @@ describe('tap', () => {
     });
   }
 
-  test('reaches a button under an overlay that lets taps through', async () => {
-    const page = await pageWith(`<button id="target" style="${BUTTON}">Save</button>
+  test('reaches a button under an overlay that lets taps through', async ({ browser }) => {
+    const page = await pageWith(browser, `<button id="target" style="${BUTTON}">Save</button>
       <div style="position:absolute;left:0;top:80px;width:600px;height:100px;pointer-events:none">Saved</div>`);
     await tap(page.locator('#target'));
     assert.deepEqual(await clicksOf(page), [{ x: 200, y: 130 }]);
     await page.context().close();
   });
 
-  test('waits for a sliding button to come to rest and taps its centre there', async () => {
+  test('waits for a sliding button to come to rest and taps its centre there', async ({ browser }) => {
     const page = await pageWith(
+      browser,
       `<button id="target" style="${BUTTON};transition:transform 600ms linear">Save</button>`,
     );
     await page.evaluate(() => {
@@ -81,9 +72,9 @@ describe('tap', () => {
   });
 });
 
-describe('typing', () => {
-  test('typeInto types over what the field held, key by key; clearField empties it', async () => {
-    const page = await pageWith('<input id="field" value="127.0.0.1" style="position:absolute;left:100px;top:100px">');
+test.describe('typing', () => {
+  test('typeInto types over what the field held, key by key; clearField empties it', async ({ browser }) => {
+    const page = await pageWith(browser, '<input id="field" value="127.0.0.1" style="position:absolute;left:100px;top:100px">');
     const field = page.locator('#field');
     await page.evaluate(() => {
       const keys: string[] = [];

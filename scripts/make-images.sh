@@ -83,7 +83,7 @@ if want banner; then
     -font "$BOLD" -fill white -pointsize 150 -kerning 0 -annotate +0+490 'Welcome' \
     -font "$SANS" -fill 'rgba(255,255,255,0.90)' -pointsize 42 -annotate +0+690 'Thank you for shopping with us today.' \
     -fill "$GOLD" -draw "roundrectangle 600,780 680,786 3,3" \
-    -font "$SANS" -fill 'rgba(255,255,255,0.72)' -pointsize 28 -annotate +0+812 'Your order appears on this screen as it is rung up.' \
+    -font "$SANS" -fill 'rgba(255,255,255,0.72)' -pointsize 28 -annotate +0+812 'We hope you find everything you need.' \
     "${JPEG[@]}" "$IMG/banner.jpg"
 fi
 
@@ -143,7 +143,7 @@ if want banner3; then
     -font "$SANS" -fill 'rgba(255,255,255,0.88)' -pointsize 40 -annotate +0+650 'Collect points on every purchase' \
     -annotate +0+704 'and enjoy member-only prices.' \
     -fill "$CRIMSON" -draw "roundrectangle 600,800 680,806 3,3" \
-    -font "$SANS" -fill 'rgba(255,255,255,0.68)' -pointsize 28 -annotate +0+832 'Sign up in seconds with your phone number.' \
+    -font "$SANS" -fill 'rgba(255,255,255,0.68)' -pointsize 28 -annotate +0+832 'Ask at the till how to join.' \
     "${JPEG[@]}" "$IMG/banner3.jpg"
 fi
 

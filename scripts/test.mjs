@@ -60,15 +60,15 @@ check('android bundle', 'node', ['scripts/checkAndroidBundle.mjs']);
 check('android bytecode', 'node', ['scripts/compileAndroidBytecode.mjs']);
 check('android prebuild', 'node', ['scripts/checkAndroidPrebuild.mjs']);
 
-const tap = join(root, 'e2e', 'artifacts', 'results.tap');
-rmSync(tap, { force: true });
-const e2eOk = step('browser tests', 'node', ['e2e/run.mjs']);
-if (existsSync(tap)) {
-  const text = readFileSync(tap, 'utf8');
-  const count = (label) => Number(text.match(new RegExp(`^# ${label} (\\d+)$`, 'm'))?.[1] ?? 0);
-  passed += count('pass');
-  failed += count('fail');
-  if (!e2eOk && count('fail') === 0) failed += 1;
+const e2eReport = join(root, 'e2e', 'artifacts', 'results.json');
+rmSync(e2eReport, { force: true });
+const e2eOk = step('browser tests', 'npx', ['playwright', 'test']);
+if (existsSync(e2eReport)) {
+  const { stats } = JSON.parse(readFileSync(e2eReport, 'utf8'));
+  passed += stats.expected + stats.flaky;
+  failed += stats.unexpected;
+  // A run stopped by its time limit or a failed set-up has failed without a failed test.
+  if (!e2eOk && stats.unexpected === 0) failed += 1;
 } else {
   failed += 1;
 }

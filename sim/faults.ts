@@ -4,6 +4,7 @@ import type { Fault } from './types';
 
 export const DEFAULT_SLOW_MS = 6000;
 export const DEFAULT_HUGE_BYTES = 50 * 1024 * 1024;
+export const DEFAULT_FAULT_STATUS = 500;
 
 const CHUNK = Buffer.alloc(64 * 1024, 'x');
 
@@ -48,6 +49,8 @@ export function answerFault(response: ServerResponse, fault: Fault, type: string
       return;
     case 'status500':
       return sendJson(response, 500, { error: 'Internal Server Error' });
+    case 'status':
+      return sendJson(response, fault.status, { error: `Status ${fault.status}` });
     case 'brokenJson':
       return sendText(response, 200, '{"check_num":1001,"items":[oops');
     case 'reset':

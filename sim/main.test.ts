@@ -5,11 +5,12 @@ import { createServer, type AddressInfo, type Server } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { freeLoopbackHost } from '../test/freeHost';
+import { call } from './httpCall';
 
 const ROOT = join(__dirname, '..');
 const HOST = freeLoopbackHost();
-// The app is always served on 127.0.0.1, so tests of its port use ones the system picks (port 0).
-const APP_HOST = '127.0.0.1';
+// Tests of the app's port use ones the system picks (port 0); the app is served on the simulator's host.
+const APP_HOST = HOST;
 const appDir = mkdtempSync(join(tmpdir(), 'app-'));
 writeFileSync(join(appDir, 'index.html'), '<!doctype html>');
 
@@ -91,8 +92,63 @@ describe('the last hint', () => {
     const ended = await sim('--host', HOST, '--app', appDir, '--port', '0');
     expect(ended.stdout).toContain(`POS server      http://${HOST}:2000`);
     const appUrl = ended.stdout.match(/^App +(\S+)$/m)?.[1];
-    expect(appUrl).toMatch(/^http:\/\/127\.0\.0\.1:[1-9]\d*$/);
+    expect(appUrl).toMatch(new RegExp(`^http://${HOST.replace(/\./g, '\\.')}:[1-9]\\d*$`));
     expect(lastLine(ended)).toBe(`Open ${appUrl}, tap the gear, and enter ${HOST} as the server address.`);
     expect(ended.code).toBe(0);
+  });
+});
+
+describe('flags', () => {
+  it.each([
+    ['an unknown flag', ['--bogus'], /^Unknown option '--bogus'/],
+    ['a cashier mode that does not exist', ['--cashier', 'bogus'], /^--cashier must be auto or manual, not "bogus"/],
+    ['a port that is no number', ['--port', 'eighty'], /^--port must be a port number \(0: any free one\), not "eighty"/],
+    ['a host off the loopback', ['--host', '192.168.1.5'], /^--host must be a loopback address \(127\.x\.y\.z\), not "192\.168\.1\.5"/],
+    ['an empty administrator code', ['--admin-code', ''], /^--admin-code must not be empty/],
+  ])('npm start reports %s in one line, before it builds anything', async (_label, flags, line) => {
+    const started = Date.now();
+    const ended = await run(['scripts/start.mjs', ...flags]);
+    expect(ended.code).toBe(2);
+    expect(ended.stdout).toBe('');
+    expect(ended.stderr.split('\n')).toHaveLength(2);
+    expect(ended.stderr).toMatch(line);
+    expect(ended.stderr).toContain('Flags: --port N');
+    // An export takes many seconds; a refusal is made before one starts.
+    expect(Date.now() - started).toBeLessThan(5000);
+  });
+});
+
+describe('commands while it runs', () => {
+  it('takes them on standard input and on the control port, printed among the hints', async () => {
+    const child = spawn(process.execPath, ['--import', 'tsx', 'sim/main.ts', '--host', HOST, '--control-port', '0', '--cashier', 'manual'], {
+      cwd: ROOT,
+      stdio: ['pipe', 'pipe', 'pipe'],
+    });
+    let stdout = '';
+    const printed = (pattern: RegExp) =>
+      new Promise<void>((done) => {
+        const check = () => pattern.test(stdout) && done();
+        child.stdout.on('data', (chunk: Buffer) => {
+          stdout += chunk;
+          check();
+        });
+        check();
+      });
+    try {
+      await printed(/server address\.\n/);
+      const controlUrl = stdout.match(/^Control +(\S+)/m)?.[1] ?? '';
+      expect(controlUrl).toMatch(new RegExp(`^http://${HOST.replace(/\./g, '\\.')}:[1-9]\\d*$`));
+      child.stdin.write('order {"check_num": 12, "items": []}\n');
+      await printed(/^order set$/m);
+      const reply = await call(`http://${HOST}:2000/api/secondscreen`, { method: 'POST', body: {} });
+      expect(JSON.parse(reply.body)).toEqual({ check_num: 12, items: [] });
+      const viaPort = await call(controlUrl, { method: 'POST', body: 'help' });
+      expect(viaPort.body).toMatch(/^order JSON +/m);
+      child.stdin.write('fly\n');
+      await printed(/no command "fly"; help lists them/);
+    } finally {
+      child.kill('SIGTERM');
+      await new Promise((done) => child.once('exit', done));
+    }
   });
 });

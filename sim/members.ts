@@ -6,6 +6,7 @@ const MIN_NATIONAL_DIGITS = 7;
 
 export type MemberDirectory = {
   set(list: MemberEntry[]): void;
+  add(entry: MemberEntry): void;
   byPhone(keyword: string): MemberRecord[];
   byCard(cardId: string): MemberRecord[];
   register(username: string): RegisterReply;
@@ -36,6 +37,9 @@ export function createMemberDirectory(callingCode: string, initial: MemberEntry[
   return {
     set: (list) => {
       members = [...list];
+    },
+    add: (entry) => {
+      members = [...members.filter((member) => member.record.card_id !== entry.record.card_id), entry];
     },
     byPhone: (keyword) => members.filter((member) => samePhone(member.phone, keyword)).map((member) => member.record),
     byCard: (cardId) => members.filter((member) => member.record.card_id === cardId.trim()).map((member) => member.record),

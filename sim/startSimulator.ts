@@ -3,7 +3,7 @@ import { createServer as createHttpsServer } from 'node:https';
 import { createCashier } from './cashier';
 import { certificateFor } from './certificate';
 import { answerPreflight, applyCors, isPreflight } from './cors';
-import { answerFault, DEFAULT_HUGE_BYTES, DEFAULT_SLOW_MS } from './faults';
+import { answerFault, DEFAULT_FAULT_STATUS, DEFAULT_HUGE_BYTES, DEFAULT_SLOW_MS } from './faults';
 import { answerMember } from './memberRoutes';
 import { createMemberDirectory, seedMembers } from './members';
 import { answerPos } from './posRoutes';
@@ -101,8 +101,11 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
     throw error;
   }
 
-  const cashierTimer =
-    options.cashier === 'manual' ? undefined : setInterval(() => control.cashierStep(), CASHIER_INTERVAL_MS).unref();
+  let cashierTimer: ReturnType<typeof setInterval> | undefined;
+  const setCashier = (mode: SimulatorOptions['cashier']) => {
+    clearInterval(cashierTimer);
+    cashierTimer = mode === 'manual' ? undefined : setInterval(() => control.cashierStep(), CASHIER_INTERVAL_MS).unref();
+  };
 
   const control: SimControl = {
     setOrder: (order) => {
@@ -114,6 +117,8 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
       state.cashier.step();
     },
     setMembers: (list) => state.members.set(list),
+    addMember: (entry) => state.members.add(entry),
+    setCashier,
     setAppSetting: (reply) => {
       state.appSetting = reply;
     },
@@ -136,6 +141,7 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
           kind,
           delayMs: faultOptions.delayMs ?? DEFAULT_SLOW_MS,
           bytes: faultOptions.bytes ?? DEFAULT_HUGE_BYTES,
+          status: faultOptions.status ?? DEFAULT_FAULT_STATUS,
         });
       if (target === 'images') return;
       if (kind === 'down') await servers[target].stop();
@@ -152,6 +158,8 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
         .map(String),
     waitForRequest: (predicate, timeoutMs) => log.waitFor(predicate, timeoutMs),
   };
+
+  setCashier(options.cashier);
 
   return {
     host,

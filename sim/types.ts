@@ -3,11 +3,14 @@ import type { AppSettingReply, LanguageUpdateReply, MemberRecord, OrderSnapshot 
 
 export type SimTarget = 'pos' | 'member';
 export type FaultTarget = SimTarget | 'images';
-export type FaultKind = 'down' | 'slow' | 'status500' | 'brokenJson' | 'reset' | 'huge' | 'none';
-export type FaultOptions = { delayMs?: number; bytes?: number };
-export type Fault = { kind: Exclude<FaultKind, 'none'>; delayMs: number; bytes: number };
+export type FaultKind = 'down' | 'slow' | 'status500' | 'status' | 'brokenJson' | 'reset' | 'huge' | 'none';
+/** `status`: the status the 'status' fault answers with (default 500). */
+export type FaultOptions = { delayMs?: number; bytes?: number; status?: number };
+export type Fault = { kind: Exclude<FaultKind, 'none'>; delayMs: number; bytes: number; status: number };
 
 export type CannedReply = { status?: number; body?: unknown; rawBody?: string; delayMs?: number };
+
+export type CashierMode = 'auto' | 'manual';
 
 export type CountrySetting = { country_code: string; ccTLD: string };
 
@@ -18,7 +21,7 @@ export type SimulatorOptions = {
   adminCode?: string;
   orgGuid?: string;
   country?: CountrySetting;
-  cashier?: 'auto' | 'manual';
+  cashier?: CashierMode;
   /** Folder to keep the member service's certificate in between starts; made fresh in memory when absent. */
   certificateDir?: string;
 };
@@ -43,6 +46,10 @@ export type SimControl = {
   setOrder(order: OrderSnapshot | unknown): void;
   cashierStep(): void;
   setMembers(list: MemberEntry[]): void;
+  /** Adds one member (or replaces the one with that card number). */
+  addMember(entry: MemberEntry): void;
+  /** 'auto': the simulated cashier rings up a step every 4 s; 'manual': the order changes only on control calls. */
+  setCashier(mode: CashierMode): void;
   setAppSetting(reply: AppSettingReply | unknown): void;
   setLanguageUpdate(reply: LanguageUpdateReply | unknown): void;
   setAdminCode(code: string): void;

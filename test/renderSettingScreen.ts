@@ -18,5 +18,6 @@ export function fakeNavigation() {
   return {
     options,
     setOptions: (next: Record<string, any>) => Object.assign(options, next),
+    addListener: () => () => undefined,
   };
 }

@@ -59,6 +59,8 @@ export const en: Translations = {
   images_updated: 'Images and logo updated',
   images_failed: 'Downloads failed',
   settings_not_saved: 'The settings could not be saved',
+  order_not_up_to_date: 'Order not up to date',
+  last_update: 'Last update',
   scan_setup_code: 'Scan setup code',
   setup_code_hint: 'Hold the till\'s setup code up to the camera',
   setup_code_not_setup: 'This is not a setup code. Hold up the till\'s setup code.',

@@ -59,6 +59,8 @@ export const tw: Translations = {
   images_updated: '圖片和標誌已更新',
   images_failed: '下載失敗',
   settings_not_saved: '設定未能儲存',
+  order_not_up_to_date: '訂單未更新',
+  last_update: '最後更新',
   scan_setup_code: '掃描設定碼',
   setup_code_hint: '請將收銀機的設定碼對準鏡頭',
   setup_code_not_setup: '這不是設定碼，請出示收銀機的設定碼',

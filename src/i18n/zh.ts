@@ -57,6 +57,8 @@ export const zh = {
   images_updated: '图片和标志已更新',
   images_failed: '下载失败',
   settings_not_saved: '设置未能保存',
+  order_not_up_to_date: '订单未更新',
+  last_update: '最后更新',
   scan_setup_code: '扫描设置码',
   setup_code_hint: '请将收银机的设置码对准摄像头',
   setup_code_not_setup: '这不是设置码，请出示收银机的设置码',

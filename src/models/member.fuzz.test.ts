@@ -32,7 +32,7 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 const toast = (key: TranslationKey) => ['toast', 'error', t(key)];
-const navigation = { replace: (...args: unknown[]) => void events.push(['replace', ...args]) };
+const navigation = { replace: (...args: unknown[]) => void events.push(['replace', ...args]), isFocused: () => true };
 const callback = (...args: unknown[]) => void events.push(['callback', ...args]);
 const fuzz = { seed: FUZZ_SEED };
 const isRecord = (value: unknown) => typeof value === 'object' && value !== null && !Array.isArray(value);

@@ -52,7 +52,7 @@ function run(effect: string, payload: object) {
   return store.run(effect, payload);
 }
 
-const navigation = { replace: (...args: unknown[]) => void events.push(['replace', ...args]) };
+const navigation = { replace: (...args: unknown[]) => void events.push(['replace', ...args]), isFocused: () => true };
 const callback = (...args: unknown[]) => void events.push(['callback', ...args]);
 const toast = (key: TranslationKey) => ['toast', 'error', t(key)];
 const memberRequests = () => sim.control.requests().filter((entry) => entry.target === 'member');
@@ -160,6 +160,46 @@ describe('what the user sees', () => {
   }, 25000);
 });
 
+describe('a reply that arrives once its screen has gone', () => {
+  // The customer leaves while the service is slow; the screen's navigation handle then reports it out of view.
+  const leftWhileAsked = (payload: { navigation: object }) => {
+    let isInFront = true;
+    const leaving = { ...payload, navigation: { ...navigation, isFocused: () => isInFront } };
+    return { payload: leaving, leave: () => void (isInFront = false) };
+  };
+
+  it.each([
+    ['a phone lookup that finds the member', byPhone, undefined, []],
+    ['a phone lookup that finds nobody', { ...byPhone, phoneNumber: '+447000000000' }, undefined, []],
+    ['a registration', byNewPhone, undefined, []],
+    ['a refused registration', byNewPhone, canned(REGISTER, { body: { errno: 3 } }), []],
+    ['a scan that finds the card', byCard, undefined, [['callback']]],
+    ['a scan that finds nobody', { ...byCard, card_id: 'NOPE' }, undefined, [['callback']]],
+  ] as [string, { navigation: object }, (() => void) | undefined, unknown[][]][])(
+    'does nothing for %s, and a scan still resumes',
+    async (_label, payload, arrange, seen) => {
+      arrange?.();
+      await sim.control.setFault('member', 'slow', { delayMs: 300 });
+      const { payload: leaving, leave } = leftWhileAsked(payload);
+      const running = run('login', leaving);
+      await sim.control.waitForRequest((request) => request.target === 'member');
+      leave();
+      await running;
+      expect(events).toEqual(seen);
+      expect(logged).not.toHaveBeenCalled();
+    },
+  );
+
+  it('does not say that an unreachable service failed a customer who has gone', async () => {
+    const { payload, leave } = leftWhileAsked(byPhone);
+    await sim.control.setFault('member', 'down');
+    const running = run('login', payload);
+    leave();
+    await running;
+    expect(events).toEqual([]);
+  });
+});
+
 describe('requests', () => {
   it('looks a phone number up with the shop named in the query and first in the body', async () => {
     await run('login', byPhone);
@@ -241,6 +281,7 @@ describe('the member service address', () => {
 describe('the error log', () => {
   const privateTexts = [KNOWN_PHONE, byNewPhone.phoneNumber, KNOWN_CARD.card_id, ORG];
   const throwing = {
+    isFocused: () => true,
     replace: () => {
       throw new Error(`cannot open the card ${KNOWN_CARD.card_id} of ${KNOWN_PHONE}`);
     },

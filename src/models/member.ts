@@ -13,6 +13,8 @@
  *         card opens (nobody found, not set up, any failure), callback() afterwards so the scanner resumes.
  *         { type: "register", phoneNumber, navigation } Registers: RegistrationSuccess { data } on errno 0,
  *         a toast for errno 1, 2 or 3, nothing otherwise.
+ *         A reply that arrives once its screen is no longer in front (the customer went back, the next one came)
+ *         does nothing: no card opens, no QR code shows, no toast; a scan's callback still comes.
  * - getAppSetting { callback }  callback(reply) when the reply lists a banner or names a brand logo.
  */
 import type { StackNavigationProp } from '@react-navigation/stack';
@@ -30,7 +32,7 @@ import { util } from './util';
 
 export type MemberState = Record<string, never>;
 
-type ReplaceNavigation = Pick<StackNavigationProp<MainStackParamList>, 'replace'>;
+type ReplaceNavigation = Pick<StackNavigationProp<MainStackParamList>, 'replace' | 'isFocused'>;
 
 export type MemberLoginPayload =
   | { type: 'login' | 'register'; phoneNumber: string; navigation: ReplaceNavigation }
@@ -81,6 +83,19 @@ function toastUnreachable(failure: unknown): never {
   throw failure;
 }
 
+/** A lookup's screen has gone once the customer left it: its result belongs to nobody at the tablet now. */
+class ScreenGone extends Error {}
+
+/** Waits for a member service reply that only the screen still in front may act on. */
+async function replyForScreen<T>(payload: MemberLoginPayload, request: Promise<T>): Promise<T> {
+  const reply = await request.catch((failure: unknown) => {
+    if (!payload.navigation.isFocused()) throw new ScreenGone();
+    return toastUnreachable(failure);
+  });
+  if (!payload.navigation.isFocused()) throw new ScreenGone();
+  return reply;
+}
+
 /** Opens the card of the first member found, or says there is none; true when a card opened. */
 async function lookUp(
   payload: MemberLoginPayload,
@@ -88,7 +103,7 @@ async function lookUp(
   orgGuid: string,
   dispatch: Dispatch,
 ): Promise<boolean> {
-  const { data } = await reported(dispatch, apiMember.memberLogin(body, orgGuid)).catch(toastUnreachable);
+  const { data } = await replyForScreen(payload, reported(dispatch, apiMember.memberLogin(body, orgGuid)));
   const found = firstMember(data);
   if (found) {
     payload.navigation.replace('MemberCard', { data: found });
@@ -99,10 +114,10 @@ async function lookUp(
 }
 
 async function register(payload: MemberLoginPayload & { phoneNumber: string }, orgGuid: string, dispatch: Dispatch) {
-  const { data: body } = await reported(
-    dispatch,
-    apiMember.memberRegister({ guid: orgGuid, username: payload.phoneNumber }, orgGuid),
-  ).catch(toastUnreachable);
+  const { data: body } = await replyForScreen(
+    payload,
+    reported(dispatch, apiMember.memberRegister({ guid: orgGuid, username: payload.phoneNumber }, orgGuid)),
+  );
   if (body === '') return;
   if (!isRecord(body)) throw new UnusableReply('registration reply is not a record');
   if (body.errno === 0) {
@@ -119,7 +134,7 @@ async function logFailure(step: string, work: () => Promise<void>) {
   try {
     await work();
   } catch (failure) {
-    logMemberFailure(step, failureStatus(failure));
+    if (!(failure instanceof ScreenGone)) logMemberFailure(step, failureStatus(failure));
   }
 }
 

@@ -220,6 +220,47 @@ describe('Home polling the till', () => {
     },
   );
 
+  describe('an order that may be out of date', () => {
+    const notice = () => screen.queryByTestId('order-stale-notice');
+    // Polls the test leaves unanswered stand for the ones the till fails with an error status or an unreadable
+    // reply: those never reach Home.
+    it('is said 10 s after the last order the till sent, with its time, and unsaid at the next one', async () => {
+      jest.setSystemTime(new Date(2026, 11, 24, 14, 3, 7));
+      const { answer } = await renderHome(live);
+      await answer(order());
+      await wait(9999);
+      expect(notice()).toBeNull();
+      await wait(1);
+      expect(screen.getByText('Order not up to date · Last update:14:03:07')).toBeTruthy();
+      // The order itself stays on show beside it.
+      expect(screen.getByText('Cashier:Mia')).toBeTruthy();
+      await answer(order());
+      expect(notice()).toBeNull();
+      await wait(9999);
+      expect(notice()).toBeNull();
+    });
+
+    it('is said without a time when this display has had no order yet', async () => {
+      await renderHome(live);
+      await wait(10_000);
+      expect(screen.getByText('Order not up to date')).toBeTruthy();
+    });
+
+    it('is left to the address dialog when the till cannot be reached', async () => {
+      const { answer } = await renderHome(live);
+      await answer('Network Error');
+      await wait(30_000);
+      expect(notice()).toBeNull();
+    });
+
+    it('is not said while Home is out of view', async () => {
+      const { ref } = await renderHome(live);
+      act(() => ref.navigate('Setting'));
+      await wait(30_000);
+      expect(notice()).toBeNull();
+    });
+  });
+
   describe('behind the address dialog', () => {
     /** Home with the dialog opened by a failed poll, the administrator's text typed into it. */
     async function renderAfterFailure() {

@@ -13,17 +13,20 @@ import { util } from '../../models/util';
 import { whenStored } from '../../models/whenStored';
 import { MemberPanel } from '../member/MemberPanel';
 import { IpModal, type IpModalHandle } from '../setting/IpModal';
+import { useStoredTillComeback } from '../setting/useStoredTillComeback';
 import { resolveStoredImage } from '../../platform/imageSource';
 import { numericReading } from './numericReading';
 import { OrderView, type OrderDisplay } from './OrderView';
+import { StaleOrderNotice } from './StaleOrderNotice';
 import { SwiperImage } from './SwiperImage';
 
 const POLL_MS = 3000;
 const GEAR_INK = '#1B1B1F';
 const PANEL_SHARE = 0.35;
 const PORTRAIT_PANEL_SHARE = 0.6;
-/** While the address dialog is open, how often the stored till is asked again. */
-const RETRY_MS = 10000;
+/** How long the poll may go without an order from the till before the display says the order may be out of date. */
+export const STALE_AFTER_MS = 10000;
+
 type OrderState = OrderDisplay & { tax_total: unknown };
 
 const initialOrder: OrderState = {
@@ -80,16 +83,36 @@ export function Home({ navigation }: MainScreenProps<'Home'>) {
   const [server, setServer] = useState('');
   const [brandLogo, setBrandLogo] = useState('');
   const [order, setOrder] = useState<OrderState>(initialOrder);
+  // Set while the order on show may be out of date, with when the till last sent one.
+  const [stale, setStale] = useState<{ lastUpdateAt: number | undefined }>();
 
   const timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
-  const retryTimer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
+  const staleTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const lastUpdateAt = useRef<number | undefined>(undefined);
   const isMounted = useRef(true);
   const ipModal = useRef<IpModalHandle>(null);
   const orderContent = useRef(contentOf(initialOrder));
 
   const clearPoll = useCallback(() => {
     if (timer.current !== undefined) clearInterval(timer.current);
+    timer.current = undefined;
+    clearTimeout(staleTimer.current);
   }, []);
+
+  // Counts afresh from each order the till sends while the poll runs; a till that answers with anything else
+  // (an error status, a reply that cannot be read) leaves the count running.
+  const armStaleTimer = useCallback(() => {
+    clearTimeout(staleTimer.current);
+    staleTimer.current = setTimeout(() => {
+      if (isMounted.current) setStale({ lastUpdateAt: lastUpdateAt.current });
+    }, STALE_AFTER_MS);
+  }, []);
+
+  const onOrderArrived = useCallback(() => {
+    lastUpdateAt.current = Date.now();
+    setStale(undefined);
+    if (timer.current !== undefined) armStaleTimer();
+  }, [armStaleTimer]);
 
   // A poll that brings back the order already shown changes nothing on screen. An order nested too deeply
   // to write out as text cannot be compared, so it is always drawn.
@@ -102,34 +125,18 @@ export function Home({ navigation }: MainScreenProps<'Home'>) {
     setOrder(next);
   }, []);
 
-  const stopRetry = useCallback(() => {
-    clearInterval(retryTimer.current);
-    retryTimer.current = undefined;
-  }, []);
-
-  // Set below: the retry's answer restarts the poll, and the poll's failure starts the retry.
+  // Set below: the comeback restarts the poll, and the poll's failure starts the comeback.
   const runTimerFnRef = useRef<() => void>(() => {});
 
-  // A till that answers again closes the dialog by itself, so a restarted POS server needs nobody at the
-  // tablet. Only an order counts; a failed retry leaves the dialog as the administrator has it.
-  const onRetryReply = useCallback(
-    (reply: unknown) => {
-      if (!isMounted.current || retryTimer.current === undefined || !isOrder(reply)) return;
-      stopRetry();
-      ipModal.current?.hide();
-      getData(reply);
-      runTimerFnRef.current();
-    },
-    [getData, stopRetry],
-  );
-
-  const startRetry = useCallback(() => {
-    stopRetry();
-    retryTimer.current = setInterval(
-      () => dispatch({ type: 'login/getScreen', payload: { callback: onRetryReply } }),
-      RETRY_MS,
-    );
-  }, [dispatch, onRetryReply, stopRetry]);
+  // A till that answers again closes the dialog by itself; a failed try leaves the dialog as the administrator has it.
+  const comeback = useStoredTillComeback((reply) => {
+    if (!isMounted.current) return;
+    ipModal.current?.hide();
+    onOrderArrived();
+    getData(reply);
+    runTimerFnRef.current();
+  });
+  const { start: startRetry, stop: stopRetry } = comeback;
 
   const onScreenReply = useCallback(
     (reply: unknown) => {
@@ -140,9 +147,10 @@ export function Home({ navigation }: MainScreenProps<'Home'>) {
         startRetry();
         return;
       }
+      if (isOrder(reply)) onOrderArrived();
       getData(reply);
     },
-    [clearPoll, getData, startRetry],
+    [clearPoll, getData, onOrderArrived, startRetry],
   );
 
   // One poll timer per Home: a new start replaces the running one. The till is asked at once, so the
@@ -151,8 +159,9 @@ export function Home({ navigation }: MainScreenProps<'Home'>) {
     clearPoll();
     const ask = () => dispatch({ type: 'login/getScreen', payload: { callback: onScreenReply } });
     timer.current = setInterval(ask, POLL_MS);
+    armStaleTimer();
     ask();
-  }, [clearPoll, dispatch, onScreenReply]);
+  }, [armStaleTimer, clearPoll, dispatch, onScreenReply]);
 
   const timerFn = useCallback(async () => {
     const storedServer = await util.getData('server');
@@ -225,17 +234,20 @@ export function Home({ navigation }: MainScreenProps<'Home'>) {
     <View style={[styles.screen, { flexDirection: landscape ? 'row' : 'column' }]}>
       <View style={[styles.leftPanel, landscape ? styles.leftLandscape : styles.leftPortrait]}>
         {showsOrder ? (
-          <OrderView
-            user_name={order.user_name}
-            check_num={order.check_num}
-            quantity_total={order.quantity_total}
-            items={order.items}
-            sub_total={order.sub_total}
-            discount={order.discount}
-            tax={order.tax}
-            debt={order.debt}
-            size={panelSize}
-          />
+          <>
+            <OrderView
+              user_name={order.user_name}
+              check_num={order.check_num}
+              quantity_total={order.quantity_total}
+              items={order.items}
+              sub_total={order.sub_total}
+              discount={order.discount}
+              tax={order.tax}
+              debt={order.debt}
+              size={panelSize}
+            />
+            {stale && <StaleOrderNotice lastUpdateAt={stale.lastUpdateAt} />}
+          </>
         ) : (
           <MemberPanel navigation={navigation} />
         )}

@@ -34,11 +34,13 @@ beforeAll(() => act(() => setCurrentLanguage('en')));
 
 describe('OrderView line rules', () => {
   it.each([
-    { case: 'a whole quantity with its unit', fields: { quantity: 1, item_unit: 'Box' }, first: '1Box', color: 'black' },
-    { case: 'a fraction', fields: { quantity: 0.5, item_unit: 'kg' }, first: '0.5kg', color: TEXT_RED },
+    // Quantity and unit join with a zero-width space, where a narrow column may wrap them apart.
+    { case: 'a whole quantity with its unit', fields: { quantity: 1, item_unit: 'Box' }, first: '1\u200bBox', color: 'black' },
+    { case: 'a fraction', fields: { quantity: 0.5, item_unit: 'kg' }, first: '0.5\u200bkg', color: TEXT_RED },
+    { case: 'a quantity without a unit', fields: { quantity: 2, item_unit: '' }, first: '2', color: 'black' },
     { case: 'quantity 0: the unit alone', fields: { quantity: 0, item_unit: 'Box' }, first: 'Box', color: TEXT_RED },
     { case: 'a return', fields: { quantity: -2, item_unit: 'Box' }, first: 'Box', color: TEXT_RED },
-    { case: 'a quantity sent as text', fields: { quantity: '3', item_unit: 'pc' }, first: '3pc', color: 'black' },
+    { case: 'a quantity sent as text', fields: { quantity: '3', item_unit: 'pc' }, first: '3\u200bpc', color: 'black' },
   ])('$case', ({ fields, first, color }) => {
     render(<OrderView {...display({ items: [line(fields)] })} />);
     expect(screen.getByText(first)).toBeTruthy();
@@ -68,7 +70,7 @@ describe('OrderView header and totals', () => {
     expect(screen.getByText('Cashier:Admin')).toBeTruthy();
     expect(screen.getByText('Single number:1')).toBeTruthy();
     expect(screen.getByText('Quantity:7')).toBeTruthy();
-    expect(screen.getByText('1Box')).toBeTruthy();
+    expect(screen.getByText('1\u200bBox')).toBeTruthy();
     expect(screen.getByText('81.34')).toBeTruthy();
     // One line discount row, under the fourth line, and the order discount in the default colour.
     const [lineDiscount, orderDiscount] = screen.getAllByText('-0.29');

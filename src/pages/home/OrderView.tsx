@@ -249,12 +249,13 @@ const styles = StyleSheet.create({
   list: { flex: 1 },
   row: { flexDirection: 'row' },
   blankRow: { height: theme.fonts.titleMedium.lineHeight },
-  // Quantity and price keep their whole text on one line, so a unit never breaks; the names take what is left.
-  quantityColumn: { minWidth: `${COLUMNS.quantity}%`, flexShrink: 0 },
-  nameColumn: { flex: 1, paddingHorizontal: COLUMNS.nameSideSpace },
-  // Under an empty quantity column, as wide as that column is when empty.
-  discountNameColumn: { flex: 1, paddingHorizontal: COLUMNS.nameSideSpace, marginLeft: `${COLUMNS.quantity}%` },
-  priceColumn: { minWidth: `${COLUMNS.price}%`, flexShrink: 0, textAlign: 'right' },
+  // The three columns keep their share of the row whatever they hold, so every name starts at one x; a text too
+  // long for its column wraps inside it, breaking a word that is wider than the column.
+  quantityColumn: { width: `${COLUMNS.quantity}%`, flexShrink: 0 },
+  nameColumn: { width: `${COLUMNS.name}%`, flexShrink: 0, paddingHorizontal: COLUMNS.nameSideSpace },
+  // Under an empty quantity column.
+  discountNameColumn: { width: `${COLUMNS.name}%`, flexShrink: 0, paddingHorizontal: COLUMNS.nameSideSpace, marginLeft: `${COLUMNS.quantity}%` },
+  priceColumn: { width: `${COLUMNS.price}%`, flexShrink: 0, textAlign: 'right' },
   // A quarter of the panel, or more where its four rows need it (a short or zoomed screen).
   totals: { minHeight: '25%', flexShrink: 0, justifyContent: 'space-evenly' },
   totalRow: { flexDirection: 'row', justifyContent: 'space-between' },

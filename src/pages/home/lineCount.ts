@@ -10,9 +10,11 @@ const CLOSING = /[)\]}、。，．：；！？」』】〕）］｝〉》,.:;!?%
 const OPENING = /[([{「『【〔（［｛〈《]/;
 const SPACE = /[ \t]/;
 
+const ZERO_WIDTH_SPACE = '\u200b';
+
 function breaksBefore(previous: string, next: string): boolean {
   if (SPACE.test(next)) return false;
-  if (SPACE.test(previous)) return true;
+  if (SPACE.test(previous) || previous === ZERO_WIDTH_SPACE) return true;
   if (CLOSING.test(next) || OPENING.test(previous)) return false;
   if (IDEOGRAPHIC.test(next) || IDEOGRAPHIC.test(previous)) return true;
   return previous === '-' && /\p{L}/u.test(next);

@@ -12,6 +12,9 @@ export type OrderLineTexts = {
 
 const isNonEmptyText = (value: unknown): value is string => typeof value === 'string' && value !== '';
 
+// Drawn as nothing; lets a quantity and its unit wrap apart in a narrow column rather than break the unit.
+export const QUANTITY_UNIT_BREAK = '\u200b';
+
 const asRecord = (line: unknown): Record<string, unknown> =>
   typeof line === 'object' && line !== null && !Array.isArray(line) ? (line as Record<string, unknown>) : {};
 
@@ -21,8 +24,10 @@ export function orderLineTexts(line: unknown): OrderLineTexts {
   const names = [showValue(record.item_name)];
   if (isNonEmptyText(record.item_name2)) names.push(record.item_name2);
   if (isNonEmptyText(record.item_desc)) names.push(`>${record.item_desc}`);
+  const shownQuantity = quantity > 0 ? showValue(record.quantity) : '';
+  const unit = showValue(record.item_unit);
   return {
-    quantity: `${quantity > 0 ? showValue(record.quantity) : ''}${showValue(record.item_unit)}`,
+    quantity: shownQuantity !== '' && unit !== '' ? `${shownQuantity}${QUANTITY_UNIT_BREAK}${unit}` : `${shownQuantity}${unit}`,
     names,
     price: showValue(record.item_price),
     isRed: quantity < 1,

@@ -2,11 +2,10 @@ import { lineCount, type Width } from './lineCount';
 import type { OrderLineTexts } from './orderLineTexts';
 
 /**
- * As the order view lays rows out: the least widths of the quantity and price columns in per cent of the row
- * (each as wide as its one-line text when that is wider), the name column taking the rest, and the space at
- * each side of the name column.
+ * As the order view lays rows out: the widths of the quantity, name and price columns in per cent of the row,
+ * whatever they hold, and the space at each side of the name column.
  */
-export const COLUMNS = { quantity: 12, price: 22, nameSideSpace: 10 } as const;
+export const COLUMNS = { quantity: 12, name: 66, price: 22, nameSideSpace: 10 } as const;
 
 /** The blank rows after the last line, each one line high. */
 export const BLANK_ROWS = 2;
@@ -43,23 +42,18 @@ export type RowMetrics = { listWidth: number; lineHeight: number; discountLabel:
 
 /** A row's height worked out from what it shows: the tallest of its three columns, plus the discount row. */
 export function orderRowHeight(texts: OrderLineTexts, { listWidth, lineHeight, discountLabel, width }: RowMetrics): number {
-  const columnWidth = (percent: number, text: string) => Math.max((listWidth * percent) / 100, width(text));
-  const nameWidthBeside = (quantityWidth: number, priceWidth: number) =>
-    Math.max(0, listWidth - quantityWidth - priceWidth - 2 * COLUMNS.nameSideSpace);
+  const columnWidth = (percent: number) => (listWidth * percent) / 100;
+  const quantityWidth = columnWidth(COLUMNS.quantity);
+  const nameWidth = Math.max(0, columnWidth(COLUMNS.name) - 2 * COLUMNS.nameSideSpace);
+  const priceWidth = columnWidth(COLUMNS.price);
   const linesOf = (text: string, maxWidth: number) => lineCount(text, maxWidth, width);
-  const quantityWidth = columnWidth(COLUMNS.quantity, texts.quantity);
-  const priceWidth = columnWidth(COLUMNS.price, texts.price);
-  const nameWidth = nameWidthBeside(quantityWidth, priceWidth);
   const main = Math.max(
     linesOf(texts.quantity, quantityWidth),
     texts.names.reduce((lines, name) => lines + linesOf(name, nameWidth), 0),
     linesOf(texts.price, priceWidth),
   );
-  // The discount row's quantity column is empty, so it keeps its least width.
-  const discountWidth = texts.discount === undefined ? 0 : columnWidth(COLUMNS.price, texts.discount);
-  const discountNameWidth = nameWidthBeside((listWidth * COLUMNS.quantity) / 100, discountWidth);
   const discount =
-    texts.discount === undefined ? 0 : Math.max(linesOf(discountLabel, discountNameWidth), linesOf(texts.discount, discountWidth));
+    texts.discount === undefined ? 0 : Math.max(linesOf(discountLabel, nameWidth), linesOf(texts.discount, priceWidth));
   return (main + discount) * lineHeight;
 }
 

@@ -5,6 +5,7 @@ import { createStackNavigator, type StackScreenProps } from '@react-navigation/s
 import type { QrCameraViewProps } from '../../platform/qrScanner/types';
 import { CameraCodeScanner, type CodeLoginPayload } from './CameraCodeScanner';
 import { renderWithStore } from '../../../test/renderWithStore';
+import { closedCards } from './scannedCode';
 
 const mockCamera = {
   answer: 'authorized',
@@ -205,6 +206,32 @@ describe('after a lookup that opened no card', () => {
     now += 4000;
     report('SLOW');
     expect(lookups).toHaveLength(1);
+  });
+});
+
+describe('after a card was closed', () => {
+  let now = 2_000_000;
+  beforeEach(() => {
+    now = 2_000_000;
+    jest.spyOn(Date, 'now').mockImplementation(() => now);
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  it('leaves its code alone for 10 s on the new Home, and looks another up at once', async () => {
+    closedCards.hold('CARD-1');
+    renderHome();
+    await waitFor(() => expect(cameraShown()).toBe(true));
+    for (const at of [0, 400, 9999]) {
+      now = 2_000_000 + at;
+      report('CARD-1');
+    }
+    expect(lookups).toEqual([]);
+    report('CARD-2');
+    expect(lookups.map(({ card_id }) => card_id)).toEqual(['CARD-2']);
+    act(() => lookups[0].callback());
+    now = 2_000_000 + 10_000;
+    report('CARD-1');
+    expect(lookups.map(({ card_id }) => card_id)).toEqual(['CARD-2', 'CARD-1']);
   });
 });
 

@@ -4,7 +4,7 @@ import { useIsFocused } from '@react-navigation/native';
 import type { MainScreenProps } from '../../app/routes';
 import { qrScanner } from '../../platform/qrScanner';
 import type { DetectedCode } from '../../platform/qrScanner/types';
-import { createCodeHold, isCardCode } from './scannedCode';
+import { closedCards, createCodeHold, isCardCode } from './scannedCode';
 import { useCameraRetry } from './useCameraRetry';
 
 export type CodeLoginPayload = {
@@ -22,9 +22,9 @@ type Props = {
 
 /**
  * Watches the front camera for a member QR code and looks the first one up. The camera runs only while
- * it is permitted, `Home` is focused and no lookup is pending. A code whose lookup opened no card is not
- * looked up again for a few seconds, and a text that cannot be a card number is never looked up. A camera
- * that fails is tried again by itself, the box staying empty meanwhile.
+ * it is permitted, `Home` is focused and no lookup is pending. A code whose lookup opened no card, or whose card
+ * was just closed, is not looked up again for a few seconds, and a text that cannot be a card number never is. A
+ * camera that fails is tried again by itself, the box staying empty meanwhile.
  */
 export function CameraCodeScanner({ login, navigation }: Props) {
   const isFocused = useIsFocused();
@@ -72,7 +72,7 @@ export function CameraCodeScanner({ login, navigation }: Props) {
   const onCodes = (codes: DetectedCode[]) => {
     if (isPendingRef.current || !isFocusedRef.current) return;
     const cardId = codes[0]?.text;
-    if (typeof cardId !== 'string' || !isCardCode(cardId) || heldCodes.isHeld(cardId)) return;
+    if (typeof cardId !== 'string' || !isCardCode(cardId) || heldCodes.isHeld(cardId) || closedCards.isHeld(cardId)) return;
     setPendingNow(true);
     const resume = () => {
       heldCodes.hold(cardId);

@@ -39,6 +39,23 @@ describe('the button and the dispatched type', () => {
   });
 });
 
+describe('Enter on the phone field', () => {
+  it.each([
+    { type: 'login' as const, label: 'Login' },
+    { type: 'register' as const, label: 'Register' },
+  ])('does what $label does, once while its request is in flight', async ({ type }) => {
+    const { dispatched } = renderLogin({ type });
+    await settle();
+    const field = screen.getByTestId('phone-input');
+    fireEvent(field, 'submitEditing');
+    expect(util.showToast).toHaveBeenCalledWith('error', 'Please enter your phone number');
+    fireEvent.changeText(field, '13800138000');
+    fireEvent(field, 'submitEditing');
+    fireEvent(field, 'submitEditing');
+    expect(dispatched).toEqual([{ type: 'member/login', payload: { type, phoneNumber: '+8613800138000', navigation } }]);
+  });
+});
+
 describe('the typed number', () => {
   it('nothing typed: asks for the phone number and sends nothing', async () => {
     const { dispatched } = renderLogin();

@@ -10,7 +10,7 @@ import { formatPhoneNumber } from './formatPhoneNumber';
 import { presetCountry } from './presetCountry';
 import { useScreenTitle } from '../../components/useScreenTitle';
 import { MIN_TOUCH_HEIGHT } from '../../components/theme';
-import { useReturnHomeWhenIdle } from './useReturnHomeWhenIdle';
+import { useReturnHomeWhenIdle } from '../../components/useReturnHomeWhenIdle';
 
 const DEFAULT_COUNTRY = 'CN';
 
@@ -69,6 +69,9 @@ export function Login({ navigation, route }: MainScreenProps<'Login'>) {
           onChangeSelectedCountry={setCountry}
           value={phoneNumber}
           onChangePhoneNumber={setPhoneNumber}
+          // Enter (or the soft keyboard's done key) does what the button does.
+          returnKeyType="done"
+          onSubmitEditing={() => press(login)}
           placeholder=""
           accessibilityLabelPhoneInput={t('phone_number')}
           accessibilityLabelCountriesButton={`${t('country')} ${country?.idd.root ?? ''}`}

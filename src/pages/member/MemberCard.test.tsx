@@ -7,6 +7,7 @@ import type { MemberRecord } from '../../api/types';
 import { setCurrentLanguage } from '../../i18n';
 import { MemberCard } from './MemberCard';
 import { renderWithStore } from '../../../test/renderWithStore';
+import { closedCards } from './scannedCode';
 
 const navigation = { dispatch: jest.fn() } as any;
 const member: MemberRecord = { card_id: 'M-7', cur_score: 1234.5, balance: 88.8, discount: 10 };
@@ -159,6 +160,14 @@ describe('the countdown', () => {
     expect(screen.UNSAFE_getByType(QRCode).props).toMatchObject({ value: 'M-7', size: 400 });
     tick(30);
     expect(reset).toHaveBeenCalledTimes(1);
+  });
+
+  it('holds its card number back from the camera once it has gone', () => {
+    const { unmount } = renderCard({ ...member, card_id: 'M-HOLD' });
+    expect(closedCards.isHeld('M-HOLD')).toBe(false);
+    unmount();
+    expect(closedCards.isHeld('M-HOLD')).toBe(true);
+    expect(closedCards.isHeld('M-7-OTHER')).toBe(false);
   });
 
   it('stops when the screen unmounts', () => {

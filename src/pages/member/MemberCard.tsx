@@ -13,6 +13,7 @@ import { decimalText } from '../../components/decimalText';
 import { cardNumberText } from './cardNumberText';
 import { CardQrCode } from './CardQrCode';
 import { useScreenTitle } from '../../components/useScreenTitle';
+import { closedCards } from './scannedCode';
 
 const COUNT_FROM = 30;
 const HEADER_HEIGHT = 80;
@@ -58,7 +59,11 @@ export function MemberCard({ navigation, route }: MainScreenProps<'MemberCard'>)
       hasLeft = true;
       NavigationUtil.resetToHomePage({ navigation });
     };
-    return () => clearInterval(timer);
+    return () => {
+      clearInterval(timer);
+      const cardId = cardNumberText(member.card_id);
+      if (cardId !== undefined) closedCards.hold(cardId);
+    };
   }, [dispatch, member, navigation]);
 
   const box = landscape ? styles.boxLandscape : styles.boxPortrait;

@@ -7,7 +7,7 @@ import type { MainScreenProps } from '../../app/routes';
 import { cardNumberText } from './cardNumberText';
 import { CardQrCode } from './CardQrCode';
 import { useScreenTitle } from '../../components/useScreenTitle';
-import { useReturnHomeWhenIdle } from './useReturnHomeWhenIdle';
+import { useReturnHomeWhenIdle } from '../../components/useReturnHomeWhenIdle';
 
 const QR_SIZE = 250;
 const FULL_GAP = 50;

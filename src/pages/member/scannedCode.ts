@@ -4,6 +4,8 @@ import { isSetupCodeText } from '../setting/IpSetting/setupCode';
 export const MAX_CARD_CODE_LENGTH = 64;
 /** How long a code whose lookup opened no card is left alone. */
 export const FAILED_CODE_HOLD_MS = 5000;
+/** How long the code of a card just closed is left alone, so a card still held to the camera does not reopen it. */
+export const CLOSED_CARD_HOLD_MS = 10_000;
 
 /** A scanned text that may be a card number: not empty, not too long, no control characters, no till's setup code. */
 export function isCardCode(text: string): boolean {
@@ -11,7 +13,7 @@ export function isCardCode(text: string): boolean {
 }
 
 /** Codes whose lookup opened no card, each held back until its hold ends. */
-export function createCodeHold(holdMs = FAILED_CODE_HOLD_MS, now: () => number = Date.now) {
+export function createCodeHold(holdMs = FAILED_CODE_HOLD_MS, now: () => number = () => Date.now()) {
   const heldUntil = new Map<string, number>();
   return {
     hold(code: string): void {
@@ -23,3 +25,6 @@ export function createCodeHold(holdMs = FAILED_CODE_HOLD_MS, now: () => number =
     },
   };
 }
+
+/** Card numbers whose card was just closed; kept beyond any one scanner, since the card gives way to a new Home. */
+export const closedCards = createCodeHold(CLOSED_CARD_HOLD_MS);

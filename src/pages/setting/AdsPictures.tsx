@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useTranslation } from 'react-i18next';
@@ -18,12 +18,19 @@ import { useStoredImage } from './useStoredImage';
 type Images = Record<BannerKey, string>;
 
 /** The advertising images tab: the three carousel images and the button that downloads the current set. */
-export function AdsPictures(_props: SettingTabProps<'AdsPictures'>) {
+export function AdsPictures({ navigation }: SettingTabProps<'AdsPictures'>) {
   const { t } = useTranslation();
   const dispatch = useSettledDispatch();
   const syncing = useRequestPress();
   const [images, setImages] = useState<Images>({ image_1: '', image_2: '', image_3: '' });
   const [time, setTime] = useState<number>();
+  const isMounted = useRef(true);
+  useEffect(() => {
+    isMounted.current = true;
+    return () => {
+      isMounted.current = false;
+    };
+  }, []);
 
   useEffect(() => {
     for (const key of BANNER_KEYS) {
@@ -49,6 +56,9 @@ export function AdsPictures(_props: SettingTabProps<'AdsPictures'>) {
     if (!outcome) return;
     void dispatch(picturesReport(outcome.failed));
     setTime(undefined);
+    // The downloads finish whatever happens, but what they came to is said only to whoever still has the
+    // settings in front: once the display is back, the customer faces it.
+    if (!isMounted.current || navigation.getParent()?.isFocused() === false) return;
     if (outcome.unsaved > 0) util.showToast('error', t('settings_not_saved'));
     else if (outcome.failed === 0) util.showToast('', t('images_updated'));
     // Label, colon and value, as every count on screen reads; a text with slots would show them as sent.

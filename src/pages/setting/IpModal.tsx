@@ -4,6 +4,7 @@
  * Props:
  * - `server`: the address the host knows; `show()` fills the field with it.
  * - `callback`: called after a save that the till accepted (the dialog has hidden itself by then).
+ * - `activityHandlers`: the host's idle-return handlers; the dialog lies in a portal, outside the host's views.
  *
  * Handle (through a ref): `show()` and `hide()`. There is no close control: only an accepted save hides it.
  */
@@ -13,12 +14,14 @@ import { Button, Text, TextInput } from 'react-native-paper';
 import { useTranslation } from 'react-i18next';
 import { ModalDialog } from '../../components/ModalDialog';
 import { ACCENT } from '../../components/theme';
+import type { IdleHandlers } from '../../components/useReturnHomeWhenIdle';
 import { ServerTips } from './ServerTips';
 import { useTillAddressForm } from './useTillAddressForm';
 
 export type IpModalProps = {
   server?: string;
   callback?: () => void;
+  activityHandlers?: IdleHandlers;
 };
 
 export type IpModalHandle = {
@@ -59,7 +62,7 @@ export const IpModal = forwardRef<IpModalHandle, IpModalProps>(function IpModal(
   return (
     <ModalDialog visible={isVisible} label={t('server_ip')} style={styles.panel} testID="ip-modal">
       {/* On a small or zoomed screen the panel scrolls, so every part of it stays in reach. */}
-      <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.content} {...props.activityHandlers}>
         <View style={styles.addressRow}>
           <Text variant="titleLarge" style={styles.label}>
             {t('server_ip')}

@@ -8,6 +8,7 @@ import { NavigationUtil } from '../../app/NavigationUtil';
 import type { MainScreenProps, SettingTabParamList } from '../../app/routes';
 import { ACCENT } from '../../components/theme';
 import { useScreenTitle } from '../../components/useScreenTitle';
+import { SETTINGS_IDLE_MS, useReturnHomeWhenIdle } from '../../components/useReturnHomeWhenIdle';
 import { hiddenPageProps } from '../../platform/hiddenPage';
 import { AdsPictures } from './AdsPictures';
 import { IpSetting } from './IpSetting';
@@ -42,6 +43,7 @@ const tabOptions = {
 export function Setting({ navigation }: MainScreenProps<'Setting'>) {
   const { t } = useTranslation();
   useScreenTitle(t('settings'));
+  const idleHandlers = useReturnHomeWhenIdle(navigation, undefined, SETTINGS_IDLE_MS);
 
   useLayoutEffect(() => {
     navigation.setOptions({
@@ -50,15 +52,17 @@ export function Setting({ navigation }: MainScreenProps<'Setting'>) {
   }, [navigation]);
 
   return (
-    <Tabs.Navigator
-      initialRouteName="AdsPictures"
-      screenOptions={tabOptions}
-      screenLayout={({ children }) => <TabPage>{children}</TabPage>}
-    >
-      <Tabs.Screen name="AdsPictures" component={AdsPictures} options={{ title: t('image') }} />
-      <Tabs.Screen name="ScreenSetting" component={ScreenSetting} options={{ title: t('operation_mode') }} />
-      <Tabs.Screen name="IpSetting" component={IpSetting} options={{ title: t('server_settings') }} />
-    </Tabs.Navigator>
+    <View style={styles.page} {...idleHandlers}>
+      <Tabs.Navigator
+        initialRouteName="AdsPictures"
+        screenOptions={tabOptions}
+        screenLayout={({ children }) => <TabPage>{children}</TabPage>}
+      >
+        <Tabs.Screen name="AdsPictures" component={AdsPictures} options={{ title: t('image') }} />
+        <Tabs.Screen name="ScreenSetting" component={ScreenSetting} options={{ title: t('operation_mode') }} />
+        <Tabs.Screen name="IpSetting" component={IpSetting} options={{ title: t('server_settings') }} />
+      </Tabs.Navigator>
+    </View>
   );
 }
 

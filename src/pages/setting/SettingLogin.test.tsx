@@ -74,6 +74,41 @@ describe('SettingLogin keypad', () => {
     expect(ofType('login/login').map((action) => action.payload.userid)).toEqual(['55', 'id_password']);
   });
 
+  describe('behind the address dialog it opened', () => {
+    const order = { check_num: 1, user_name: 'Back', items: [], sub_total: 0, discount: 0, tax: 0, tax_total: 0, debt: 0 };
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    it('asks the stored till every 10 s and closes once it answers with an order, without checking the code again', async () => {
+      const { press, ofType } = await renderKeypad();
+      press('确定');
+      act(() => ofType('login/login')[0].payload.callback('Network Error'));
+      await act(() => jest.advanceTimersByTimeAsync(9999));
+      expect(ofType('login/getScreen')).toHaveLength(0);
+      await act(() => jest.advanceTimersByTimeAsync(1));
+      act(() => ofType('login/getScreen')[0].payload.callback('Network Error'));
+      expect(screen.getByTestId('ip-modal-input')).toBeTruthy();
+      await act(() => jest.advanceTimersByTimeAsync(10_000));
+      act(() => ofType('login/getScreen')[1].payload.callback(order));
+      await act(() => jest.advanceTimersByTimeAsync(1000));
+      expect(screen.queryByTestId('ip-modal-input')).toBeNull();
+      expect(ofType('login/login')).toHaveLength(1);
+      await act(() => jest.advanceTimersByTimeAsync(60_000));
+      expect(ofType('login/getScreen')).toHaveLength(2);
+    });
+
+    it('stops asking once an address saved there was accepted', async () => {
+      const { press, ofType } = await renderKeypad();
+      press('确定');
+      act(() => ofType('login/login')[0].payload.callback('Network Error'));
+      fireEvent.changeText(screen.getByTestId('ip-modal-input'), '127.0.0.51');
+      fireEvent.press(screen.getByText('保存'));
+      act(() => ofType('login/getSetting')[0].payload.callback());
+      await act(() => jest.advanceTimersByTimeAsync(60_000));
+      expect(ofType('login/getScreen')).toHaveLength(0);
+    });
+  });
+
   it('puts its own header control in place of back, which replaces the keypad with a new Home', async () => {
     const reset = jest.spyOn(NavigationUtil, 'resetToHomePage').mockImplementation(() => {});
     const { navigation } = await renderKeypad();

@@ -7,6 +7,7 @@ import { useSelector } from 'react-redux';
 import { HeaderBack } from '../../components/HeaderBack';
 import { useScreenTitle } from '../../components/useScreenTitle';
 import { useRequestPress, useSettledDispatch } from '../../components/useRequestPress';
+import { SETTINGS_IDLE_MS, useReturnHomeWhenIdle } from '../../components/useReturnHomeWhenIdle';
 import { isBareFailure } from '../../api/http';
 import { NavigationUtil } from '../../app/NavigationUtil';
 import type { MainScreenProps } from '../../app/routes';
@@ -14,6 +15,7 @@ import type { RootState } from '../../models';
 import { whenStored } from '../../models/whenStored';
 import { IpModal, type IpModalHandle } from './IpModal';
 import { appendDigit, ENTRY_MARKER, getButtonColor, getButtonTextColor, KEYPAD_KEYS, type KeypadKey } from './keypad';
+import { useStoredTillComeback } from './useStoredTillComeback';
 
 /** Guards the settings area: the till checks the administrator code typed here. */
 export function SettingLogin({ navigation }: MainScreenProps<'SettingLogin'>) {
@@ -25,6 +27,10 @@ export function SettingLogin({ navigation }: MainScreenProps<'SettingLogin'>) {
   const [server, setServer] = useState('');
   const ipModal = useRef<IpModalHandle>(null);
   useScreenTitle(t('adminstator'));
+  const idleHandlers = useReturnHomeWhenIdle(navigation, undefined, SETTINGS_IDLE_MS);
+  // A till that answers again closes the dialog by itself; the administrator then types the code again, since
+  // repeating the check would send the empty-entry marker as the code.
+  const comeback = useStoredTillComeback(() => ipModal.current?.hide());
 
   useLayoutEffect(() => {
     navigation.setOptions({
@@ -45,7 +51,9 @@ export function SettingLogin({ navigation }: MainScreenProps<'SettingLogin'>) {
           payload: {
             userid: password,
             callback: (failure: unknown) => {
-              if (isBareFailure(failure)) ipModal.current?.show();
+              if (!isBareFailure(failure)) return;
+              ipModal.current?.show();
+              comeback.start();
             },
           },
         });
@@ -58,7 +66,7 @@ export function SettingLogin({ navigation }: MainScreenProps<'SettingLogin'>) {
   };
 
   return (
-    <SafeAreaView style={styles.page}>
+    <SafeAreaView style={styles.page} {...idleHandlers}>
       {/* On a short or zoomed screen the keypad scrolls, so OK stays in reach. */}
       <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
         <View style={[styles.box, { width: isLandscape ? '70%' : '100%' }]}>
@@ -87,7 +95,15 @@ export function SettingLogin({ navigation }: MainScreenProps<'SettingLogin'>) {
           </View>
         </View>
       </ScrollView>
-      <IpModal ref={ipModal} server={server} callback={() => handlePress('ok')} />
+      <IpModal
+        ref={ipModal}
+        server={server}
+        activityHandlers={idleHandlers}
+        callback={() => {
+          comeback.stop();
+          handlePress('ok');
+        }}
+      />
     </SafeAreaView>
   );
 }

@@ -3,22 +3,26 @@ import { spawn } from 'node:child_process';
 import { chmodSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { delimiter, join, resolve } from 'node:path';
-import { describe, test } from 'node:test';
+import { test } from './bed';
 import { findChromium } from './findChromium';
 
 const ROOT = resolve(__dirname, '..');
-const BROKEN_BED = join('e2e', 'fixtures', 'brokenBrowserBed.ts');
 // Far past what any of these runs needs: a run still going then is one that hangs.
 const HANG_GUARD_MS = 90_000;
 
 type Run = { code: number | null; output: string; lastLine: string; hasHung: boolean };
 
-/** Runs a node command in the checkout; a run that outlives the guard is killed with its process group. */
-function runNode(args: string[], env: NodeJS.ProcessEnv): Promise<Run> {
-  // Without this, a test runner started here would report to this file's runner instead of on its own.
-  const { NODE_TEST_CONTEXT: _, ...ownEnv } = env;
+/**
+ * A browser test run of its own (`playwright test`), on the already built web export and with its own
+ * artifacts folder; one that outlives the guard is killed with its process group.
+ */
+function runBrowserTests(args: string[], env: Record<string, string>): Promise<Run> {
+  const runEnv: NodeJS.ProcessEnv = { ...process.env, SKIP_EXPORT: '1', E2E_ARTIFACTS: mkdtempSync(join(tmpdir(), 'e2e-artifacts-')), ...env };
+  // Without dropping these, the run started here would take itself for one of this run's workers.
+  for (const name of Object.keys(runEnv)) if (/^(TEST_|PW_|PLAYWRIGHT_)/.test(name)) delete runEnv[name];
   return new Promise((done) => {
-    const child = spawn(process.execPath, args, { cwd: ROOT, env: ownEnv, detached: true, stdio: ['ignore', 'pipe', 'pipe'] });
+    const cli = join(ROOT, 'node_modules', '@playwright', 'test', 'cli.js');
+    const child = spawn(process.execPath, [cli, 'test', ...args], { cwd: ROOT, env: runEnv, detached: true, stdio: ['ignore', 'pipe', 'pipe'] });
     let output = '';
     child.stdout.on('data', (chunk: Buffer) => (output += chunk));
     child.stderr.on('data', (chunk: Buffer) => (output += chunk));
@@ -34,32 +38,6 @@ function runNode(args: string[], env: NodeJS.ProcessEnv): Promise<Run> {
     });
   });
 }
-
-/** A run of e2e/run.mjs with its own artifacts folder, on the already built web export. */
-const runBrowserTests = (args: string[], env: Record<string, string> = {}) =>
-  runNode([join('e2e', 'run.mjs'), ...args], {
-    ...process.env,
-    SKIP_EXPORT: '1',
-    E2E_ARTIFACTS: mkdtempSync(join(tmpdir(), 'e2e-artifacts-')),
-    ...env,
-  });
-
-describe('a test file whose browser cannot launch', () => {
-  test('fails each of its tests with the launch error, and ends by itself: nothing it started is left open', async () => {
-    const run = await runNode(['--import', 'tsx', '--test', '--test-reporter=tap', BROKEN_BED], process.env);
-    assert.equal(run.hasHung, false);
-    assert.equal(run.code, 1);
-    assert.match(run.output, /# fail 2\n/);
-    assert.equal(run.output.match(/error: 'browser launch failed on purpose'/g)?.length, 2);
-  });
-
-  test('that also leaves a server open is stopped by the run\'s time limit with a message', async () => {
-    const run = await runBrowserTests([BROKEN_BED], { HOLD_OPEN: '1', E2E_TIME_LIMIT_S: '5' });
-    assert.equal(run.hasHung, false);
-    assert.equal(run.code, 1);
-    assert.match(run.output, /Browser tests stopped: still running after 5 s \(E2E_TIME_LIMIT_S\)/);
-  });
-});
 
 /**
  * A PATH like this one's, with every program but Chromium, and first on it a folder whose `apt-get`
@@ -87,13 +65,13 @@ function pathWithoutChromium(aptGet: string): { path: string; aptCalls: () => st
   };
 }
 
-describe('the browser test run, before any test file starts', () => {
+test.describe('the browser test run, before any test starts', () => {
   const canInstall = process.getuid?.() === 0 && existsSync('/etc/debian_version');
-  const realChromium = findChromium();
   const INSTALL = 'install -y -qq chromium fonts-noto-cjk fonts-noto-color-emoji';
 
-  test('installs a missing Chromium once for all the files running side by side', { skip: !canInstall && 'needs root on Debian' }, async () => {
-    const { path, aptCalls } = pathWithoutChromium(`[ "$1" = install ] && ln -s '${realChromium}' "$BIN/chromium"; exit 0`);
+  test('installs a missing Chromium once for all the workers', async () => {
+    test.skip(!canInstall, 'needs root on Debian');
+    const { path, aptCalls } = pathWithoutChromium(`[ "$1" = install ] && ln -s '${findChromium()}' "$BIN/chromium"; exit 0`);
     const run = await runBrowserTests(['smoke', 'simulator'], { PATH: path, CHROMIUM_PATH: '' });
     assert.equal(run.code, 0, run.output);
     assert.deepEqual(aptCalls(), ['update -qq', INSTALL]);
@@ -118,12 +96,13 @@ describe('the browser test run, before any test file starts', () => {
     },
   ];
   for (const failure of failures) {
-    test(`stops with one line when ${failure.name}, and runs no test file`, { skip: failure.skip && 'needs root on Debian' }, async () => {
+    test(`stops with one line when ${failure.name}, and runs no test`, async () => {
+      test.skip(failure.skip, 'needs root on Debian');
       const { path, aptCalls } = pathWithoutChromium(failure.aptGet);
       const run = await runBrowserTests(['smoke'], { PATH: path, ...failure.env });
       assert.equal(run.code, 1);
       assert.match(run.lastLine, failure.lastLine);
-      assert.doesNotMatch(run.output, /ℹ tests/);
+      assert.doesNotMatch(run.output, /Running \d+ tests?/);
       assert.deepEqual(aptCalls(), failure.aptCalls);
     });
   }

@@ -1,10 +1,11 @@
 import type { ReactElement } from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { NavigationUtil } from '../../app/NavigationUtil';
-import { setCurrentLanguage } from '../../i18n';
-import { Login } from './Login';
-import { RegistrationSuccess } from './RegistrationSuccess';
-import { renderWithStore } from '../../../test/renderWithStore';
+import { NavigationUtil } from '../app/NavigationUtil';
+import { setCurrentLanguage } from '../i18n';
+import { Login } from '../pages/member/Login';
+import { RegistrationSuccess } from '../pages/member/RegistrationSuccess';
+import { SettingLogin } from '../pages/setting/SettingLogin';
+import { renderWithStore } from '../../test/renderWithStore';
 
 type Listener = () => void;
 
@@ -14,6 +15,7 @@ function fakeNavigation() {
   const navigation = {
     replace: jest.fn(),
     dispatch: jest.fn(),
+    setOptions: jest.fn(),
     addListener: (event: string, listener: Listener) => {
       listeners[event].push(listener);
       return () => (listeners[event] = listeners[event].filter((l) => l !== listener));
@@ -23,11 +25,12 @@ function fakeNavigation() {
   return { navigation: navigation as any, fire };
 }
 
-const screens: { name: string; render: (navigation: any) => ReactElement; anyText: string }[] = [
+const screens: { name: string; render: (navigation: any) => ReactElement; anyText: string; idleMs: number }[] = [
   {
     name: 'phone login',
     render: (navigation) => <Login navigation={navigation} route={{ key: 'Login-1', name: 'Login', params: { type: 'login' } }} />,
     anyText: 'Please enter your phone number',
+    idleMs: 60_000,
   },
   {
     name: 'registration success',
@@ -35,6 +38,13 @@ const screens: { name: string; render: (navigation: any) => ReactElement; anyTex
       <RegistrationSuccess navigation={navigation} route={{ key: 'R-1', name: 'RegistrationSuccess', params: { data: { card_id: 'C1' } } }} />
     ),
     anyText: 'Thank you for registering as our member',
+    idleMs: 60_000,
+  },
+  {
+    name: 'the administrator keypad',
+    render: (navigation) => <SettingLogin navigation={navigation} route={{ key: 'SL-1', name: 'SettingLogin' } as never} />,
+    anyText: 'Administrator',
+    idleMs: 120_000,
   },
 ];
 
@@ -52,24 +62,24 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-describe.each(screens)('$name without a touch', ({ render, anyText }) => {
-  it('gives way to a new Home after 60 s, once', async () => {
+describe.each(screens)('$name without a touch', ({ render, anyText, idleMs }) => {
+  it(`gives way to a new Home after ${idleMs / 1000} s, once`, async () => {
     const { navigation } = fakeNavigation();
     renderWithStore(render(navigation));
-    await wait(59_999);
+    await wait(idleMs - 1);
     expect(reset).not.toHaveBeenCalled();
     await wait(1);
     expect(reset).toHaveBeenCalledWith({ navigation });
-    await wait(120_000);
+    await wait(2 * idleMs);
     expect(reset).toHaveBeenCalledTimes(1);
   });
 
   it.each(['touchStartCapture', 'pointerDown', 'keyDownCapture'])('counts afresh from a %s anywhere on it', async (event) => {
     const { navigation } = fakeNavigation();
     renderWithStore(render(navigation));
-    await wait(50_000);
+    await wait(idleMs - 10_000);
     fireEvent(screen.getByText(anyText), event);
-    await wait(59_999);
+    await wait(idleMs - 1);
     expect(reset).not.toHaveBeenCalled();
     await wait(1);
     expect(reset).toHaveBeenCalledTimes(1);
@@ -78,12 +88,12 @@ describe.each(screens)('$name without a touch', ({ render, anyText }) => {
   it('does not count while covered, and counts afresh once shown again', async () => {
     const { navigation, fire } = fakeNavigation();
     renderWithStore(render(navigation));
-    await wait(30_000);
+    await wait(idleMs / 2);
     fire('blur');
-    await wait(120_000);
+    await wait(2 * idleMs);
     expect(reset).not.toHaveBeenCalled();
     fire('focus');
-    await wait(60_000);
+    await wait(idleMs);
     expect(reset).toHaveBeenCalledTimes(1);
   });
 
@@ -91,9 +101,24 @@ describe.each(screens)('$name without a touch', ({ render, anyText }) => {
     const { navigation } = fakeNavigation();
     const view = renderWithStore(render(navigation));
     view.unmount();
-    await wait(120_000);
+    await wait(2 * idleMs);
     expect(reset).not.toHaveBeenCalled();
   });
+});
+
+it('a touch on the address dialog the keypad opened counts as a touch on the keypad', async () => {
+  const { navigation } = fakeNavigation();
+  const { dispatched } = renderWithStore(<SettingLogin navigation={navigation} route={{ key: 'SL-1', name: 'SettingLogin' } as never} />);
+  await wait(0);
+  fireEvent.press(screen.getByText('OK'));
+  const check = dispatched.find((action) => action.type === 'login/login') as unknown as { payload: { callback: (failure: string) => void } };
+  act(() => check.payload.callback('Network Error'));
+  await wait(110_000);
+  fireEvent(screen.getByText('Server IP'), 'touchStartCapture');
+  await wait(119_999);
+  expect(reset).not.toHaveBeenCalled();
+  await wait(1);
+  expect(reset).toHaveBeenCalledTimes(1);
 });
 
 it('typing a phone number counts as a touch', async () => {
