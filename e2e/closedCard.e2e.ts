@@ -1,10 +1,8 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
-import type { Browser } from 'playwright-core';
-import { startSimulator, type Simulator } from '../sim/startSimulator';
-import { startTogether } from '../sim/startTogether';
-import { freeLoopbackHost } from '../test/freeHost';
-import { launchBrowser, openApp, serveApp } from './harness';
+import type { Browser } from '@playwright/test';
+import type { Simulator } from '../sim/startSimulator';
+import { test } from './bed';
+import { launchBrowser, openApp } from './harness';
 import { memberModeSettings } from './memberDevice';
 import { fakeCameraFlags, makeQrVideo } from './qrVideo';
 import type { StaticServer } from './serveStatic';
@@ -14,21 +12,11 @@ const CARD = '880000000101';
 const OTHER_CARD = '880000000102';
 const HOLD_MS = 10_000;
 
-let sim: Simulator;
-let app: StaticServer;
-const browsers: Browser[] = [];
+test.use({ simulator: { cashier: 'manual' } });
 
-before(async () => {
-  [sim, app] = await startTogether<[Simulator, StaticServer]>([
-    startSimulator({ host: freeLoopbackHost(), cashier: 'manual' }),
-    serveApp(),
-  ]);
-});
-after(async () => {
-  await Promise.all(browsers.map((browser) => browser.close()));
-  await app?.close();
-  await sim?.close();
-});
+// Each camera picture needs a browser of its own, started with that picture as its camera.
+const browsers: Browser[] = [];
+test.afterAll(() => Promise.all(browsers.map((browser) => browser.close())));
 
 async function cameraShowing(name: string, text: string): Promise<Browser> {
   const browser = await launchBrowser(fakeCameraFlags(await makeQrVideo(name, text)));
@@ -36,13 +24,14 @@ async function cameraShowing(name: string, text: string): Promise<Browser> {
   return browser;
 }
 
-const openMemberMode = (browser: Browser) =>
+type Servers = { app: StaticServer; sim: Simulator };
+const openMemberMode = ({ app, sim }: Servers, browser: Browser) =>
   openApp(browser, app.url, { storage: memberModeSettings(sim), permissions: ['camera'] });
 const closeButton = /^Close\(\d+\)$/;
 
-describe('a card closed while its code is still held to the camera', () => {
-  test('is not opened again from that code for 10 s, and then is', async () => {
-    const session = await openMemberMode(await cameraShowing('closed-card', CARD));
+test.describe('a card closed while its code is still held to the camera', () => {
+  test('is not opened again from that code for 10 s, and then is', async ({ app, sim }) => {
+    const session = await openMemberMode({ app, sim }, await cameraShowing('closed-card', CARD));
     const { page } = session;
     try {
       await page.getByText(`Card number:${CARD}`).waitFor({ timeout: 15000 });
@@ -60,8 +49,8 @@ describe('a card closed while its code is still held to the camera', () => {
     }
   });
 
-  test('a different code opens its card at once', async () => {
-    const session = await openMemberMode(await cameraShowing('other-card', OTHER_CARD));
+  test('a different code opens its card at once', async ({ app, sim }) => {
+    const session = await openMemberMode({ app, sim }, await cameraShowing('other-card', OTHER_CARD));
     const { page } = session;
     try {
       // The first card opens by phone, so the camera's code is another card's.

@@ -1,9 +1,8 @@
 import assert from 'node:assert/strict';
-import { describe, test } from 'node:test';
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
+import { test, type Bed } from './bed';
 import { openApp, type AppSession } from './harness';
 import { memberModeSettings } from './memberDevice';
-import { setUpTestBed } from './testBed';
 import { tap, typeInto } from './touch';
 
 const SEARCH = '/api/v1/member2/pos/search';
@@ -11,9 +10,9 @@ const REGISTER = '/api/v1/member2/pos/register';
 // Slow enough that the customer has gone, and the next one has come, before the member service answers.
 const SLOW_MS = 4000;
 
-const bed = setUpTestBed({ cashier: 'manual' });
+test.use({ simulator: { cashier: 'manual' } });
 
-async function openMemberPanel(): Promise<AppSession> {
+async function openMemberPanel(bed: Bed): Promise<AppSession> {
   const session = await openApp(bed.browser, bed.app.url, { storage: memberModeSettings(bed.sim) });
   await session.page.getByTestId('member-panel').waitFor();
   return session;
@@ -25,13 +24,13 @@ async function toPhoneScreen(page: Page, button: 'Mobile login' | 'Register') {
 }
 
 /** Waits until the member service has had the request to `path` and answered it. */
-async function answered(path: string) {
+async function answered(bed: Bed, path: string) {
   const request = await bed.sim.control.waitForRequest((entry) => entry.path === path, 5000);
   const wait = request.at + SLOW_MS + 1000 - Date.now();
   if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
 }
 
-describe('a member reply that comes after the customer has left', () => {
+test.describe('a member reply that comes after the customer has left', () => {
   for (const { name, button, number, path, shownIfLate } of [
     {
       name: 'a phone login',
@@ -48,10 +47,10 @@ describe('a member reply that comes after the customer has left', () => {
       shownIfLate: 'Thank you for registering as our member',
     },
   ]) {
-    test(`${name}: nothing opens over the next customer's screen, and the till hears nothing`, async () => {
+    test(`${name}: nothing opens over the next customer's screen, and the till hears nothing`, async ({ bed }) => {
       bed.sim.control.clearLog();
       await bed.sim.control.setFault('member', 'slow', { delayMs: SLOW_MS });
-      const session = await openMemberPanel();
+      const session = await openMemberPanel(bed);
       const { page } = session;
       try {
         await toPhoneScreen(page, button);
@@ -60,7 +59,7 @@ describe('a member reply that comes after the customer has left', () => {
         await tap(page.getByTestId('header-back'));
         // The next customer starts a registration of their own.
         await toPhoneScreen(page, 'Register');
-        await answered(path);
+        await answered(bed, path);
         assert.equal(
           await page.getByText(shownIfLate, { exact: true }).count(),
           0,
@@ -77,10 +76,10 @@ describe('a member reply that comes after the customer has left', () => {
     });
   }
 
-  test('a reply to a customer still on the screen opens their card as before', async () => {
+  test('a reply to a customer still on the screen opens their card as before', async ({ bed }) => {
     bed.sim.control.clearLog();
     await bed.sim.control.setFault('member', 'slow', { delayMs: 1000 });
-    const session = await openMemberPanel();
+    const session = await openMemberPanel(bed);
     try {
       await toPhoneScreen(session.page, 'Mobile login');
       await typeInto(session.page.getByTestId('phone-input'), '07700 900123');
@@ -93,14 +92,14 @@ describe('a member reply that comes after the customer has left', () => {
   });
 });
 
-describe('Enter on the phone field', () => {
+test.describe('Enter on the phone field', () => {
   for (const { button, number, shown } of [
     { button: 'Mobile login' as const, number: '07700 900456', shown: 'Card number:880000000102' },
     { button: 'Register' as const, number: '07700 900888', shown: 'Thank you for registering as our member' },
   ]) {
-    test(`does what the button does after ${button}`, async () => {
+    test(`does what the button does after ${button}`, async ({ bed }) => {
       bed.sim.control.clearLog();
-      const session = await openMemberPanel();
+      const session = await openMemberPanel(bed);
       try {
         await toPhoneScreen(session.page, button);
         await typeInto(session.page.getByTestId('phone-input'), number);

@@ -1,12 +1,11 @@
 import assert from 'node:assert/strict';
-import { describe, test } from 'node:test';
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 import type { OrderLine, OrderSnapshot } from '../src/api/types';
+import { test } from './bed';
 import { openApp } from './harness';
 import { SCREEN_SIZES } from './screenSizeTable';
-import { setUpTestBed } from './testBed';
 
-const bed = setUpTestBed({ cashier: 'manual' });
+test.use({ simulator: { cashier: 'manual' } });
 
 const line = (fields: Partial<OrderLine>): OrderLine => ({
   quantity: 1,
@@ -86,13 +85,13 @@ async function drawnRows(page: Page): Promise<Row[]> {
   });
 }
 
-describe('order rows with texts too long for their columns', () => {
+test.describe('order rows with texts too long for their columns', () => {
   for (const viewport of SCREEN_SIZES) {
     const size = `${viewport.width}x${viewport.height}`;
-    test(`keep 12 %, 66 % and 22 % at ${size}, every text inside its own column`, async () => {
+    test(`keep 12 %, 66 % and 22 % at ${size}, every text inside its own column`, async ({ bed }) => {
       bed.sim.control.setOrder(CROWDED_ORDER);
       const session = await openApp(bed.browser, bed.app.url, {
-        storage: { server: bed.host, screenType: '1', language: 'en' },
+        storage: { server: bed.sim.host, screenType: '1', language: 'en' },
         viewport,
       });
       const { page } = session;

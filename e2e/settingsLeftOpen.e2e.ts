@@ -1,24 +1,22 @@
 import assert from 'node:assert/strict';
-import { describe, test } from 'node:test';
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
+import { expect, test, type Bed } from './bed';
 import { openApp, type AppSession } from './harness';
-import { assertEventually } from './eventually';
-import { setUpTestBed } from './testBed';
 import { tap } from './touch';
 
-const bed = setUpTestBed({ cashier: 'manual', adminCode: '1234' });
+test.use({ simulator: { cashier: 'manual', adminCode: '1234' } });
 const IDLE_MS = 120_000;
 
 const press = async (page: Page, ...labels: string[]) => {
   for (const label of labels) await tap(page.getByRole('button', { name: label, exact: true }));
 };
-const polls = () => bed.sim.control.requests().filter((entry) => entry.path === '/api/secondscreen');
-const codeChecks = () => bed.sim.control.requests().filter((entry) => entry.path === '/login');
+const polls = (bed: Bed) => bed.sim.control.requests().filter((entry) => entry.path === '/api/secondscreen');
+const codeChecks = (bed: Bed) => bed.sim.control.requests().filter((entry) => entry.path === '/login');
 
 /** The customer display in sub-screen mode on the page's fake clock, which runs on only when told to. */
-async function openDisplay(): Promise<AppSession> {
+async function openDisplay(bed: Bed): Promise<AppSession> {
   const session = await openApp(bed.browser, bed.app.url, {
-    storage: { server: bed.host, screenType: '1', language: 'en' },
+    storage: { server: bed.sim.host, screenType: '1', language: 'en' },
     fakeClock: true,
   });
   await session.page.getByTestId('order-view').waitFor();
@@ -26,14 +24,16 @@ async function openDisplay(): Promise<AppSession> {
 }
 
 /** Home is in front again, and it asks the till for the order at once, with no poll interval run. */
-async function assertDisplayBackAndPolled(page: Page) {
+async function assertDisplayBackAndPolled(bed: Bed, page: Page) {
   await page.getByTestId('order-view').filter({ visible: true }).waitFor();
-  await assertEventually(async () => polls().length > 0);
+  await expect.poll(() => polls(bed).length).toBeGreaterThan(0);
 }
 
-describe('left open at the counter', () => {
-  test('the keypad gives way to the display 2 minutes after the last touch, and the order is asked for at once', async () => {
-    const session = await openDisplay();
+test.describe('left open at the counter', () => {
+  test('the keypad gives way to the display 2 minutes after the last touch, and the order is asked for at once', async ({
+    bed,
+  }) => {
+    const session = await openDisplay(bed);
     const { page } = session;
     try {
       await tap(page.getByTestId('home-gear'));
@@ -45,7 +45,7 @@ describe('left open at the counter', () => {
       bed.sim.control.clearLog();
       await page.clock.runFor(1000);
       await page.getByTestId('keypad-entry').waitFor({ state: 'detached' });
-      await assertDisplayBackAndPolled(page);
+      await assertDisplayBackAndPolled(bed, page);
       await session.shot('settings-left-open-keypad-gone');
       assert.deepEqual(session.consoleErrors, []);
     } finally {
@@ -53,8 +53,8 @@ describe('left open at the counter', () => {
     }
   });
 
-  test('the settings give way to the display 2 minutes after the last touch', async () => {
-    const session = await openDisplay();
+  test('the settings give way to the display 2 minutes after the last touch', async ({ bed }) => {
+    const session = await openDisplay(bed);
     const { page } = session;
     try {
       await tap(page.getByTestId('home-gear'));
@@ -68,14 +68,16 @@ describe('left open at the counter', () => {
       bed.sim.control.clearLog();
       await page.clock.runFor(1000);
       await tab.waitFor({ state: 'detached' });
-      await assertDisplayBackAndPolled(page);
+      await assertDisplayBackAndPolled(bed, page);
     } finally {
       await session.close();
     }
   });
 
-  test('the address dialog the keypad opened closes once the till answers, without checking the code again', async () => {
-    const session = await openDisplay();
+  test('the address dialog the keypad opened closes once the till answers, without checking the code again', async ({
+    bed,
+  }) => {
+    const session = await openDisplay(bed);
     const { page } = session;
     try {
       await tap(page.getByTestId('home-gear'));
@@ -90,8 +92,8 @@ describe('left open at the counter', () => {
       await page.clock.runFor(10_000);
       await dialog.waitFor({ state: 'detached' });
       await page.getByTestId('keypad-entry').waitFor();
-      assert.equal(polls().length, 1, 'the stored till was asked once, as the poll asks it');
-      assert.deepEqual(codeChecks(), [], 'no code was sent for the empty entry');
+      assert.equal(polls(bed).length, 1, 'the stored till was asked once, as the poll asks it');
+      assert.deepEqual(codeChecks(bed), [], 'no code was sent for the empty entry');
       await session.shot('settings-left-open-dialog-closed');
     } finally {
       await bed.sim.control.setFault('pos', 'none');
@@ -99,8 +101,10 @@ describe('left open at the counter', () => {
     }
   });
 
-  test('the address dialog the keypad opened gives way to the display 2 minutes after the last touch', async () => {
-    const session = await openDisplay();
+  test('the address dialog the keypad opened gives way to the display 2 minutes after the last touch', async ({
+    bed,
+  }) => {
+    const session = await openDisplay(bed);
     const { page } = session;
     try {
       await tap(page.getByTestId('home-gear'));
@@ -118,7 +122,7 @@ describe('left open at the counter', () => {
       bed.sim.control.clearLog();
       await page.clock.runFor(1000);
       await page.getByTestId('keypad-entry').waitFor({ state: 'detached' });
-      await assertDisplayBackAndPolled(page);
+      await assertDisplayBackAndPolled(bed, page);
     } finally {
       await bed.sim.control.setFault('pos', 'none');
       await session.close();

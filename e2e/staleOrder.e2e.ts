@@ -1,12 +1,11 @@
 import assert from 'node:assert/strict';
-import { describe, test } from 'node:test';
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 import type { OrderSnapshot } from '../src/api/types';
 import type { FaultKind, FaultOptions } from '../sim/types';
+import { test } from './bed';
 import { openApp, pauseClock } from './harness';
-import { setUpTestBed } from './testBed';
 
-const bed = setUpTestBed({ cashier: 'manual' });
+test.use({ simulator: { cashier: 'manual' } });
 
 const ORDER: OrderSnapshot = {
   check_num: 88,
@@ -48,12 +47,12 @@ const FAILURES: { name: string; fault: FaultKind; options?: FaultOptions }[] = [
   { name: 'a huge reply', fault: 'huge', options: { bytes: 2 * 1024 * 1024 } },
 ];
 
-describe('an order the till has stopped sending', () => {
+test.describe('an order the till has stopped sending', () => {
   for (const { name, fault, options } of FAILURES) {
-    test(`with ${name}: after 10 s the panel says it is not up to date, until the next order`, async () => {
+    test(`with ${name}: after 10 s the panel says it is not up to date, until the next order`, async ({ bed }) => {
       bed.sim.control.setOrder(ORDER);
       const session = await openApp(bed.browser, bed.app.url, {
-        storage: { server: bed.host, screenType: '1', language: 'en' },
+        storage: { server: bed.sim.host, screenType: '1', language: 'en' },
         fakeClock: true,
       });
       const { page } = session;
