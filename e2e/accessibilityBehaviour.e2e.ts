@@ -43,7 +43,8 @@ test.describe('names, roles, states and titles in the language shown', () => {
       await list.getByRole('listitem').first().waitFor();
       assert.equal(await list.getByRole('listitem').count(), LONG_ORDER.items?.length);
       // Quantity and unit, the names, then the price: the order a customer reads a line in.
-      const first = (await list.getByRole('listitem').first().innerText()).replace(/\s+/g, ' ').trim();
+      // The zero-width space between quantity and unit only lets a narrow column wrap them.
+      const first = (await list.getByRole('listitem').first().innerText()).replace(/\u200b/g, '').replace(/\s+/g, ' ').trim();
       assert.equal(first, '2Cup Flat white 馥芮白 >Oat milk, extra shot 9');
       assert.equal(await button(page, t('settings')).count(), 1);
       await expect.poll(() => page.evaluate(() => document.documentElement.lang)).toBe(tag);

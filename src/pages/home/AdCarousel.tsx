@@ -61,12 +61,10 @@ export function AdCarousel({ size, slides }: AdCarouselProps) {
       horizontal
       pagingEnabled
       showsHorizontalScrollIndicator={false}
-      // Reached from the keyboard too: focus holds the turns, as a finger on it does, and the arrow keys page it.
+      // Reached from the keyboard too: the arrow keys page it.
       focusable
       role="region"
       aria-label={t('advertising_image')}
-      onFocus={stop}
-      onBlur={start}
       contentOffset={{ x: width, y: 0 }}
       scrollEventThrottle={16}
       onScroll={onScroll}
