@@ -68,11 +68,12 @@ type CountingWindow = Window & { __faultsSent?: SentRequest[] };
 /** Init script: keeps the path and page time of every request the page sends, whether or not a server takes it. */
 export function countSentRequests() {
   const sent: SentRequest[] = ((window as CountingWindow).__faultsSent = []);
-  const open = XMLHttpRequest.prototype.open;
-  XMLHttpRequest.prototype.open = function (this: XMLHttpRequest, ...args: Parameters<typeof open>) {
-    sent.push({ path: String(args[1]).split('?')[0], at: Date.now() });
-    return open.apply(this, args);
-  } as typeof open;
+  const realFetch = window.fetch;
+  window.fetch = (input, init) => {
+    const url = input instanceof Request ? input.url : String(input);
+    sent.push({ path: new URL(url, location.href).pathname, at: Date.now() });
+    return realFetch(input, init);
+  };
 }
 
 /** The page times at which requests to paths that end with `ending` were sent, in order. */

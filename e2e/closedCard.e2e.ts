@@ -4,9 +4,9 @@ import type { Simulator } from '../sim/startSimulator';
 import { test } from './bed';
 import { launchBrowser, openApp } from './harness';
 import { memberModeSettings } from './memberDevice';
-import { fakeCameraFlags, makeQrVideo } from './qrVideo';
+import { fakeCameraFlags, makeQrVideo, writeQrVideo } from './qrVideo';
 import type { StaticServer } from './serveStatic';
-import { tap, typeInto } from './touch';
+import { tap } from './touch';
 
 const CARD = '880000000101';
 const OTHER_CARD = '880000000102';
@@ -18,10 +18,12 @@ test.use({ simulator: { cashier: 'manual' } });
 const browsers: Browser[] = [];
 test.afterAll(() => Promise.all(browsers.map((browser) => browser.close())));
 
-async function cameraShowing(name: string, text: string): Promise<Browser> {
-  const browser = await launchBrowser(fakeCameraFlags(await makeQrVideo(name, text)));
+/** A browser whose camera shows one QR code, and the clip it plays, read afresh each time the camera starts. */
+async function cameraShowing(name: string, text: string): Promise<{ browser: Browser; clip: string }> {
+  const clip = await makeQrVideo(name, text);
+  const browser = await launchBrowser(fakeCameraFlags(clip));
   browsers.push(browser);
-  return browser;
+  return { browser, clip };
 }
 
 type Servers = { app: StaticServer; sim: Simulator };
@@ -31,7 +33,8 @@ const closeButton = /^Close\(\d+\)$/;
 
 test.describe('a card closed while its code is still held to the camera', () => {
   test('is not opened again from that code for 10 s, and then is', async ({ app, sim }) => {
-    const session = await openMemberMode({ app, sim }, await cameraShowing('closed-card', CARD));
+    const { browser } = await cameraShowing('closed-card', CARD);
+    const session = await openMemberMode({ app, sim }, browser);
     const { page } = session;
     try {
       await page.getByText(`Card number:${CARD}`).waitFor({ timeout: 15000 });
@@ -50,14 +53,13 @@ test.describe('a card closed while its code is still held to the camera', () => 
   });
 
   test('a different code opens its card at once', async ({ app, sim }) => {
-    const session = await openMemberMode({ app, sim }, await cameraShowing('other-card', OTHER_CARD));
+    const { browser, clip } = await cameraShowing('switching-card', CARD);
+    const session = await openMemberMode({ app, sim }, browser);
     const { page } = session;
     try {
-      // The first card opens by phone, so the camera's code is another card's.
-      await tap(page.getByRole('button', { name: 'Mobile login', exact: true }));
-      await typeInto(page.getByTestId('phone-input'), '07700 900123');
-      await tap(page.getByRole('button', { name: 'Login', exact: true }));
       await page.getByText(`Card number:${CARD}`).waitFor({ timeout: 15000 });
+      // The next customer holds up another card: the camera reads the clip afresh when Home starts it again.
+      writeQrVideo(clip, OTHER_CARD);
       await tap(page.getByRole('button', { name: closeButton }));
       const closedAt = Date.now();
       await page.getByText(`Card number:${OTHER_CARD}`).waitFor({ timeout: 15000 });

@@ -46,11 +46,12 @@ async function openTimingLookups(servers: Servers, browser: Browser) {
   const session = await openMemberMode(servers, browser, { fakeClock: true });
   await session.context.addInitScript((path) => {
     const times: number[] = ((window as LookupWindow).__lookupTimes = []);
-    const open = XMLHttpRequest.prototype.open;
-    XMLHttpRequest.prototype.open = function (this: XMLHttpRequest, ...args: Parameters<typeof open>) {
-      if (String(args[1]).includes(path)) times.push(Date.now());
-      return open.apply(this, args);
-    } as typeof open;
+    const realFetch = window.fetch;
+    window.fetch = (input, init) => {
+      const url = input instanceof Request ? input.url : String(input);
+      if (url.includes(path)) times.push(Date.now());
+      return realFetch(input, init);
+    };
   }, SEARCH);
   await session.page.reload();
   return session;

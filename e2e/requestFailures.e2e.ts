@@ -4,7 +4,7 @@ import { freeLoopbackHost } from '../test/freeHost';
 import { openApp, pauseClock } from './harness';
 import { test, type Bed } from './bed';
 
-// The browser sends through XMLHttpRequest; these polls show that its failures reach the app as they do elsewhere.
+// The browser sends through fetch; these polls show that its failures reach the app as they do elsewhere.
 const HOST = freeLoopbackHost();
 const CONNECTION_FAILED = '连接失败';
 

@@ -72,7 +72,9 @@ function sourceFilesIn(folder) {
 
 // Every relative import of a file, static, dynamic or required, type-only ones included.
 function relativeImports(file) {
-  const found = readFileSync(file, 'utf8').matchAll(/(?:\bfrom\s*|\bimport\s*\(?\s*|\brequire\s*\(\s*)['"](\.{1,2}\/[^'"]*)['"]/g);
+  const found = readFileSync(file, 'utf8').matchAll(
+    /(?:\bfrom\s*|\bimport\s*\(?\s*|\brequire\s*\(\s*)['"](\.{1,2}\/[^'"]*)['"]/g,
+  );
   return [...found].map((match) => match[1]);
 }
 
@@ -100,7 +102,14 @@ function reachedFiles(projectRoot, folder, roots, platform) {
 function platformPairs(projectRoot) {
   const files = sourceFilesIn(path.join(projectRoot, 'src', 'platform'));
   const stem = (file) =>
-    path.join(path.dirname(file), path.basename(file).replace(NATIVE_FILE, '').replace(SOURCE_FILE, '').replace(/\.web$/, ''));
+    path.join(
+      path.dirname(file),
+      path
+        .basename(file)
+        .replace(NATIVE_FILE, '')
+        .replace(SOURCE_FILE, '')
+        .replace(/\.web$/, ''),
+    );
   return files
     .filter((file) => NATIVE_FILE.test(file))
     .map((nativeFile) => ({
@@ -118,7 +127,12 @@ function platformWebFiles(projectRoot) {
   const folder = path.join(projectRoot, 'src', 'platform');
   const pairs = platformPairs(projectRoot);
   const siblings = pairs.flatMap((pair) => pair.webFiles);
-  const reachedByNative = reachedFiles(projectRoot, folder, pairs.map((pair) => pair.nativeFile), 'android');
+  const reachedByNative = reachedFiles(
+    projectRoot,
+    folder,
+    pairs.map((pair) => pair.nativeFile),
+    'android',
+  );
   const reachedByWeb = reachedFiles(projectRoot, folder, siblings, 'web');
   return [...new Set([...siblings, ...[...reachedByWeb].filter((file) => !reachedByNative.has(file))])].sort();
 }
@@ -130,7 +144,9 @@ function platformWebFiles(projectRoot) {
 function webCodeIn(projectRoot, sources) {
   const modules = sources.map((source) => path.join(projectRoot, source.replace(/^\//, '')));
   const packages = WEB_ONLY_PACKAGES.flatMap((name) => {
-    const count = modules.filter((module) => module.includes(`${path.sep}node_modules${path.sep}${name}${path.sep}`)).length;
+    const count = modules.filter((module) =>
+      module.includes(`${path.sep}node_modules${path.sep}${name}${path.sep}`),
+    ).length;
     return count ? [`${count} modules of ${name}`] : [];
   });
   const held = new Set(modules);

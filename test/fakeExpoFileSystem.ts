@@ -57,7 +57,8 @@ export function fakeExpoFileSystem() {
     copySync(destination: File, options: { overwrite?: boolean } = {}) {
       const bytes = this.bytesSync();
       if (destination.exists && !options.overwrite) throw new Error(`Destination already exists: ${destination.uri}`);
-      if (!folders.has(parentOf(destination.uri))) throw new Error(`Folder does not exist: ${parentOf(destination.uri)}`);
+      if (!folders.has(parentOf(destination.uri)))
+        throw new Error(`Folder does not exist: ${parentOf(destination.uri)}`);
       files.set(destination.uri, bytes.slice());
     }
     moveSync(destination: File, options: { overwrite?: boolean } = {}) {
@@ -96,7 +97,8 @@ export function fakeExpoFileSystem() {
     }
     list(): (File | Directory)[] {
       if (!this.exists) throw new Error(`Folder does not exist: ${this.#uri}`);
-      const isChild = (uri: string) => uri !== this.#uri && uri.startsWith(this.#uri) && !uri.slice(this.#uri.length).replace(/\/$/, '').includes('/');
+      const isChild = (uri: string) =>
+        uri !== this.#uri && uri.startsWith(this.#uri) && !uri.slice(this.#uri.length).replace(/\/$/, '').includes('/');
       return [
         ...[...folders].filter(isChild).map((uri) => new Directory(uri)),
         ...[...files.keys()].filter(isChild).map((uri) => new File(uri)),
@@ -115,7 +117,9 @@ export function fakeExpoFileSystem() {
 
   /** Every file's path (without the scheme) and its text, for assertions. */
   const contents = () =>
-    Object.fromEntries([...files].map(([uri, bytes]) => [uri.replace(/^file:\/\//, ''), Buffer.from(bytes).toString('latin1')]));
+    Object.fromEntries(
+      [...files].map(([uri, bytes]) => [uri.replace(/^file:\/\//, ''), Buffer.from(bytes).toString('latin1')]),
+    );
 
   return { File, Directory, Paths, contents };
 }

@@ -13,6 +13,8 @@ export type ServedReply = GeneratedReply | {
   omitLength?: boolean;
   /** Sends this many bytes of the body and then nothing, holding the connection open. */
   holdAfter?: number;
+  /** Further reply headers, such as a redirect's Location. */
+  headers?: Record<string, string>;
 };
 
 export type ReplyServer = {
@@ -39,7 +41,7 @@ export async function startReplyServer({ host = '127.0.0.1', port = 0, secure = 
       const reply: Extract<ServedReply, { holdAfter?: number }> = current;
       const { status, type, body } = reply;
       const length = reply.omitLength ? {} : { 'Content-Length': Buffer.byteLength(body) };
-      response.writeHead(status, { 'Content-Type': type, ...length });
+      response.writeHead(status, { 'Content-Type': type, ...length, ...reply.headers });
       if (reply.holdAfter === undefined) {
         response.end(body);
         return;

@@ -5,7 +5,8 @@ import { t } from '../i18n';
 import { util } from '../models/util';
 import { freeLoopbackHost } from '../../test/freeHost';
 import { createHttp, failureKind, parsePostBody, type Http } from './http';
-import { api } from './pos';
+import { api, MAX_POS_REPLY_BYTES } from './pos';
+import { startReplyServer, type ReplyServer } from '../../test/replyServer';
 
 // Nothing listens here: a request that reaches the simulator cannot have used this base.
 const NOWHERE = 'http://127.0.0.39:2000';
@@ -116,12 +117,14 @@ describe('composing a request', () => {
     expect(lastRequest().headers['content-type']).toBe('text/plain');
   });
 
-  it('lets no size limit refuse a POST reply, while a GET keeps the limit it is given', async () => {
+  it('refuses a reply over the size limit, whatever the method, as an unreadable one', async () => {
     await sim.control.setFault('pos', 'huge', { bytes: 4096 });
-    const reply = await client.post('/echo', { maxContentLength: 100 });
+    for (const send of [() => client.post('/echo', { maxContentLength: 4095 }), () => client.get('/echo', { maxContentLength: 4095 })]) {
+      expect(failureKind(await failureOf(send()))).toBe('unreadable');
+    }
+    expect(toasts).toHaveBeenCalledTimes(2);
+    const reply = await client.post('/echo', { maxContentLength: 4096 });
     expect((reply.data as { pad: string }).pad).toHaveLength(4096 - '{"pad":""}'.length);
-    expect(await failureOf(client.get('/echo', { maxContentLength: 100 }))).toBeInstanceOf(Error);
-    expect(toasts).toHaveBeenCalledTimes(1);
   });
 
   it('replaces the default headers whole when a client is made with its own', () => {
@@ -217,5 +220,36 @@ describe('failures', () => {
     const reply = await createHttp({ baseUrl: sim.posUrl }).get('/echo');
     expect(reply.data).toEqual(data);
     expect(toasts).not.toHaveBeenCalled();
+  });
+
+  it('refuses a till reply over 2 MB as unreadable, and reads one of exactly 2 MB', async () => {
+    await sim.control.setFault('pos', 'huge', { bytes: MAX_POS_REPLY_BYTES + 1 });
+    expect(failureKind(await failureOf(api.getScreen()))).toBe('unreadable');
+    expect(toasts.mock.calls).toEqual([['error', t('connection_failed')]]);
+    await sim.control.setFault('pos', 'huge', { bytes: MAX_POS_REPLY_BYTES });
+    await expect(api.getScreen()).resolves.toMatchObject({ status: 200 });
+  });
+});
+
+describe('redirects', () => {
+  let redirecting: ReplyServer;
+  let elsewhere: ReplyServer;
+  beforeAll(async () => {
+    redirecting = await startReplyServer({ host: HOST });
+    elsewhere = await startReplyServer({ host: HOST });
+  });
+  afterAll(async () => {
+    await redirecting.close();
+    await elsewhere.close();
+  });
+
+  it.each([301, 302, 303, 307, 308])('a %i is a failed request: toasted once, and nothing goes to the address it names', async (status) => {
+    redirecting.serve({ status, type: 'text/plain', body: '', headers: { Location: `${elsewhere.url}/search` } });
+    const client = createHttp({ baseUrl: redirecting.url });
+    const failure = (await failureOf(client.post('/search', { data: { keyword: '07700 900123' } }))) as AxiosError;
+    expect(failure.response?.status).toBe(status);
+    expect(failureKind(failure)).toBe('refused');
+    expect(toasts.mock.calls).toEqual([['error', t('connection_failed')]]);
+    expect(elsewhere.requests).toEqual([]);
   });
 });

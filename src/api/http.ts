@@ -1,4 +1,4 @@
-import axios, {
+import {
   AxiosError,
   create as createTransport,
   getAdapter,
@@ -8,6 +8,7 @@ import axios, {
 } from 'axios';
 import { t } from '../i18n';
 import { util } from '../models/util';
+import { httpFetch } from '../platform/httpFetch';
 
 export type Method = 'GET' | 'POST' | 'PUT';
 
@@ -117,7 +118,9 @@ function parseReplyBody(body: unknown): unknown {
  * any failure that got no reply is "Network Error" (Node's adapter names the socket error instead).
  */
 async function uniformAdapter(config: InternalAxiosRequestConfig): Promise<AxiosResponse> {
-  const platformAdapter = getAdapter(axios.defaults.adapter, config);
+  // Node's client where there is one (tests), else a streaming fetch: both can refuse a redirect and cut a
+  // reply off at its size limit as it arrives (the browser's XHR can do neither).
+  const platformAdapter = getAdapter(['http', 'fetch'], config);
   const ms = config.timeout ?? 0;
   const controller = new AbortController();
   let timedOut = false;
@@ -135,11 +138,15 @@ async function uniformAdapter(config: InternalAxiosRequestConfig): Promise<Axios
   const onDownloadProgress = () => {
     bodyStarted = true;
   };
-  // The XHR adapter (browser and React Native) drops Content-Type from a request without a body; an empty body
-  // keeps the header and still sends nothing.
-  const data = config.data ?? '';
+  // A bodiless POST is given an empty body, which keeps its Content-Type on every platform and still sends
+  // nothing; a GET may carry no body at all.
+  const data = config.data ?? (config.method === 'get' || config.method === 'head' ? undefined : '');
+  // A redirect is not followed: it fails like any reply outside 2xx, so nothing is sent on to another address.
+  // axios would add a User-Agent of its own; the servers are sent only the headers the client gives.
+  config.headers.set('User-Agent', false);
+  const env = httpFetch ? { ...config.env, fetch: httpFetch } : config.env;
   try {
-    return await platformAdapter({ ...config, data, timeout: 0, signal: controller.signal, onDownloadProgress });
+    return await platformAdapter({ ...config, data, timeout: 0, signal: controller.signal, onDownloadProgress, maxRedirects: 0, env });
   } catch (error) {
     const from = error instanceof AxiosError ? error : undefined;
     if (timedOut) throw new RequestFailure('timeout', timeoutText(ms), AxiosError.ECONNABORTED, config, from);
@@ -149,6 +156,8 @@ async function uniformAdapter(config: InternalAxiosRequestConfig): Promise<Axios
     }
     // Node's adapter keeps the status of a reply whose body broke off; a browser shows only the bytes seen.
     if (from?.response) throw new RequestFailure('unreadable', from.message, from.code, config, from);
+    // A reply over the size limit is cut off unread.
+    if (from?.code === AxiosError.ERR_BAD_RESPONSE) throw new RequestFailure('unreadable', from.message, from.code, config, from);
     if (bodyStarted) throw new RequestFailure('unreadable', 'reply cut off', AxiosError.ERR_BAD_RESPONSE, config, from);
     throw new RequestFailure('unreachable', NETWORK_ERROR, AxiosError.ERR_NETWORK, config, from);
   } finally {
@@ -265,9 +274,9 @@ export class Http {
     return send(this, { ...options, url, method: 'GET' });
   }
 
-  /** Neither the body sent nor the reply received is refused for its size. */
+  /** The body sent is not refused for its size; the reply keeps the client's own limit. */
   post(url: string, options?: Options): Promise<Reply> {
-    return send(this, { ...options, url, method: 'POST', maxContentLength: Infinity, maxBodyLength: Infinity });
+    return send(this, { ...options, url, method: 'POST', maxBodyLength: Infinity });
   }
 }
 

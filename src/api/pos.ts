@@ -4,7 +4,14 @@ import type { LanguageUpdateRequest, SendCardBody } from './types';
 /** The till's POS server listens on port 2000 of its address. */
 export const posBaseUrl = (server: string) => `http://${server}:2000`;
 
-const client = http.create({ timeout: POS_TIMEOUT_MS, headers: { 'Content-Type': 'application/json' } });
+/** The largest till reply read; an order is a few kilobytes, and a bigger reply would stall the display. */
+export const MAX_POS_REPLY_BYTES = 2 * 1024 * 1024;
+
+const client = http.create({
+  timeout: POS_TIMEOUT_MS,
+  headers: { 'Content-Type': 'application/json' },
+  maxContentLength: MAX_POS_REPLY_BYTES,
+});
 
 /** The pos client. Values from outside are percent-encoded so they cannot reshape the request. */
 export const api = client.createUrls({

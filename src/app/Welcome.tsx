@@ -5,6 +5,7 @@ import { StackActions } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useDispatch } from 'react-redux';
 import { enterFullScreen } from '../platform/fullScreen';
+import { stayInFront } from '../platform/stayInFront';
 import { keepScreenAwake } from '../platform/keepAwake';
 import { orientation } from '../platform/orientation';
 import { pointPosClientAtStoredServer } from '../api/pointPosClient';
@@ -22,6 +23,7 @@ export function Welcome({ navigation }: Props) {
     orientation.lockLandscape().catch(() => {});
     keepScreenAwake();
     enterFullScreen();
+    stayInFront();
     pointPosClientAtStoredServer().catch(() => {});
     tidyDownloadedImages({ keepDownloads, relocateDownload, removeDownload, removeDownloadsExcept }).catch(() => {});
     navigation.dispatch(StackActions.replace('HomePage' as never));

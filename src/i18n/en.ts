@@ -101,6 +101,7 @@ export const en: Translations = {
   status_build: 'build',
   status_device_name: 'Device name at the till',
   status_pictures_space: 'Space taken by pictures',
+  keypad_wait: 'Too many wrong codes, wait',
   settings: 'Settings',
   back: 'Back',
   member_card: 'Member card',

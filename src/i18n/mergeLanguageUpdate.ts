@@ -1,3 +1,4 @@
+import { cleanText } from '../components/serverText';
 import { i18n } from './index';
 import { languages } from './languages';
 
@@ -7,14 +8,17 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** The texts of one update list: each record's first key only, a later record winning; no map for an empty list. */
+/**
+ * The texts of one update list: each record's first key only, a later record winning, without control
+ * characters; no map for an empty list.
+ */
 function toTextMap(list: unknown[]): TextMap | undefined {
   const map: TextMap = {};
   let hasText = false;
   for (const record of list) {
     const first = isRecord(record) ? Object.entries(record)[0] : undefined;
     if (!first || typeof first[1] !== 'string') continue;
-    map[first[0]] = first[1];
+    map[first[0]] = cleanText(first[1]);
     hasText = true;
   }
   return hasText ? map : undefined;

@@ -101,6 +101,7 @@ export const tw: Translations = {
   status_build: '組建',
   status_device_name: '收銀機中的裝置名稱',
   status_pictures_space: '圖片佔用空間',
+  keypad_wait: '錯誤次數過多，請等待',
   settings: '設定',
   back: '返回',
   member_card: '會員卡',

@@ -99,6 +99,7 @@ export const zh = {
   status_build: '构建',
   status_device_name: '收银机中的设备名',
   status_pictures_space: '图片占用空间',
+  keypad_wait: '错误次数过多，请等待',
   settings: '设置',
   back: '返回',
   member_card: '会员卡',

@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as fc from 'fast-check';
-import { api } from '../api/pos';
+import { api, MAX_POS_REPLY_BYTES } from '../api/pos';
 import { NavigationUtil } from '../app/NavigationUtil';
 import { i18n, t, type TranslationKey } from '../i18n';
 import { en } from '../i18n/en';
@@ -10,7 +10,7 @@ import { replyCaseRunner } from '../../test/modelStore';
 import { FUZZ_SEED, orders, replies, shapes, type ReplyCase } from '../../test/replyArbitraries';
 import { startReplyServer, type ReplyServer } from '../../test/replyServer';
 import { freeLoopbackHost } from '../../test/freeHost';
-import { login } from './login';
+import { login, MAX_ORDER_LINES } from './login';
 import type { SettingKey } from './settingsStore';
 import { util } from './util';
 
@@ -46,6 +46,17 @@ const failedStatusReachesHook = (reached: unknown[], { reply }: ReplyCase) => {
 
 // The client reads a body past a leading byte order mark, as JSON.parse alone would not.
 const parsed = ({ reply }: ReplyCase) => JSON.parse(reply.body.replace(/^\ufeff/, '')) as Record<string, unknown>;
+
+/** An order reply the poll refuses as unreadable: over the size limit, or with more lines than any till rings up. */
+function isUnreadableOrder(generated: ReplyCase): boolean {
+  if (Buffer.byteLength(generated.reply.body) > MAX_POS_REPLY_BYTES) return true;
+  try {
+    const { items } = parsed(generated);
+    return Array.isArray(items) && items.length > MAX_ORDER_LINES;
+  } catch {
+    return false;
+  }
+}
 
 describe('saving and testing the server address', () => {
   const KEYS: SettingKey[] = ['server', 'org_guid', 'wx_server', 'country_code', 'ccTLD', 'screenType'];
@@ -125,7 +136,9 @@ describe('the order poll', () => {
           const sent = parsed(generated) as { items: unknown[] };
           expect([Object.keys(order), order.items.length]).toEqual([Object.keys(sent), sent.items.length]);
         }
-        expect(seen.filter(([kind]) => kind !== 'callback')).toEqual(generated.reply.status < 300 ? [] : [toast('connection_failed')]);
+        const isRefused = generated.reply.status >= 300 || isUnreadableOrder(generated);
+        expect(seen.filter(([kind]) => kind !== 'callback')).toEqual(isRefused ? [toast('connection_failed')] : []);
+        if (isRefused) expect(handedOver).toEqual([]);
       }),
       { ...fuzz, numRuns: 1500 },
     );

@@ -7,7 +7,7 @@ import { i18n, t, type TranslationKey } from '../i18n';
 import { failWriteNumber } from '../../test/failingStorage';
 import { modelStore } from '../../test/modelStore';
 import { freeLoopbackHost } from '../../test/freeHost';
-import { login } from './login';
+import { login, MAX_ORDER_LINES } from './login';
 import type { SettingKey } from './settingsStore';
 import { util } from './util';
 
@@ -325,6 +325,17 @@ describe('sendCard and getScreen', () => {
     sim.control.setReply('pos', '/api/secondscreen', { body: order });
     await setup().run('getScreen', { callback });
     expect(events).toEqual([['callback', order]]);
+  });
+
+  it('getScreen hands over an order of 5,000 lines and refuses one of 5,001 as unreadable', async () => {
+    const lines = (count: number) => Array.from({ length: count }, () => ({ item_name: 'Tea', quantity: 1 }));
+    sim.control.setReply('pos', '/api/secondscreen', { body: { check_num: 4, items: lines(MAX_ORDER_LINES) } });
+    await setup().run('getScreen', { callback });
+    expect(events).toEqual([['callback', { check_num: 4, items: lines(MAX_ORDER_LINES) }]]);
+    events.splice(0);
+    sim.control.setReply('pos', '/api/secondscreen', { body: { check_num: 5, items: lines(MAX_ORDER_LINES + 1) } });
+    await setup().run('getScreen', { callback });
+    expect(events).toEqual([toast('connection_failed')]);
   });
 
   it.each(['getScreen', 'sendCard'])('%s sends nothing while no server is stored', async (effect) => {

@@ -2,9 +2,9 @@
  * Model `login`: the device-wide display state and every exchange with the till's POS server.
  *
  * Effects ("login/<name>") and their payloads:
- * - login        { userid, callback }  Checks the administrator code. Accepted, or no server stored: opens
- *                "Setting". Refused: "password_error" toast. No connection / time-out: callback(failure text),
- *                then a "connection_failed" toast.
+ * - login        { userid, callback, onAnswer }  Checks the administrator code. Accepted, or no server
+ *                stored: opens "Setting". Refused: "password_error" toast. onAnswer(accepted) once the till has
+ *                answered. No connection / time-out: callback(failure text), then a "connection_failed" toast.
  * - getLandscape { orientation }       Anything but "PORTRAIT" is landscape.
  * - getSetting   { server, device, navigation?, callback? }  Registers the device at the address the screen
  *                has just set, stores the server and the till's reply, sub-screen mode, fetches translations,
@@ -14,8 +14,9 @@
  *                whenever it arrives, stores nothing and shows, navigates and calls back nothing. An accepted
  *                reply's settings go in one write; a write that fails shows "settings_not_saved" and nothing else.
  * - sendCard     { card_id }           Tells the till which card was shown; the reply is not read.
- * - getScreen    { callback }          callback(order) for a reply with an items list; callback(failure text)
- *                on no connection or time-out; anything else is dropped.
+ * - getScreen    { callback }          callback(order) for a reply with an items list of at most 5,000 lines
+ *                (a longer one is unreadable: "connection_failed"); callback(failure text) on no connection
+ *                or time-out; anything else is dropped.
  * - getLanguages {}                    Merges updated translations from the till.
  * - applySetupCode { code, device, callback }  Sets the device up from a setup code: registers it with the
  *                code's till as the connection test does and, once accepted, stores in the same one write the
@@ -49,7 +50,8 @@ export type LoginState = {
 
 type HomeNavigation = Parameters<typeof NavigationUtil.resetToHomePage>[0]['navigation'];
 
-export type LoginPayload = { userid: string; callback?: (failure: BareFailure) => void };
+/** `onAnswer` hears whether the till accepted the code, once it has answered. */
+export type LoginPayload = { userid: string; callback?: (failure: BareFailure) => void; onAnswer?: (isAccepted: boolean) => void };
 export type GetLandscapePayload = { orientation?: string };
 export type GetSettingTestPayload = { server: string; device: string };
 export type GetSettingPayload = GetSettingTestPayload & { navigation?: HomeNavigation; callback?: () => void };
@@ -63,6 +65,9 @@ export type SetupOutcome =
 export type ApplySetupCodePayload = { code: SetupCode; device: string; callback: (outcome: SetupOutcome) => void };
 
 const connectionFailed = () => util.showToast('error', t('connection_failed'));
+
+/** The most lines an order may have; a longer one is refused as unreadable. */
+export const MAX_ORDER_LINES = 5000;
 
 /** Points the pos client at the stored server; false when none is stored or it cannot be read. */
 async function pointAtStoredServer(): Promise<boolean> {
@@ -124,7 +129,7 @@ export const login: Model<LoginState> = {
     save: (state, payload: Partial<LoginState>) => ({ ...state, ...payload }),
   },
   effects: {
-    login: async ({ userid, callback }: LoginPayload) => {
+    login: async ({ userid, callback, onAnswer }: LoginPayload) => {
       const server = await outcomeOf(util.getData('server'));
       if (!server.ok) return;
       if (!server.value) {
@@ -141,7 +146,9 @@ export const login: Model<LoginState> = {
         return;
       }
       const body = reply.value.data;
-      if (isRecord(body) && body.result === 0) NavigationUtil.goPage({}, 'Setting');
+      const isAccepted = isRecord(body) && body.result === 0;
+      onAnswer?.(isAccepted);
+      if (isAccepted) NavigationUtil.goPage({}, 'Setting');
       else util.showToast('error', t('password_error'));
     },
 
@@ -182,7 +189,11 @@ export const login: Model<LoginState> = {
         if (isBareFailure(reply.failure)) callback(reply.failure);
         return;
       }
-      if (isOrderSnapshot(reply.value.data)) callback(reply.value.data);
+      const order = reply.value.data;
+      if (!isOrderSnapshot(order)) return;
+      // No till rings up an order this long; drawing one would stall the display.
+      if (order.items.length > MAX_ORDER_LINES) connectionFailed();
+      else callback(order);
     },
 
     applySetupCode: async ({ code, device, callback }: ApplySetupCodePayload, { dispatch }) => {

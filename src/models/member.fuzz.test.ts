@@ -2,7 +2,7 @@
 import { Agent } from 'node:https';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as fc from 'fast-check';
-import { apiMember } from '../api/member';
+import { apiMember, MAX_MEMBER_REPLY_BYTES } from '../api/member';
 import { t, type TranslationKey } from '../i18n';
 import { replyCaseRunner } from '../../test/modelStore';
 import { FUZZ_SEED, replies, shapes, type ReplyCase } from '../../test/replyArbitraries';
@@ -36,7 +36,9 @@ const navigation = { replace: (...args: unknown[]) => void events.push(['replace
 const callback = (...args: unknown[]) => void events.push(['callback', ...args]);
 const fuzz = { seed: FUZZ_SEED };
 const isRecord = (value: unknown) => typeof value === 'object' && value !== null && !Array.isArray(value);
-const failedStatus = ({ reply }: ReplyCase) => reply.status >= 300;
+// A status outside 2xx, or a body over the size limit, is a failed request (a 204 sends no body).
+const isRefused = ({ reply }: ReplyCase) =>
+  reply.status >= 300 || (reply.status !== 204 && Buffer.byteLength(reply.body) > MAX_MEMBER_REPLY_BYTES);
 
 const caseRunner = () => replyCaseRunner(member, server, () => (events = []));
 
@@ -52,7 +54,7 @@ describe('member lookups', () => {
         const seen = await run('login', generated, payload);
         // A scan that opens no card calls back last, so the scanner reads again.
         const resumed = payload.type === 'code' ? [['callback']] : [];
-        if (failedStatus(generated)) {
+        if (isRefused(generated)) {
           expect(seen).toEqual([toast('connection_failed'), ...resumed]);
           return;
         }
@@ -79,7 +81,7 @@ describe('registrations', () => {
     await fc.assert(
       fc.asyncProperty(replies(shapes.memberRegister), async (generated) => {
         const seen = await run('login', generated, { type: 'register', phoneNumber: '+447700900999', navigation });
-        if (failedStatus(generated)) {
+        if (isRefused(generated)) {
           expect(seen).toEqual([toast('connection_failed')]);
           return;
         }
@@ -110,7 +112,7 @@ describe('advertising images', () => {
       fc.asyncProperty(replies(shapes.getAppSetting), async (generated) => {
         const seen = await run('getAppSetting', generated, { callback });
         const handedOver = seen.filter(([kind]) => kind === 'callback');
-        expect(seen.filter(([kind]) => kind !== 'callback')).toEqual(failedStatus(generated) ? [toast('connection_failed')] : []);
+        expect(seen.filter(([kind]) => kind !== 'callback')).toEqual(isRefused(generated) ? [toast('connection_failed')] : []);
         expect(handedOver.length).toBeLessThanOrEqual(1);
         for (const [, reply] of handedOver) {
           const { banners } = reply as { banners: unknown };

@@ -27,7 +27,8 @@ describe('platform adapter files', () => {
     (_, pair) => {
       expect(onAndroid(importer, specifierOf(dirname(importer), pair.modulePath))).toBe(pair.nativeFile);
       expect(require.resolve(specifierOf(__dirname, pair.modulePath))).toBe(pair.nativeFile);
-      if (pair.webFiles.length) expect(pair.webFiles).toContain(onWeb(importer, specifierOf(dirname(importer), pair.modulePath)));
+      if (pair.webFiles.length)
+        expect(pair.webFiles).toContain(onWeb(importer, specifierOf(dirname(importer), pair.modulePath)));
     },
   );
 
@@ -44,11 +45,20 @@ describe('web code in an Android bundle', () => {
     ['code both platforms share', [...native, '/src/platform/downloader/receiveImage.ts'], []],
     [
       'react-native-web and react-dom',
-      [...native, '/node_modules/react-native-web/dist/index.js', '/node_modules/react-native-web/dist/exports/View/index.js', '/node_modules/react-dom/index.js'],
+      [
+        ...native,
+        '/node_modules/react-native-web/dist/index.js',
+        '/node_modules/react-native-web/dist/exports/View/index.js',
+        '/node_modules/react-dom/index.js',
+      ],
       ['2 modules of react-native-web', '1 modules of react-dom'],
     ],
     ['a web adapter', [...native, '/src/platform/rowText/index.ts'], ['the web file src/platform/rowText/index.ts']],
-    ['a file only web adapters use', ['/src/platform/downloader/fileStore.ts'], ['the web file src/platform/downloader/fileStore.ts']],
+    [
+      'a file only web adapters use',
+      ['/src/platform/downloader/fileStore.ts'],
+      ['the web file src/platform/downloader/fileStore.ts'],
+    ],
   ])('%s', (_, sources, faults) => {
     expect(webCodeIn(root, sources)).toEqual(faults);
   });

@@ -19,6 +19,7 @@ import { numericReading } from './numericReading';
 import { OrderView, type OrderDisplay } from './OrderView';
 import { StaleOrderNotice } from './StaleOrderNotice';
 import { SwiperImage } from './SwiperImage';
+import { useBackStaysHome } from './useBackStaysHome';
 
 const POLL_MS = 3000;
 const GEAR_INK = '#1B1B1F';
@@ -78,6 +79,7 @@ export function Home({ navigation }: MainScreenProps<'Home'>) {
   const dispatch = useDispatch();
   const landscape = useSelector((state: RootState) => state.login.landscape);
   const defaultData = useSelector((state: RootState) => state.login.defaultData);
+  useBackStaysHome(navigation);
 
   const [screenType, setScreenType] = useState<number | string>(1);
   const [server, setServer] = useState('');

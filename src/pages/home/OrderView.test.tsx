@@ -63,6 +63,27 @@ describe('OrderView line rules', () => {
   });
 });
 
+describe('OrderView texts from the till', () => {
+  it('draws them without direction controls, each right-to-left value set apart, and cuts one past 1,000 characters', () => {
+    const name = 'Latte '.repeat(200);
+    render(
+      <OrderView
+        {...display({
+          user_name: 'שרה',
+          sub_total: '\u202E00.001',
+          items: [line({ item_name: name, item_name2: '\u2067Cake\u2069', item_desc: 'no\u0000 sugar', item_price: '\u202E05.2' })],
+        })}
+      />,
+    );
+    expect(screen.getByText('Cashier:\u2068שרה\u2069')).toBeTruthy();
+    expect(screen.getByText('00.001')).toBeTruthy();
+    expect(screen.getByText('05.2')).toBeTruthy();
+    expect(screen.getByText('Cake')).toBeTruthy();
+    expect(screen.getByText('>no sugar')).toBeTruthy();
+    expect(screen.getByText(`${name.slice(0, 1000)}…`)).toBeTruthy();
+  });
+});
+
 describe('OrderView header and totals', () => {
   it('draws the sample order as the till would', () => {
     const items = sampleOrder.items ?? [];

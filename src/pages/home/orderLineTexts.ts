@@ -1,3 +1,4 @@
+import { serverText } from '../../components/serverText';
 import { numericReading } from './numericReading';
 import { showValue } from './showValue';
 
@@ -22,8 +23,8 @@ export function orderLineTexts(line: unknown): OrderLineTexts {
   const record = asRecord(line);
   const quantity = numericReading(record.quantity);
   const names = [showValue(record.item_name)];
-  if (isNonEmptyText(record.item_name2)) names.push(record.item_name2);
-  if (isNonEmptyText(record.item_desc)) names.push(`>${record.item_desc}`);
+  if (isNonEmptyText(record.item_name2)) names.push(serverText(record.item_name2));
+  if (isNonEmptyText(record.item_desc)) names.push(`>${serverText(record.item_desc)}`);
   const shownQuantity = quantity > 0 ? showValue(record.quantity) : '';
   const unit = showValue(record.item_unit);
   return {

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Button, Text, useTheme } from 'react-native-paper';
 import PhoneInput, { getCountryByCca2, type ICountry } from 'react-native-international-phone-number';
 import { useTranslation } from 'react-i18next';
@@ -11,6 +11,7 @@ import { presetCountry } from './presetCountry';
 import { useScreenTitle } from '../../components/useScreenTitle';
 import { MIN_TOUCH_HEIGHT } from '../../components/theme';
 import { useReturnHomeWhenIdle } from '../../components/useReturnHomeWhenIdle';
+import { KeyboardAwareScrollView } from '../../components/KeyboardAwareScrollView';
 
 const DEFAULT_COUNTRY = 'CN';
 
@@ -52,7 +53,7 @@ export function Login({ navigation, route }: MainScreenProps<'Login'>) {
   };
 
   return (
-    <ScrollView
+    <KeyboardAwareScrollView
       {...idleHandlers}
       style={styles.page}
       contentContainerStyle={styles.content}
@@ -98,7 +99,7 @@ export function Login({ navigation, route }: MainScreenProps<'Login'>) {
           {type === 'login' ? t('login') : t('register')}
         </Button>
       </View>
-    </ScrollView>
+    </KeyboardAwareScrollView>
   );
 }
 

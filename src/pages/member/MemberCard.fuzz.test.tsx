@@ -14,6 +14,8 @@ import { FUZZ_SEED, replies, shapes } from '../../../test/replyArbitraries';
 import { startReplyServer, type ReplyServer } from '../../../test/replyServer';
 import { MemberCard } from './MemberCard';
 import { cardNumberText } from './cardNumberText';
+import { isCardCode } from './scannedCode';
+import { isolated } from '../../components/serverText';
 import { RegistrationSuccess } from './RegistrationSuccess';
 import { renderWithStore } from '../../../test/renderWithStore';
 
@@ -63,7 +65,7 @@ function expectQrCodeOf(cardId: unknown) {
   const expected = cardNumberText(cardId);
   if (expected === undefined) expect(drawn).toBeNull();
   if (drawn) expect(drawn.props.value).toBe(expected);
-  if (typeof cardId === 'string' && cardId !== '' && cardId.length < 100) expect(drawn?.props.value).toBe(cardId);
+  if (typeof cardId === 'string' && isCardCode(cardId)) expect(drawn?.props.value).toBe(cardId);
 }
 
 describe('member screens drawing generated replies', () => {
@@ -74,11 +76,12 @@ describe('member screens drawing generated replies', () => {
         const found = await opened({ type: 'code', card_id: '880000000101' });
         if (!found) return;
         const view = renderWithStore(<MemberCard navigation={navigation} route={{ key: 'MemberCard-1', name: 'MemberCard', params: found.params }} />);
-        expect(screen.getByText(`Card number:${cardNumberText(found.params.data.card_id) ?? ''}`)).toBeTruthy();
+        const cardId = cardNumberText(found.params.data.card_id);
+        expect(screen.getByText(`Card number:${cardId === undefined ? '' : isolated(cardId)}`)).toBeTruthy();
         fireEvent.press(screen.getByText('Member QR code'));
         expect(screen.getByTestId('member-qr')).toBeTruthy();
         expectQrCodeOf(found.params.data.card_id);
-        expect(view.dispatched.filter(({ type }) => type === 'login/sendCard')).toHaveLength(1);
+        expect(view.dispatched.filter(({ type }) => type === 'login/sendCard')).toHaveLength(cardId === undefined ? 0 : 1);
         view.unmount();
       }),
       { seed: FUZZ_SEED, numRuns: 400 },

@@ -74,9 +74,15 @@ describe('what the card shows', () => {
     { name: 'a record', cardId: { id: 'M-7' } },
     { name: 'a record that cannot become text', cardId: JSON.parse('{"toString":null}') },
     { name: 'true', cardId: true },
-  ])('a card number that is $name shows empty, with an empty QR box', ({ cardId }) => {
+    { name: 'an empty text', cardId: '' },
+    { name: 'a text of 65 characters', cardId: '8'.repeat(65) },
+    { name: 'a text of 8,000 characters', cardId: '8'.repeat(8000) },
+    { name: 'a text with a control character', cardId: '8800\u00000101' },
+    { name: 'an infinite number', cardId: Infinity },
+  ])('a card number that is $name shows empty, with an empty QR box, and the till hears of none', ({ cardId }) => {
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-    renderCard({ ...member, card_id: cardId });
+    const { dispatched } = renderCard({ ...member, card_id: cardId });
+    expect(dispatched).toEqual([]);
     expect(screen.getByText('Card number:')).toBeTruthy();
     fireEvent.press(screen.getByText('Member QR code'));
     expect(screen.getByTestId('member-qr')).toBeTruthy();
@@ -91,6 +97,14 @@ describe('what the card shows', () => {
     const element = screen.getByTestId(box);
     expect(within(element).getAllByText(/./).map((text) => text.props.children)).toEqual(texts);
     expect(element).toHaveStyle({ flexDirection: 'column-reverse' });
+  });
+
+  it('texts without their direction controls, a right-to-left one set apart from its label', () => {
+    renderCard({ card_id: 'שלום-7', cur_score: '\u202E00.001', balance: '88.8\u200F', discount: '1\u20660' });
+    expect(screen.getByText('Card number:\u2068שלום-7\u2069')).toBeTruthy();
+    expect(screen.getByText('00.001')).toBeTruthy();
+    expect(screen.getByText('88.8')).toBeTruthy();
+    expect(screen.getByText('10%')).toBeTruthy();
   });
 
   it('a field holding a record that cannot be written as text shows empty', () => {

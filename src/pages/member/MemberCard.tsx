@@ -10,6 +10,7 @@ import { NavigationUtil } from '../../app/NavigationUtil';
 import type { MainScreenProps } from '../../app/routes';
 import type { RootState } from '../../models';
 import { decimalText } from '../../components/decimalText';
+import { isolated, serverText } from '../../components/serverText';
 import { cardNumberText } from './cardNumberText';
 import { CardQrCode } from './CardQrCode';
 import { useScreenTitle } from '../../components/useScreenTitle';
@@ -23,7 +24,7 @@ function shown(value: unknown): string {
   if (value === undefined || value === null) return '';
   if (typeof value === 'number') return decimalText(value);
   try {
-    return String(value);
+    return serverText(String(value));
   } catch {
     return '';
   }
@@ -44,7 +45,8 @@ export function MemberCard({ navigation, route }: MainScreenProps<'MemberCard'>)
   const leave = useRef<() => void>(() => undefined);
 
   useEffect(() => {
-    dispatch({ type: 'login/sendCard', payload: { card_id: member.card_id } });
+    // A card number that could not have been scanned is no card: the till hears of none.
+    if (cardNumberText(member.card_id) !== undefined) dispatch({ type: 'login/sendCard', payload: { card_id: member.card_id } });
     let count = COUNT_FROM;
     let hasLeft = false;
     const timer = setInterval(() => {
@@ -71,7 +73,7 @@ export function MemberCard({ navigation, route }: MainScreenProps<'MemberCard'>)
   return (
     <SafeAreaView style={styles.page}>
       <View style={styles.header}>
-        <Text variant="titleLarge">{`${t('card_no')}:${cardId ?? ''}`}</Text>
+        <Text variant="titleLarge">{`${t('card_no')}:${cardId === undefined ? '' : isolated(cardId)}`}</Text>
         <View style={styles.actions}>
           <OutlinedButton onPress={() => setQrShown(true)}>{t('member_qr_code')}</OutlinedButton>
           <OutlinedButton onPress={() => leave.current()}>{`${t('close')}(${countDown})`}</OutlinedButton>

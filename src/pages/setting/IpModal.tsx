@@ -9,7 +9,7 @@
  * Handle (through a ref): `show()` and `hide()`. There is no close control: only an accepted save hides it.
  */
 import { forwardRef, useEffect, useImperativeHandle, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Button, Text, TextInput } from 'react-native-paper';
 import { useTranslation } from 'react-i18next';
 import { ModalDialog } from '../../components/ModalDialog';
@@ -17,6 +17,7 @@ import { ACCENT } from '../../components/theme';
 import type { IdleHandlers } from '../../components/useReturnHomeWhenIdle';
 import { ServerTips } from './ServerTips';
 import { useTillAddressForm } from './useTillAddressForm';
+import { KeyboardAwareScrollView } from '../../components/KeyboardAwareScrollView';
 
 export type IpModalProps = {
   server?: string;
@@ -62,41 +63,43 @@ export const IpModal = forwardRef<IpModalHandle, IpModalProps>(function IpModal(
   return (
     <ModalDialog visible={isVisible} label={t('server_ip')} style={styles.panel} testID="ip-modal">
       {/* On a small or zoomed screen the panel scrolls, so every part of it stays in reach. */}
-      <ScrollView style={styles.scroll} contentContainerStyle={styles.content} {...props.activityHandlers}>
-        <View style={styles.addressRow}>
-          <Text variant="titleLarge" style={styles.label}>
-            {t('server_ip')}
-          </Text>
-          <TextInput
-            testID="ip-modal-input"
-            mode="outlined"
-            accessibilityLabel={t('server_ip')}
-            value={form.server}
-            onChangeText={form.setServer}
-            style={styles.input}
-            contentStyle={styles.inputText}
-          />
+      <KeyboardAwareScrollView contentContainerStyle={styles.scrollContent}>
+        <View style={styles.content} {...props.activityHandlers}>
+          <View style={styles.addressRow}>
+            <Text variant="titleLarge" style={styles.label}>
+              {t('server_ip')}
+            </Text>
+            <TextInput
+              testID="ip-modal-input"
+              mode="outlined"
+              accessibilityLabel={t('server_ip')}
+              value={form.server}
+              onChangeText={form.setServer}
+              style={styles.input}
+              contentStyle={styles.inputText}
+            />
+          </View>
+          <Button mode="contained" buttonColor={ACCENT} style={styles.button} loading={form.isTesting} onPress={form.test}>
+            <Text variant="titleLarge" style={styles.buttonLabel}>
+              {t('connection_test')}
+            </Text>
+          </Button>
+          <Button mode="contained" buttonColor={ACCENT} style={styles.button} loading={form.isSaving} onPress={connect}>
+            <Text variant="titleLarge" style={styles.buttonLabel}>
+              {t('save')}
+            </Text>
+          </Button>
+          <ServerTips style={styles.tips} />
         </View>
-        <Button mode="contained" buttonColor={ACCENT} style={styles.button} loading={form.isTesting} onPress={form.test}>
-          <Text variant="titleLarge" style={styles.buttonLabel}>
-            {t('connection_test')}
-          </Text>
-        </Button>
-        <Button mode="contained" buttonColor={ACCENT} style={styles.button} loading={form.isSaving} onPress={connect}>
-          <Text variant="titleLarge" style={styles.buttonLabel}>
-            {t('save')}
-          </Text>
-        </Button>
-        <ServerTips style={styles.tips} />
-      </ScrollView>
+      </KeyboardAwareScrollView>
     </ModalDialog>
   );
 });
 
 const styles = StyleSheet.create({
   panel: { width: '80%', height: '85%', alignSelf: 'center', borderRadius: 15, backgroundColor: 'white', overflow: 'hidden' },
-  scroll: { flex: 1 },
-  content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 10 },
+  scrollContent: { flexGrow: 1, justifyContent: 'center', paddingVertical: 10 },
+  content: { width: '100%', alignItems: 'center' },
   addressRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'center', width: '100%', rowGap: 8 },
   label: { textAlign: 'right', marginRight: 10 },
   input: { width: '40%', minWidth: 160, height: 50 },

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Button, MD3LightTheme, Text, TextInput } from 'react-native-paper';
 import { Dropdown, type IDropdownRef } from 'react-native-element-dropdown';
 import { useTranslation } from 'react-i18next';
@@ -9,6 +9,8 @@ import { getLanguage, getLanguageCode, languageNames } from '../../i18n/language
 import { util } from '../../models/util';
 import { whenStored } from '../../models/whenStored';
 import { dropdownListPosition } from '../../components/dropdownListPosition';
+import { MIN_TOUCH_HEIGHT } from '../../components/theme';
+import { KeyboardAwareScrollView } from '../../components/KeyboardAwareScrollView';
 import { AccentButton } from './AccentButton';
 import { ServerTips } from './ServerTips';
 import { useTillAddressForm } from './useTillAddressForm';
@@ -47,7 +49,7 @@ export function IpSetting({ navigation }: SettingTabProps<'IpSetting'>) {
 
   return (
     <View style={styles.page}>
-      <ScrollView contentContainerStyle={styles.content}>
+      <KeyboardAwareScrollView contentContainerStyle={styles.content}>
         <Row label={t('language')} style={styles.firstRow}>
           <Dropdown
             ref={dropdown}
@@ -106,7 +108,13 @@ export function IpSetting({ navigation }: SettingTabProps<'IpSetting'>) {
             typedAddress={form.server}
             onPick={setServer}
             leading={
-              <Button mode="outlined" style={styles.tool} labelStyle={styles.toolLabel} onPress={() => setScanning(true)}>
+              <Button
+                mode="outlined"
+                style={styles.tool}
+                labelStyle={styles.toolLabel}
+                contentStyle={styles.toolTarget}
+                onPress={() => setScanning(true)}
+              >
                 {t('scan_setup_code')}
               </Button>
             }
@@ -127,7 +135,7 @@ export function IpSetting({ navigation }: SettingTabProps<'IpSetting'>) {
         <Text variant="titleLarge" style={styles.version}>
           {VERSION_LABEL}
         </Text>
-      </ScrollView>
+      </KeyboardAwareScrollView>
       <SetupCodePanel
         isVisible={isScanning}
         device={settingDeviceName(form.deviceName)}
@@ -167,8 +175,8 @@ const styles = StyleSheet.create({
   optionText: { fontSize: 18, textAlign: 'center' },
   testButton: { marginLeft: 16 },
   tool: { borderRadius: 5 },
-  // With the button's own margins, a finger's height (48).
-  toolLabel: { fontSize: 16, lineHeight: 28 },
+  toolLabel: { fontSize: 16, lineHeight: 24 },
+  toolTarget: { minHeight: MIN_TOUCH_HEIGHT },
   wide: { width: '40%' },
   tips: { width: '40%', backgroundColor: '#fff' },
   version: { alignSelf: 'flex-end', marginTop: 'auto', paddingTop: 20, marginRight: 50, marginBottom: 50 },

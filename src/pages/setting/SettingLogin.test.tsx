@@ -119,3 +119,68 @@ describe('SettingLogin keypad', () => {
     reset.mockRestore();
   });
 });
+
+describe('SettingLogin after wrong codes', () => {
+  const WAIT_TEXT = '错误次数过多，请等待';
+
+  beforeEach(() => {
+    jest.useFakeTimers({ now: new Date('2026-12-24T09:00:00Z') });
+    // Waits this long would also send an idle keypad home.
+    jest.spyOn(NavigationUtil, 'resetToHomePage').mockImplementation(() => {});
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+
+  /** Types `code`, presses OK and has the till answer it. */
+  async function check(keypad: Awaited<ReturnType<typeof renderKeypad>>, code: string, isAccepted: boolean) {
+    keypad.press(...code.split(''), '确定');
+    const sent = keypad.ofType('login/login');
+    await act(async () => sent[sent.length - 1].payload.onAnswer(isAccepted));
+  }
+  const waitFor = async (seconds: number) => act(async () => void jest.advanceTimersByTime(seconds * 1000));
+
+  it('waits 30 s after the fifth wrong code in a row, takes no key meanwhile, and doubles the wait with each wrong code after', async () => {
+    const keypad = await renderKeypad();
+    for (const code of ['1111', '2222', '3333', '4444']) await check(keypad, code, false);
+    expect(keypad.entry()).toHaveTextContent(MARKER_TEXT);
+    await check(keypad, '5555', false);
+    expect(keypad.entry()).toHaveTextContent(`${WAIT_TEXT} 0:30`);
+    keypad.press('1', '2', '确定');
+    expect(keypad.ofType('login/login')).toHaveLength(5);
+    await waitFor(10);
+    expect(keypad.entry()).toHaveTextContent(`${WAIT_TEXT} 0:20`);
+    await waitFor(20);
+    expect(keypad.entry()).toHaveTextContent(MARKER_TEXT);
+    await check(keypad, '6666', false);
+    expect(keypad.entry()).toHaveTextContent(`${WAIT_TEXT} 1:00`);
+  });
+
+  it('keeps the count across a restart, never waits past 15 min, and a right code clears it', async () => {
+    const first = await renderKeypad();
+    for (let miss = 0; miss < 12; miss += 1) {
+      await check(first, '9', false);
+      await waitFor(15 * 60);
+    }
+    first.unmount();
+    const second = await renderKeypad();
+    expect(second.entry()).toHaveTextContent(MARKER_TEXT);
+    await check(second, '9', false);
+    expect(second.entry()).toHaveTextContent(`${WAIT_TEXT} 15:00`);
+    second.unmount();
+    const third = await renderKeypad();
+    expect(third.entry()).toHaveTextContent(`${WAIT_TEXT} 15:00`);
+    await waitFor(15 * 60);
+    await check(third, '1234', true);
+    for (const code of ['1', '2', '3', '4']) await check(third, code, false);
+    expect(third.entry()).toHaveTextContent(MARKER_TEXT);
+  });
+
+  it('counts no refusal of the marker itself, which OK with nothing typed still sends', async () => {
+    const keypad = await renderKeypad();
+    for (let press = 0; press < 6; press += 1) await check(keypad, '', false);
+    expect(keypad.ofType('login/login').map((action) => action.payload.userid)).toEqual(Array(6).fill('id_password'));
+    expect(keypad.entry()).toHaveTextContent(MARKER_TEXT);
+  });
+});

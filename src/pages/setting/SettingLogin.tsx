@@ -14,6 +14,7 @@ import type { MainScreenProps } from '../../app/routes';
 import type { RootState } from '../../models';
 import { whenStored } from '../../models/whenStored';
 import { IpModal, type IpModalHandle } from './IpModal';
+import { useKeypadWait } from './useKeypadWait';
 import { appendDigit, ENTRY_MARKER, getButtonColor, getButtonTextColor, KEYPAD_KEYS, type KeypadKey } from './keypad';
 import { useStoredTillComeback } from './useStoredTillComeback';
 
@@ -27,6 +28,7 @@ export function SettingLogin({ navigation }: MainScreenProps<'SettingLogin'>) {
   const [server, setServer] = useState('');
   const ipModal = useRef<IpModalHandle>(null);
   useScreenTitle(t('adminstator'));
+  const wait = useKeypadWait();
   const idleHandlers = useReturnHomeWhenIdle(navigation, undefined, SETTINGS_IDLE_MS);
   // A till that answers again closes the dialog by itself; the administrator then types the code again, since
   // repeating the check would send the empty-entry marker as the code.
@@ -43,7 +45,10 @@ export function SettingLogin({ navigation }: MainScreenProps<'SettingLogin'>) {
   }, []);
 
   const handlePress = (key: KeypadKey) => {
+    if (wait.isWaiting) return;
     if (key === 'ok') {
+      // The marker is no guess: only typed codes count towards the wait.
+      const wasTyped = password !== ENTRY_MARKER;
       checking.press(() => {
         setPassword(ENTRY_MARKER);
         return dispatch({
@@ -55,6 +60,7 @@ export function SettingLogin({ navigation }: MainScreenProps<'SettingLogin'>) {
               ipModal.current?.show();
               comeback.start();
             },
+            onAnswer: (isAccepted: boolean) => wait.heardAnswer(isAccepted, wasTyped),
           },
         });
       });
@@ -73,7 +79,11 @@ export function SettingLogin({ navigation }: MainScreenProps<'SettingLogin'>) {
           <Text variant="headlineLarge">{t('adminstator')}</Text>
           <View style={styles.entry}>
             <Text testID="keypad-entry" variant="titleLarge">
-              {password === ENTRY_MARKER ? t('id_password') : '●'.repeat(password.length)}
+              {wait.isWaiting && wait.timeLeftText !== '0:00'
+                ? `${t('keypad_wait')} ${wait.timeLeftText}`
+                : password === ENTRY_MARKER
+                  ? t('id_password')
+                  : '●'.repeat(password.length)}
             </Text>
           </View>
           <View style={styles.grid}>
@@ -81,6 +91,7 @@ export function SettingLogin({ navigation }: MainScreenProps<'SettingLogin'>) {
               <Pressable
                 key={String(key)}
                 accessibilityRole="button"
+                accessibilityState={{ disabled: wait.isWaiting }}
                 onPress={() => handlePress(key)}
                 style={[styles.key, { backgroundColor: getButtonColor(key) }]}
               >

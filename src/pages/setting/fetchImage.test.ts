@@ -13,11 +13,15 @@ type Pending = {
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
+// A short deadline, so that downloads a test leaves pending are given up soon after it.
+const sync = (...[reply, files, display, deadlineMs = 1000]: Parameters<typeof fetchImage>) => fetchImage(reply, files, display, deadlineMs);
+
 /** A downloader whose downloads finish when the test says so. */
 function controlledDownloader() {
   const started: Pending[] = [];
-  const download: Downloader = (url, onProgress) =>
+  const download: Downloader = (url, onProgress, signal) =>
     new Promise<string>((resolve, reject) => {
+      signal?.addEventListener('abort', () => reject(new Error('given up')));
       started.push({
         url,
         progress: onProgress,
@@ -61,11 +65,11 @@ beforeEach(() => AsyncStorage.clear());
 afterEach(() => jest.restoreAllMocks());
 
 describe('fetchImage', () => {
-  it('starts every download at once and shows and stores only the first three banners', async () => {
+  it('starts the first three banners at once, fetches none past them, and shows and stores the three', async () => {
     const { files, started } = controlledDownloader();
     const { display, shown } = recordingDisplay();
-    fetchImage({ banners: banners('a.jpg', 'b.jpg', 'c.jpg', 'd.jpg', 'e.jpg'), brand_logo: '' }, files, display);
-    expect(started.map((entry) => entry.url.split('/').pop())).toEqual(['a.jpg', 'b.jpg', 'c.jpg', 'd.jpg', 'e.jpg']);
+    sync({ banners: banners('a.jpg', 'b.jpg', 'c.jpg', 'd.jpg', 'e.jpg'), brand_logo: '' }, files, display);
+    expect(started.map((entry) => entry.url.split('/').pop())).toEqual(['a.jpg', 'b.jpg', 'c.jpg']);
 
     for (const [index, entry] of [...started.entries()].reverse()) await entry.finish(`idb://${index}`);
     expect(shown.images).toEqual({ image_1: 'idb://0', image_2: 'idb://1', image_3: 'idb://2' });
@@ -76,7 +80,7 @@ describe('fetchImage', () => {
     await util.storeData('image_2', 'idb://old-2');
     const { files, started } = controlledDownloader();
     const { display, shown } = recordingDisplay();
-    fetchImage({ banners: banners('a.jpg'), brand_logo: 'https://127.0.0.50:2443/assets/logo.png' }, files, display);
+    sync({ banners: banners('a.jpg'), brand_logo: 'https://127.0.0.50:2443/assets/logo.png' }, files, display);
     expect(started).toHaveLength(2);
     await started[0].finish('idb://banner');
     await started[1].finish('idb://logo');
@@ -86,21 +90,21 @@ describe('fetchImage', () => {
 
   it('skips a banner or logo whose address is not text and downloads the others', () => {
     const { files, started } = controlledDownloader();
-    const reply = { banners: [{ url: 5 }, null, { url: ['x'] }, ...banners('d.jpg')], brand_logo: {} };
-    expect(() => fetchImage(reply as never, files, recordingDisplay().display)).not.toThrow();
+    const reply = { banners: [{ url: ['x'] }, null, ...banners('d.jpg')], brand_logo: {} };
+    expect(() => sync(reply as never, files, recordingDisplay().display)).not.toThrow();
     expect(started.map((pending) => pending.url)).toEqual(['https://127.0.0.50:2443/assets/d.jpg']);
   });
 
   it('asks for the address with its first pair of braces encoded', () => {
     const { files, started } = controlledDownloader();
-    fetchImage({ banners: [{ url: 'https://h/img/{a}/{b}.jpg' }] }, files, recordingDisplay().display);
+    sync({ banners: [{ url: 'https://h/img/{a}/{b}.jpg' }] }, files, recordingDisplay().display);
     expect(started[0].url).toBe('https://h/img/%7Ba%7D/{b}.jpg');
   });
 
   it('shows the latest report of any download and clears it when a shown download completes', async () => {
     const { files, started } = controlledDownloader();
     const { display, shown } = recordingDisplay();
-    fetchImage({ banners: banners('a.jpg', 'b.jpg') }, files, display);
+    sync({ banners: banners('a.jpg', 'b.jpg') }, files, display);
     started[0].progress(3, 4);
     expect(shown.time).toBe(0.75);
     started[1].progress(0, 10);
@@ -112,26 +116,40 @@ describe('fetchImage', () => {
     expect(shown.time).toBeUndefined();
   });
 
-  it('leaves the progress alone when a banner past the third completes', async () => {
+  it.each([
+    ['plain HTTP', 'http://127.0.0.50:2443/assets/a.jpg'],
+    ['a relative address', '/icons/icon-192.png'],
+    ['no scheme', '127.0.0.50/assets/a.jpg'],
+    ['another scheme', 'ftp://127.0.0.50/a.jpg'],
+    ['HTTPS in capitals, which a picture address never needs', 'HTTPS://127.0.0.50/a.jpg'],
+    ['an address that does not parse', 'https://'],
+  ])('fetches nothing from %s and counts it as failed', async (_label, url) => {
     const { files, started } = controlledDownloader();
-    const { display, shown } = recordingDisplay();
-    fetchImage({ banners: banners('a', 'b', 'c', 'd') }, files, display);
-    started[0].progress(1, 2);
-    await started[3].finish('idb://d');
-    expect(shown.time).toBe(0.5);
+    const settled = sync({ banners: [{ url }, ...banners('b.jpg')], brand_logo: url }, files, recordingDisplay().display);
+    expect(started.map((entry) => entry.url)).toEqual(['https://127.0.0.50:2443/assets/b.jpg']);
+    await started[0].finish('idb://b');
+    await expect(settled).resolves.toEqual({ total: 3, failed: 2, unsaved: 0 });
+  });
+
+  it('gives up whatever has not arrived when the synchronisation runs out of time', async () => {
+    const { files, started } = controlledDownloader();
+    const settled = sync({ banners: banners('a', 'b'), brand_logo: 'https://h/logo.png' }, files, recordingDisplay().display, 50);
+    await started[0].finish('idb://a');
+    await expect(settled).resolves.toEqual({ total: 3, failed: 2, unsaved: 0 });
+    expect((await stored()).image_1).toBe('idb://a');
   });
 
   it('settles once every download has, counting the ones that stored nothing', async () => {
     const { files, started } = controlledDownloader();
     let outcome: unknown;
-    void fetchImage({ banners: banners('a', 'b', 'c', 'd'), brand_logo: 'https://h/logo.png' }, files, recordingDisplay().display).then(
+    void sync({ banners: banners('a', 'b', 'c', 'd'), brand_logo: 'https://h/logo.png' }, files, recordingDisplay().display).then(
       (value) => (outcome = value),
     );
     await started[1].fail();
-    for (const index of [0, 2, 4]) await started[index].finish(`idb://${index}`);
+    for (const index of [0, 2]) await started[index].finish(`idb://${index}`);
     expect(outcome).toBeUndefined();
     await started[3].fail();
-    expect(outcome).toEqual({ total: 5, failed: 2, unsaved: 0 });
+    expect(outcome).toEqual({ total: 4, failed: 2, unsaved: 0 });
   });
 
   describe('storing a downloaded picture', () => {
@@ -151,7 +169,7 @@ describe('fetchImage', () => {
         },
       };
       const shown: Partial<Record<BannerKey, string>> = {};
-      const settled = fetchImage({ banners: banners('a.jpg') }, files, display);
+      const settled = sync({ banners: banners('a.jpg') }, files, display);
       await started[0].finish('idb://new');
       await expect(settled).resolves.toEqual(outcome);
       expect(shown).toEqual(shownAfter);
@@ -165,14 +183,14 @@ describe('fetchImage', () => {
       const reply = { banners: banners('a', 'b', 'c', 'd'), brand_logo: 'https://h/logo.png' };
       const syncs: Promise<unknown>[] = [];
       for (let round = 0; round < 7; round += 1) {
-        syncs.push(fetchImage(reply, files, recordingDisplay().display));
+        syncs.push(sync(reply, files, recordingDisplay().display));
         // Two syncs run at once; each finishes its downloads in another order.
         if (round % 2 === 0) continue;
-        const pending = started.slice(-10);
+        const pending = started.slice(-8);
         const order = round % 4 === 1 ? pending : [...pending].reverse();
         await Promise.all(order.map((entry, index) => entry.finish(`idb://${round}-${index}-${entry.url.split('/').pop()}`)));
       }
-      await Promise.all(started.slice(-5).map((entry, index) => entry.finish(`idb://last-${index}`)));
+      await Promise.all(started.slice(-4).map((entry, index) => entry.finish(`idb://last-${index}`)));
       await Promise.all(syncs);
       const saved = started.length;
       const kept = Object.values(await stored());
@@ -187,7 +205,7 @@ describe('fetchImage', () => {
       await util.storeData('image_1', 'idb://kept');
       const { files, started } = controlledDownloader();
       const { display, shown } = recordingDisplay();
-      fetchImage({ banners: banners('missing.jpg') }, files, display);
+      sync({ banners: banners('missing.jpg') }, files, display);
       started[0].progress(100, 400);
       await started[0].fail();
       expect(shown.time).toBeUndefined();
@@ -198,7 +216,7 @@ describe('fetchImage', () => {
     it('that reported nothing leaves the progress of the others', async () => {
       const { files, started } = controlledDownloader();
       const { display, shown } = recordingDisplay();
-      fetchImage({ banners: banners('missing.jpg', 'b.jpg') }, files, display);
+      sync({ banners: banners('missing.jpg', 'b.jpg') }, files, display);
       started[1].progress(1, 4);
       await started[0].fail();
       expect(shown.time).toBe(0.25);

@@ -24,17 +24,41 @@ export type DownloadFiles = { download: Downloader; remove: RemoveDownload };
 
 type Settled = 'saved' | 'failed' | 'unsaved';
 
+/** How long one synchronisation may take, all its downloads together; what is still running then is given up. */
+export const SYNC_DEADLINE_MS = 5 * 60_000;
+
 // The member service's reply is outside input: an address that is not text is no address.
 const isAddress = (url: unknown): url is string => typeof url === 'string' && url !== '';
 
+/** Only an absolute HTTPS address is fetched: a relative one would ask whatever served the app, plain HTTP anyone on the way. */
+function isPictureAddress(url: string): boolean {
+  if (!url.startsWith('https://')) return false;
+  try {
+    return new URL(url).protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
 /** Resolves how the download ended once its file is saved and handled by `onSaved`. */
-function start(url: string, files: DownloadFiles, display: SyncDisplay, onSaved: (path: string) => Promise<void>): Promise<Settled> {
+function start(
+  url: string,
+  files: DownloadFiles,
+  display: SyncDisplay,
+  signal: AbortSignal,
+  onSaved: (path: string) => Promise<void>,
+): Promise<Settled> {
+  if (!isPictureAddress(url)) return Promise.resolve('failed');
   let hasReported = false;
   return files
-    .download(replaceUrl(url), (received, total) => {
-      hasReported = true;
-      display.setTime(progressOf(received, total));
-    })
+    .download(
+      replaceUrl(url),
+      (received, total) => {
+        hasReported = true;
+        display.setTime(progressOf(received, total));
+      },
+      signal,
+    )
     .then(
       (path) => onSaved(path).then((): Settled => 'saved', (): Settled => 'unsaved'),
       (): Settled => {
@@ -46,30 +70,40 @@ function start(url: string, files: DownloadFiles, display: SyncDisplay, onSaved:
 }
 
 /**
- * Downloads every banner and the brand logo side by side. The first three banners and the logo are stored
- * as they complete, whether or not the tab is still showing; a tile shows its new picture only once the path
- * is stored, and the file it replaces is deleted then. Banners past the third are fetched and deleted.
- * Resolves once every download has settled.
+ * Downloads the first three banners and the brand logo side by side; banners past the third are never shown,
+ * so they are not fetched. Each is stored as it completes, whether or not the tab is still showing; a tile
+ * shows its new picture only once the path is stored, and the file it replaces is deleted then. An address
+ * that is not absolute HTTPS fetches nothing and counts as failed, and whatever has not arrived within
+ * `deadlineMs` is given up. Resolves once every download has settled.
  */
-export async function fetchImage(reply: AppSettingReply, files: DownloadFiles, display: SyncDisplay): Promise<SyncOutcome> {
+export async function fetchImage(
+  reply: AppSettingReply,
+  files: DownloadFiles,
+  display: SyncDisplay,
+  deadlineMs: number = SYNC_DEADLINE_MS,
+): Promise<SyncOutcome> {
   const downloads: Promise<Settled>[] = [];
+  const deadline = new AbortController();
+  const timer = setTimeout(() => deadline.abort(), deadlineMs);
   const keep = async (key: ImageKey, path: string) => {
     display.setTime(undefined);
     await keepImage(key, path, files.remove);
   };
-  (reply.banners ?? []).forEach((banner, position) => {
+  (reply.banners ?? []).slice(0, BANNER_KEYS.length).forEach((banner, position) => {
     if (!isAddress(banner?.url)) return;
     const key = BANNER_KEYS[position];
     downloads.push(
-      start(banner.url, files, display, async (path) => {
-        if (!key) return files.remove(path).catch(() => {});
+      start(banner.url, files, display, deadline.signal, async (path) => {
         await keep(key, path);
         display.setImage(key, path);
       }),
     );
   });
-  if (isAddress(reply.brand_logo)) downloads.push(start(reply.brand_logo, files, display, (path) => keep('brand_logo', path)));
+  if (isAddress(reply.brand_logo)) {
+    downloads.push(start(reply.brand_logo, files, display, deadline.signal, (path) => keep('brand_logo', path)));
+  }
   const settled = await Promise.all(downloads);
+  clearTimeout(timer);
   const count = (outcome: Settled) => settled.filter((each) => each === outcome).length;
   return { total: settled.length, failed: count('failed') + count('unsaved'), unsaved: count('unsaved') };
 }

@@ -2,6 +2,8 @@
 export const MAX_IMAGE_BYTES = 10 * 1024 * 1024;
 /** A download that receives nothing for this long is given up. */
 export const STALL_MS = 30_000;
+/** A download that has not arrived whole in this long is given up, however steadily its bytes come. */
+export const PICTURE_DEADLINE_MS = 2 * 60_000;
 
 export type ImageType = 'image/jpeg' | 'image/png' | 'image/webp' | 'image/gif';
 

@@ -1,7 +1,8 @@
 import { fetch } from 'expo/fetch';
 import { Directory, File, Paths } from 'expo-file-system';
+import { Image } from 'react-native';
 import type { ImageType } from './imageRules';
-import { receiveImage, type ImageReply } from './receiveImage';
+import { DownloadRefused, receiveImage, type ImageReply } from './receiveImage';
 import type { Downloader, DownloadsSize, KeepDownloads, RelocateDownload, RemoveDownload, RemoveDownloadsExcept } from './types';
 
 // The web typecheck also reads this file and sees expo-file-system's web stubs, which lack these native members.
@@ -39,11 +40,21 @@ let downloads = 0;
 const savedThisRun = new Set<string>();
 
 // expo/fetch streams the body, so the checks see each chunk as it arrives, the way the browser's fetch does.
-const fetchImage = (url: string, init: { signal: AbortSignal }) => fetch(url, init) as unknown as Promise<ImageReply>;
+const fetchImage = (url: string, init: { signal: AbortSignal; redirect: 'error' }) => fetch(url, init) as unknown as Promise<ImageReply>;
+
+/** Whether the system's image loader reads the file as a picture with a size; first bytes alone say nothing of the rest. */
+const decodes = (uri: string) =>
+  new Promise<boolean>((resolve) => {
+    Image.getSize(
+      uri,
+      (width, height) => resolve(width > 0 && height > 0),
+      () => resolve(false),
+    );
+  });
 
 // Chunks go into a ".part" file, renamed once the picture has arrived whole and passed every check; a
 // failure deletes it, and a restart leaves it to the sweep at the next start.
-export const download: Downloader = async (url, onProgress) => {
+export const download: Downloader = async (url, onProgress, signal) => {
   native(folder()).create({ intermediates: true, idempotent: true });
   downloads += 1;
   const name = `${Date.now()}-${downloads}`;
@@ -54,9 +65,14 @@ export const download: Downloader = async (url, onProgress) => {
       fetch: fetchImage,
       write: (chunk) => native(part).write(chunk, { append: true }),
       onProgress,
+      signal,
     });
     const saved = new File(folder(), `${name}${EXTENSIONS[type]}`);
     native(part).moveSync(saved);
+    if (!(await decodes(native(saved).uri))) {
+      native(saved).delete();
+      throw new DownloadRefused('not a picture the system can draw');
+    }
     const path = pathOf(saved);
     savedThisRun.add(path);
     return path;

@@ -1,5 +1,5 @@
 import { deleteFile, fileKeys, getFile, putFile, STORED_PATH_PREFIX } from './fileStore';
-import { receiveImage } from './receiveImage';
+import { DownloadRefused, receiveImage } from './receiveImage';
 import type { Downloader, DownloadsSize, KeepDownloads, RelocateDownload, RemoveDownload, RemoveDownloadsExcept } from './types';
 
 let downloads = 0;
@@ -8,18 +8,42 @@ const savedThisRun = new Set<string>();
 
 const keyOf = (path: string) => (path.startsWith(STORED_PATH_PREFIX) ? path.slice(STORED_PATH_PREFIX.length) : undefined);
 
+/** Whether the browser can draw the file: its first bytes alone say nothing of what follows them. */
+async function decodes(picture: Blob): Promise<boolean> {
+  try {
+    if (typeof createImageBitmap === 'function') {
+      (await createImageBitmap(picture)).close();
+      return true;
+    }
+    const address = URL.createObjectURL(picture);
+    try {
+      const image = new Image();
+      image.src = address;
+      await image.decode();
+      return true;
+    } finally {
+      URL.revokeObjectURL(address);
+    }
+  } catch {
+    return false;
+  }
+}
+
 // The picture is kept in memory until it has arrived whole and passed every check; only then is it stored.
-export const download: Downloader = async (url, onProgress) => {
+export const download: Downloader = async (url, onProgress, signal) => {
   const chunks: Uint8Array[] = [];
   const type = await receiveImage(url, {
     fetch: (address, init) => fetch(address, init),
     write: (chunk) => void chunks.push(chunk),
     onProgress,
+    signal,
   });
+  const picture = new Blob(chunks as BlobPart[], { type });
+  if (!(await decodes(picture))) throw new DownloadRefused(`not a picture the browser can draw`);
   downloads += 1;
   const key = `${Date.now()}-${downloads}`;
   savedThisRun.add(key);
-  await putFile(key, new Blob(chunks as BlobPart[], { type }));
+  await putFile(key, picture);
   return `${STORED_PATH_PREFIX}${key}`;
 };
 

@@ -7,6 +7,7 @@ import { startReplyServer, type ReplyServer } from '../../../test/replyServer';
 import type { FakeFileSystem } from '../../../test/fakeExpoFileSystem';
 import { resolveStoredImage } from '../imageSource';
 import { download, keepDownloads, relocateDownload, removeDownload, removeDownloadsExcept } from '.';
+import { Image } from 'react-native';
 
 jest.mock('expo-file-system', () => jest.requireActual('../../../test/fakeExpoFileSystem').fakeExpoFileSystem());
 jest.mock('expo/fetch', () => ({ fetch: jest.requireActual('../../../test/nodeImageFetch').nodeImageFetch }));
@@ -17,9 +18,17 @@ const DOCUMENT_DOWNLOADS = `${APP}/files/downloads`;
 const CACHE_DOWNLOADS = `${APP}/cache/downloads`;
 const png = readFileSync(join(__dirname, '../../../sim/assets/logo.png'));
 
+// The system's image loader stands in here as one that reads the whole of the app's logo, and nothing else.
+const decodesAsPicture = (uri: string) =>
+  fileSystem.contents()[uri.replace(/^file:\/\//, '')] === png.toString('latin1');
+
 let server: ReplyServer;
 beforeAll(async () => {
   server = await startReplyServer();
+  jest.spyOn(Image, 'getSize').mockImplementation((uri, success, failure) => {
+    if (decodesAsPicture(uri)) success?.(64, 64);
+    else failure?.(new Error('not an image'));
+  });
 });
 afterAll(() => server.close());
 beforeEach(async () => {
@@ -52,6 +61,16 @@ describe('the Android downloader', () => {
   it('keeps nothing of a refused download', async () => {
     server.serve({ status: 200, type: 'text/html', body: '<html></html>' });
     await expect(download(`${server.url}/page`, () => {})).rejects.toThrow('content type text/html');
+    expect(fileSystem.contents()).toEqual({});
+  });
+
+  it('keeps nothing of a file that starts as a picture but that the system cannot read as one', async () => {
+    server.serve({
+      status: 200,
+      type: 'image/png',
+      body: Buffer.concat([png.subarray(0, 8), Buffer.from('<html><script>x</script></html>')]),
+    });
+    await expect(download(`${server.url}/fake.png`, () => {})).rejects.toThrow('not a picture the system can draw');
     expect(fileSystem.contents()).toEqual({});
   });
 
@@ -95,7 +114,10 @@ describe('pictures an earlier version kept in the cache folder', () => {
       ['image_2', `${CACHE_DOWNLOADS}/gone.jpg`],
       ['brand_logo', `${DOCUMENT_DOWNLOADS}/1-2.png`],
     ]);
-    expect(fileSystem.contents()).toEqual({ [`${DOCUMENT_DOWNLOADS}/1-1.jpg`]: 'banner', [`${DOCUMENT_DOWNLOADS}/1-2.png`]: 'logo' });
+    expect(fileSystem.contents()).toEqual({
+      [`${DOCUMENT_DOWNLOADS}/1-1.jpg`]: 'banner',
+      [`${DOCUMENT_DOWNLOADS}/1-2.png`]: 'logo',
+    });
     expect(new fileSystem.Directory(fileSystem.Paths.cache, 'downloads').exists).toBe(false);
     // The picture whose file was already gone shows nothing rather than a broken image.
     await expect(resolveStoredImage(`${CACHE_DOWNLOADS}/gone.jpg`)).resolves.toBeUndefined();

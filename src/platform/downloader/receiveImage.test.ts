@@ -24,7 +24,10 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 /** Downloads what the server now serves, keeping the chunks and progress reports it hands out. */
-async function receive(reply: ServedReply, options: { maxBytes?: number; stallMs?: number; url?: string } = {}) {
+async function receive(
+  reply: ServedReply,
+  options: { maxBytes?: number; stallMs?: number; deadlineMs?: number; signal?: AbortSignal; url?: string } = {},
+) {
   server.serve(reply);
   const chunks: Uint8Array[] = [];
   const progress: [number, number][] = [];
@@ -71,6 +74,7 @@ describe('receiveImage refuses', () => {
     ['a RIFF file that is no WebP', { status: 200, type: 'image/webp', body: bytes('RIFF', [30, 0, 0, 0], 'WAVEfmt ') }, 'not image/webp'],
     ['a picture cut to its first bytes', { status: 200, type: 'image/png', body: png.subarray(0, 4) }, 'not image/png'],
     ['an empty body', { status: 200, type: 'image/png', body: '' }, 'not image/png'],
+    ['a redirect, which is not followed', { status: 302, type: 'image/png', body: png, headers: { Location: '/elsewhere.png' } }, 'status 302'],
   ])('%s', async (_label, reply: ServedReply, message) => {
     await expect((await receive(reply)).result).rejects.toThrow(message);
   });
@@ -111,6 +115,18 @@ describe.each([
     await expect(result).rejects.toThrow('nothing received for 300 ms');
     expect(progress.at(-1)).toEqual([2048, 256 * 1024]);
     await waitUntil(() => server.closedHolds() === closedBefore + 1);
+  });
+
+  it('that keeps sending but has not arrived whole by its deadline', async () => {
+    const { result } = await receive({ status: 200, type: 'image/jpeg', body: jpegOf(256 * 1024), holdAfter: 2048 }, { stallMs: 10_000, deadlineMs: 300 });
+    await expect(result).rejects.toThrow('not whole within 300 ms');
+  });
+
+  it('when the synchronisation gives it up', async () => {
+    const giveUp = new AbortController();
+    const { result } = await receive({ status: 200, type: 'image/jpeg', body: jpegOf(256 * 1024), holdAfter: 2048 }, { signal: giveUp.signal });
+    setTimeout(() => giveUp.abort(), 100);
+    await expect(result).rejects.toThrow('given up');
   });
 
   it('before any reply at all', async () => {

@@ -1,4 +1,4 @@
-import { imageTypeOf, matchesSignature, MAX_IMAGE_BYTES, SIGNATURE_BYTES, STALL_MS, type ImageType } from './imageRules';
+import { imageTypeOf, matchesSignature, MAX_IMAGE_BYTES, PICTURE_DEADLINE_MS, SIGNATURE_BYTES, STALL_MS, type ImageType } from './imageRules';
 
 /** The part of a fetch reply the download reads; the browser's, Node's and expo/fetch's all have it. */
 export type ImageReply = {
@@ -7,7 +7,8 @@ export type ImageReply = {
   headers: { get(name: string): string | null };
   body: ReadableStream<Uint8Array> | null;
 };
-export type ImageFetch = (url: string, init: { signal: AbortSignal }) => Promise<ImageReply>;
+/** A redirect fails the fetch: a picture comes from the address the member service named, or not at all. */
+export type ImageFetch = (url: string, init: { signal: AbortSignal; redirect: 'error' }) => Promise<ImageReply>;
 
 export type ReceiveOptions = {
   fetch: ImageFetch;
@@ -15,7 +16,10 @@ export type ReceiveOptions = {
   write: (chunk: Uint8Array) => void | Promise<void>;
   onProgress: (received: number, total: number) => void;
   stallMs?: number;
+  deadlineMs?: number;
   maxBytes?: number;
+  /** Gives the download up from outside. */
+  signal?: AbortSignal;
 };
 
 /** Why a download was not kept; the message is for the log. */
@@ -27,10 +31,11 @@ export class DownloadRefused extends Error {
  * GETs a picture and hands its bytes to `write`, reporting (received, total) after each chunk (total 0 when
  * the reply names no length). Resolves with the picture's type once all of it has arrived. Rejects, and
  * stops the transfer, on a status outside 2xx, a type that is not JPEG, PNG, WebP or GIF, first bytes that
- * are not of that type, a size of `maxBytes` or more, or nothing received for `stallMs`.
+ * are not of that type, a size of `maxBytes` or more, nothing received for `stallMs`, the whole not arrived
+ * within `deadlineMs`, a redirect, or an abort through `signal`.
  */
 export async function receiveImage(url: string, options: ReceiveOptions): Promise<ImageType> {
-  const { stallMs = STALL_MS, maxBytes = MAX_IMAGE_BYTES } = options;
+  const { stallMs = STALL_MS, deadlineMs = PICTURE_DEADLINE_MS, maxBytes = MAX_IMAGE_BYTES, signal } = options;
   const controller = new AbortController();
   // Kept here, not read back from the signal: React Native's signal carries no reason.
   let abortReason: unknown;
@@ -38,6 +43,10 @@ export async function receiveImage(url: string, options: ReceiveOptions): Promis
     abortReason ??= reason;
     controller.abort(reason);
   };
+  const deadline = setTimeout(() => abort(new DownloadRefused(`not whole within ${deadlineMs} ms`)), deadlineMs);
+  const giveUp = () => abort(new DownloadRefused('given up'));
+  if (signal?.aborted) giveUp();
+  signal?.addEventListener('abort', giveUp);
   let stalled: ReturnType<typeof setTimeout> | undefined;
   const watchForStall = () => {
     clearTimeout(stalled);
@@ -49,7 +58,8 @@ export async function receiveImage(url: string, options: ReceiveOptions): Promis
   watchForStall();
   let reader: ReadableStreamDefaultReader<Uint8Array> | undefined;
   try {
-    const reply = await options.fetch(url, { signal: controller.signal });
+    if (abortReason !== undefined) throw abortReason;
+    const reply = await options.fetch(url, { signal: controller.signal, redirect: 'error' });
     if (!reply.ok) throw new DownloadRefused(`status ${reply.status}`);
     const type = imageTypeOf(reply.headers.get('content-type'));
     if (!type) throw new DownloadRefused(`content type ${reply.headers.get('content-type')}`);
@@ -82,6 +92,8 @@ export async function receiveImage(url: string, options: ReceiveOptions): Promis
     throw reason;
   } finally {
     clearTimeout(stalled);
+    clearTimeout(deadline);
+    signal?.removeEventListener('abort', giveUp);
   }
 }
 

@@ -1,10 +1,15 @@
 /**
  * Downloads a picture at `url` into the app's own file store and resolves the saved file's path. Progress
  * arrives as (received, total) bytes; total is 0 when the server sends no length. Only a whole JPEG, PNG,
- * WebP or GIF picture under 10 MB, sent with a 2xx status and its own content type, is kept; anything else,
- * or a transfer that stalls for 30 s, rejects and keeps nothing.
+ * WebP or GIF picture under 10 MB, sent with a 2xx status and its own content type without a redirect,
+ * that the platform decodes as a picture, is kept; anything else, a transfer that stalls for 30 s or takes
+ * over 2 minutes, or an abort through `signal`, rejects and keeps nothing.
  */
-export type Downloader = (url: string, onProgress: (received: number, total: number) => void) => Promise<string>;
+export type Downloader = (
+  url: string,
+  onProgress: (received: number, total: number) => void,
+  signal?: AbortSignal,
+) => Promise<string>;
 
 /** Deletes the saved file a path names; a path with no file behind it is no failure. */
 export type RemoveDownload = (path: string) => Promise<void>;

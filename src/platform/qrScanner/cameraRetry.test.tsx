@@ -14,7 +14,14 @@ jest.mock('expo-camera', () => {
   const { View } = jest.requireActual('react-native');
   const { useEffect } = jest.requireActual('react');
   return {
-    Camera: { requestCameraPermissionsAsync: async () => ({ status: 'granted', granted: true, canAskAgain: true, expires: 'never' }) },
+    Camera: {
+      requestCameraPermissionsAsync: async () => ({
+        status: 'granted',
+        granted: true,
+        canAskAgain: true,
+        expires: 'never',
+      }),
+    },
     CameraView: (props: CameraViewProps) => {
       mockCamera.props = props;
       useEffect(() => {
@@ -36,7 +43,9 @@ function HomeScreen({ navigation }: StackScreenProps<ParamListBase>) {
   );
 }
 
-const LoginScreen = ({ navigation }: StackScreenProps<ParamListBase>) => <Button title="back" onPress={() => navigation.goBack()} />;
+const LoginScreen = ({ navigation }: StackScreenProps<ParamListBase>) => (
+  <Button title="back" onPress={() => navigation.goBack()} />
+);
 
 async function renderHome() {
   renderWithStore(

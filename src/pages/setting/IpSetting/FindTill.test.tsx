@@ -53,10 +53,9 @@ it('shows progress, lists each till found, fills in the one tapped, and stops wh
     payload.onFound('127.0.0.3');
   });
   expect(screen.getByTestId('find-till-progress')).toHaveProp('accessibilityValue', { min: 0, max: 100, now: 50 });
-  expect(screen.getAllByRole('button', { name: /^Use this till/ }).map((button) => button.props.accessibilityLabel)).toEqual([
-    'Use this till 127.0.0.3',
-    'Use this till 127.0.0.9',
-  ]);
+  expect(
+    screen.getAllByRole('button', { name: /^Use this till/ }).map((button) => button.props.accessibilityLabel),
+  ).toEqual(['Use this till 127.0.0.3', 'Use this till 127.0.0.9']);
   fireEvent.press(screen.getByRole('button', { name: 'Use this till 127.0.0.9' }));
   expect(picked).toEqual(['127.0.0.9']);
   fireEvent.press(screen.getByRole('button', { name: 'Stop' }));

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, ProgressBar, Text } from 'react-native-paper';
 import { useTranslation } from 'react-i18next';
 import { useDispatch } from 'react-redux';
-import { ACCENT } from '../../../components/theme';
+import { ACCENT, MIN_TOUCH_HEIGHT } from '../../../components/theme';
 import { HOSTS_PER_NETWORK, networkOf } from '../../../models/findTills';
 import type { FindTillsPayload } from '../../../models/tillSearch';
 import { tabletAddress } from '../../../platform/localNetwork';
@@ -71,13 +71,20 @@ export function FindTill({ typedAddress, onPick, leading }: Props) {
           mode="outlined"
           style={styles.button}
           labelStyle={styles.label}
+          contentStyle={styles.target}
           disabled={isSearching}
           onPress={() => void start()}
         >
           {t('find_till')}
         </Button>
         {isSearching ? (
-          <Button mode="outlined" style={styles.button} labelStyle={styles.label} onPress={() => stop.current?.abort()}>
+          <Button
+            mode="outlined"
+            style={styles.button}
+            labelStyle={styles.label}
+            contentStyle={styles.target}
+            onPress={() => stop.current?.abort()}
+          >
             {t('find_till_stop')}
           </Button>
         ) : null}
@@ -104,6 +111,7 @@ export function FindTill({ typedAddress, onPick, leading }: Props) {
               accessibilityLabel={`${t('find_till_use')} ${server}`}
               style={styles.till}
               labelStyle={styles.label}
+              contentStyle={styles.target}
               onPress={() => onPick(server)}
             >
               {server}
@@ -122,8 +130,8 @@ const styles = StyleSheet.create({
   area: { width: '40%' },
   controls: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   button: { borderRadius: 5 },
-  // With the button's own margins, a finger's height (48).
-  label: { fontSize: 16, lineHeight: 28 },
+  label: { fontSize: 16, lineHeight: 24 },
+  target: { minHeight: MIN_TOUCH_HEIGHT },
   note: { marginTop: 8, fontSize: 16, color: '#1f1f1f' },
   progress: { marginTop: 8, height: 8 },
   found: { marginTop: 8, flexDirection: 'row', flexWrap: 'wrap', gap: 8 },

@@ -68,7 +68,9 @@ describe('a setup code', () => {
   it('fills in the address, stops the camera and asks the till with the device name', async () => {
     const { ofType } = await openPanel();
     // Checked before the dispatch settles: this store runs no effect, so it settles at once.
-    act(() => mockCamera.onCodes?.([{ text: 'pellorin:setup?server=127.0.0.9&mode=0&lang=tw' }, { text: 'second code' }]));
+    act(() =>
+      mockCamera.onCodes?.([{ text: 'pellorin:setup?server=127.0.0.9&mode=0&lang=tw' }, { text: 'second code' }]),
+    );
     expect(ofType('login/applySetupCode').map(({ payload }) => [payload.code, payload.device])).toEqual([
       [{ server: '127.0.0.9', mode: '0', lang: 'tw' }, 'A1B2-5'],
     ]);
@@ -133,7 +135,9 @@ describe('other codes', () => {
 
 it('says so when the camera may not be used', async () => {
   mockCamera.answer = 'denied';
-  renderSettingScreen(<SetupCodePanel isVisible device="-5" onClose={() => {}} onAddress={() => {}} onLanguage={() => {}} />);
+  renderSettingScreen(
+    <SetupCodePanel isVisible device="-5" onClose={() => {}} onAddress={() => {}} onLanguage={() => {}} />,
+  );
   expect(await screen.findByText(t('setup_camera_unavailable'))).toBeTruthy();
   expect(screen.queryByTestId('camera-view')).toBeNull();
 });

@@ -9,6 +9,7 @@ import type { SetupOutcome } from '../../../models/login';
 import { util } from '../../../models/util';
 import { qrScanner } from '../../../platform/qrScanner';
 import type { DetectedCode } from '../../../platform/qrScanner/types';
+import { MIN_TOUCH_HEIGHT } from '../../../components/theme';
 import { useSettledDispatch } from '../../../components/useRequestPress';
 import { pointPosClientAt } from '../pointPosClientAt';
 
@@ -119,7 +120,13 @@ function ScannerBody({ device, onClose, onAddress, onLanguage }: Omit<Props, 'is
       <Text variant="titleMedium" accessibilityLiveRegion="polite" style={styles.hint}>
         {camera === 'unavailable' ? t('setup_camera_unavailable') : t(hintKeys[hint])}
       </Text>
-      <Button mode="outlined" style={styles.close} labelStyle={styles.closeLabel} onPress={onClose}>
+      <Button
+        mode="outlined"
+        style={styles.close}
+        labelStyle={styles.closeLabel}
+        contentStyle={styles.target}
+        onPress={onClose}
+      >
         {t('close')}
       </Button>
     </View>
@@ -134,4 +141,5 @@ const styles = StyleSheet.create({
   hint: { textAlign: 'center', color: '#1f1f1f' },
   close: { marginTop: 16, minWidth: '30%', borderRadius: 5 },
   closeLabel: { fontSize: 18, lineHeight: 28 },
+  target: { minHeight: MIN_TOUCH_HEIGHT },
 });
