@@ -14,7 +14,8 @@ import { fakeCameraFlags, makeQrVideo } from '../e2e/qrVideo';
 import { ADMIN_CODE, Check, DEVICE_ID, FIRST_ORDER, SCAN_CARD, faultCases, type FaultCase, type Tills } from './faultsCases';
 import { POLL_MS, countSentRequests, letToastGo, order } from './faultsPage';
 import { openInstrumented } from './openInstrumented';
-import { advance, fullestReading, heapAfterGc, mountedScreens, settle, stackDepth, type ProbeReading } from './pageProbe';
+import { heapBreakdown, type HeapBreakdown } from './heapSnapshot';
+import { advance, heldReading, mountedScreens, settle, stackDepth, type ProbeReading } from './pageProbe';
 import { printTable } from './printTable';
 
 const { values: args } = parseArgs({
@@ -33,15 +34,15 @@ const HEAP_GOAL = 1.1;
 const WARM_UP = Number(args['warm-up']);
 const MISSES_SHOWN = 40;
 
-type Reading = ProbeReading & { heap: number; depth: number };
+type Reading = ProbeReading & { heap: HeapBreakdown; depth: number };
 
 /** The page at rest: toasts gone, nothing in flight, garbage collected. */
 async function reading(page: Page): Promise<Reading> {
   await letToastGo(page);
   await settle(page);
-  const probe = await fullestReading(page);
-  const heap = await heapAfterGc(page);
+  const probe = await heldReading(page);
   const depth = stackDepth(await mountedScreens(page));
+  const heap = await heapBreakdown(page);
   return { ...probe, heap, depth };
 }
 
@@ -84,8 +85,9 @@ async function runCase(browser: Browser, url: string, tills: Tills, fault: Fault
   }
   const errors = session.consoleErrors.filter(isUnexpected(fault));
   if (start && end) {
-    const ratio = end.heap / start.heap;
-    if (ratio > HEAP_GOAL) check.misses.push(`heap grew ${ratio.toFixed(3)}×`);
+    // What the app holds: its JS objects. The compilers' code, the rest of the heap, is the engine's and is shown only.
+    const ratio = end.heap.objects / start.heap.objects;
+    if (ratio > HEAP_GOAL) check.misses.push(`JS objects grew ${ratio.toFixed(3)}×`);
     if (end.timers !== start.timers) check.misses.push(`live timers ${start.timers} → ${end.timers}: ${end.intervals.join('; ')}`);
     if (end.listeners !== start.listeners) check.misses.push(`live listeners ${start.listeners} → ${end.listeners}`);
     if (end.inflight !== 0) check.misses.push(`${end.inflight} requests still in flight`);
@@ -104,7 +106,8 @@ async function runCase(browser: Browser, url: string, tills: Tills, fault: Fault
       span((r) => r.timers),
       span((r) => r.listeners),
       end ? end.inflight : '-',
-      start && end ? `${mib(start.heap)} → ${mib(end.heap)} MiB (${(end.heap / start.heap).toFixed(3)}×)` : '-',
+      start && end ? `${mib(start.heap.objects)} → ${mib(end.heap.objects)} MiB (${(end.heap.objects / start.heap.objects).toFixed(3)}×)` : '-',
+      start && end ? `${mib(start.heap.code)} → ${mib(end.heap.code)} MiB (${(end.heap.code / start.heap.code).toFixed(3)}×)` : '-',
       span((r) => r.depth),
       errors.length,
       `${((Date.now() - started) / 1000).toFixed(0)} s`,
@@ -149,7 +152,8 @@ async function main() {
         'live timers',
         'live listeners',
         'in flight',
-        'JS heap after GC (after warm-up → end)',
+        'JS objects after GC (after warm-up → end)',
+        "compilers' code (shown only)",
         'stack depth',
         'console errors',
         'time',

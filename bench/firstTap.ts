@@ -6,11 +6,15 @@ import { startSimulator } from '../sim/startSimulator';
 import { freeLoopbackHost } from '../test/freeHost';
 import { median, type Figure } from './measure';
 import { openDisplay } from './openDisplay';
+import { CPU_RATES } from './throttle';
 
 const HOST = freeLoopbackHost();
 const RUNS = 5;
-// Home is drawn and has been idle this long: the other screens' code has been fetched by then.
-const IDLE_MS = 2000;
+/** One frame at 60 frames a second: what a first tap may take beyond a repeat tap. */
+const FRAME_MS = 1000 / 60;
+// The last screens' code the app fetches after Home; a customer who taps once it is in waits on no fetch.
+const LAST_PRELOADED = /\/cardScreens-[0-9a-f]+\.js$/;
+const SETTLE_MS = 500;
 
 /** Runs before the app: notes the time of each touch, and when the phone field appears after it. */
 function watchTaps() {
@@ -33,28 +37,45 @@ async function tapToPhoneField(page: Page): Promise<number> {
 }
 
 /**
- * Ms from the first tap on "Mobile login" on a fresh, idle Home to the phone field drawn, against a
- * repeat tap, once the screen has been drawn before. No goal: a first tap also sets up the phone field's
- * country data, which a repeat tap finds ready; the figure shows the first tap waits on no fetch.
+ * Ms from the first tap on "Mobile login" on a fresh Home, once the other screens' code has arrived, to the
+ * phone field drawn, against a repeat tap plus one frame, at each CPU rate: the first tap may wait for no
+ * fetch and no module set-up, only for drawing the screen the first time.
  */
 export async function measureFirstTap(browser: Browser, appDist: string): Promise<Figure[]> {
   const [sim, app] = await Promise.all([startSimulator({ host: HOST, cashier: 'manual' }), serveStatic(appDist)]);
   try {
-    const first: number[] = [];
-    const repeat: number[] = [];
-    for (let run = 0; run < RUNS; run += 1) {
-      const session = await openDisplay(browser, app.url, { storage: memberModeSettings(sim), initScript: watchTaps });
-      try {
-        await session.page.waitForTimeout(IDLE_MS);
-        first.push(await tapToPhoneField(session.page));
-        await tap(session.page.getByTestId('header-back'));
-        await session.page.getByTestId('member-panel').filter({ visible: true }).waitFor();
-        repeat.push(await tapToPhoneField(session.page));
-      } finally {
-        await session.close();
+    const figures: Figure[] = [];
+    for (const cpuRate of CPU_RATES) {
+      const first: number[] = [];
+      const repeat: number[] = [];
+      for (let run = 0; run < RUNS; run += 1) {
+        const session = await openDisplay(browser, app.url, { storage: memberModeSettings(sim), initScript: watchTaps, cpuRate });
+        try {
+          await session.page.waitForFunction(
+            (pattern) =>
+              performance.getEntriesByType('resource').some((entry) => new RegExp(pattern).test(new URL(entry.name).pathname)),
+            LAST_PRELOADED.source,
+            { timeout: 30000 },
+          );
+          await session.page.waitForTimeout(SETTLE_MS);
+          first.push(await tapToPhoneField(session.page));
+          await tap(session.page.getByTestId('header-back'));
+          await session.page.getByTestId('member-panel').filter({ visible: true }).waitFor();
+          repeat.push(await tapToPhoneField(session.page));
+        } finally {
+          await session.close();
+        }
       }
+      figures.push({
+        name: 'first tap on Mobile login to the phone field vs a repeat tap + 1 frame',
+        value: median(first),
+        against: median(repeat) + FRAME_MS,
+        unit: 'ms',
+        goal: 1,
+        rate: cpuRate,
+      });
     }
-    return [{ name: 'first tap on Mobile login to the phone field vs a repeat tap', value: median(first), against: median(repeat), unit: 'ms' }];
+    return figures;
   } finally {
     await Promise.all([app.close(), sim.close()]);
   }

@@ -1,12 +1,12 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { launchBrowser } from '../e2e/harness';
-import { measureFirstOrder } from './firstOrder';
 import { measureFirstTap } from './firstTap';
-import { formatFigure, type Figure } from './measure';
-import { measureOrderSize } from './orderSize';
+import { formatFigure, judgement, type Figure } from './measure';
+import { measureOrderDraw } from './orderDraw';
 import { measureScanLatency } from './scanLatency';
 import { measureStartup } from './startup';
+import { JUDGED_RATE } from './throttle';
 import { measureUnchangedReply } from './unchangedReply';
 
 const root = join(__dirname, '..');
@@ -15,13 +15,13 @@ const baselineDist = process.env.BENCH_BASELINE_DIST ?? join(root, '.tmp', 'benc
 const videoFolder = join(root, '.tmp', 'bench-videos');
 
 async function main() {
+  const started = Date.now();
   const figures: Figure[] = [];
   const browser = await launchBrowser();
   try {
     figures.push(...(await measureStartup(browser, appDist, baselineDist)));
-    figures.push(...(await measureFirstOrder(browser, appDist)));
     figures.push(...(await measureFirstTap(browser, appDist)));
-    figures.push(...(await measureOrderSize(browser, appDist)));
+    figures.push(...(await measureOrderDraw(browser, appDist, baselineDist)));
     figures.push(...(await measureUnchangedReply(browser, appDist)));
   } finally {
     await browser.close();
@@ -29,6 +29,12 @@ async function main() {
   // The camera is fixed when a browser starts, so the scan runs in a browser of its own.
   figures.push(...(await measureScanLatency(appDist, videoFolder)));
   for (const figure of figures) console.log(formatFigure(figure));
+  const judged = figures.map(judgement).filter((isMet) => isMet !== undefined);
+  const missed = judged.filter((isMet) => !isMet).length;
+  console.log(
+    `\ngoals (judged at ${JUDGED_RATE}× CPU slowdown where a figure has a rate): ${judged.length - missed} met, ${missed} missed; ` +
+      `${((Date.now() - started) / 60_000).toFixed(1)} min`,
+  );
   mkdirSync(join(root, 'bench', 'results'), { recursive: true });
   writeFileSync(join(root, 'bench', 'results', 'latest.json'), JSON.stringify(figures, null, 2));
 }

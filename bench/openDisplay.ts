@@ -1,4 +1,5 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { throttleCpu } from './throttle';
 
 export type DisplaySession = { context: BrowserContext; page: Page; close: () => Promise<void> };
 
@@ -8,7 +9,9 @@ export type DisplayOptions = {
   /** e.g. ['camera']; none by default. */
   permissions?: string[];
   /** Runs in the page before the app's own scripts. */
-  initScript?: () => void;
+  initScript?: (() => void) | { content: string };
+  /** How many times slower the page's CPU runs than this machine's (1: unthrottled). */
+  cpuRate?: number;
 };
 
 /**
@@ -17,7 +20,7 @@ export type DisplayOptions = {
 export async function openDisplay(
   browser: Browser,
   url: string,
-  { storage, permissions = [], initScript }: DisplayOptions,
+  { storage, permissions = [], initScript, cpuRate = 1 }: DisplayOptions,
 ): Promise<DisplaySession> {
   const context = await browser.newContext({ viewport: { width: 1280, height: 800 }, ignoreHTTPSErrors: true, permissions });
   // tsx names the functions it compiles through a helper of its own; functions handed to the page need it too.
@@ -29,6 +32,7 @@ export async function openDisplay(
   }, storage);
   if (initScript) await context.addInitScript(initScript);
   const page = await context.newPage();
+  await throttleCpu(page, cpuRate);
   await page.goto(url);
   await page.getByTestId('home-gear').waitFor();
   return { context, page, close: () => context.close() };

@@ -183,30 +183,18 @@ export async function advance(page: Page, ms: number): Promise<void> {
 }
 
 /**
- * The reading with the most live timers of a few, 700 ms of page time apart: the carousel's next-slide timer
- * is pending except while a slide moves, so a single look can miss it.
+ * The reading with the fewest live timers of a few, 700 ms of page time apart: what the app holds is there at
+ * every look, while a timer that runs out within moments (the scroll view's end-of-scroll check after a
+ * carousel turn) shows at some looks only.
  */
-export async function fullestReading(page: Page, looks = 3): Promise<ProbeReading> {
+export async function heldReading(page: Page, looks = 3): Promise<ProbeReading> {
   let reading = await readProbe(page);
   for (let look = 1; look < looks; look += 1) {
     await advance(page, 700);
     const next = await readProbe(page);
-    if (next.timers > reading.timers) reading = next;
+    if (next.timers < reading.timers) reading = next;
   }
   return reading;
-}
-
-/** The JS heap in use after a full garbage collection, in bytes. */
-export async function heapAfterGc(page: Page): Promise<number> {
-  const cdp = await page.context().newCDPSession(page);
-  try {
-    await cdp.send('HeapProfiler.enable');
-    for (let i = 0; i < 3; i += 1) await cdp.send('HeapProfiler.collectGarbage');
-    const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-    return usedSize;
-  } finally {
-    await cdp.detach();
-  }
 }
 
 /** Screens mounted in the main stack, counted by the marker each one draws. */

@@ -3,6 +3,7 @@
 //   node bench/run.mjs soak       a trading day at the till, compressed
 //   node bench/run.mjs faults     the till and the member service misbehaving
 import { spawnSync } from 'node:child_process';
+import { cpSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
 const root = join(import.meta.dirname, '..');
@@ -22,6 +23,11 @@ const [script = 'main', ...rest] = process.argv.slice(2);
 const needsBaseline = script === 'main';
 
 if (process.env.SKIP_EXPORT !== '1') {
+  // The bare app is built as the app is, from the same page (public/ with index.html): Expo takes it only
+  // from inside the project.
+  const barePublic = join(root, 'bench', 'baseline', 'public');
+  rmSync(barePublic, { recursive: true, force: true });
+  if (needsBaseline) cpSync(join(root, 'public'), barePublic, { recursive: true });
   const exports = [[root, join(root, '.tmp', 'bench-app')]];
   if (needsBaseline) exports.push([join(root, 'bench', 'baseline'), join(root, '.tmp', 'bench-baseline')]);
   for (const [cwd, out] of exports) {

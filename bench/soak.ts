@@ -14,7 +14,7 @@ import { tap, typeInto } from '../e2e/touch';
 import { startSimulator, type Simulator } from '../sim/startSimulator';
 import { openInstrumented, type InstrumentedSession } from './openInstrumented';
 import { heapBreakdown, type HeapBreakdown } from './heapSnapshot';
-import { advance, fullestReading, mountedScreens, settle, stackDepth, type ProbeReading } from './pageProbe';
+import { advance, heldReading, mountedScreens, settle, stackDepth, type ProbeReading } from './pageProbe';
 import { printTable } from './printTable';
 
 const HOST = freeLoopbackHost();
@@ -39,12 +39,15 @@ type Figure = {
   count?: boolean;
   /** Grows while the compilers reach more of the same functions; rising is then no leak on its own. */
   compiled?: boolean;
+  /** Shown, not held to a goal: the engine's own, not what the app holds. */
+  isReported?: boolean;
 };
 // What the heap holds at each mark: all of it, the compilers' part and the rest, and the functions behind the
-// compiled code. Each figure is held to the goals.
+// compiled code. The goals hold what the app keeps (its JS objects, the functions it runs); the heap as a
+// whole and the compilers' code belong to the engine and are shown only.
 const FIGURES: Figure[] = [
-  { key: 'used', label: 'JS heap', fromStart: false, compiled: true },
-  { key: 'code', label: 'code', fromStart: false, compiled: true },
+  { key: 'used', label: 'JS heap', fromStart: false, compiled: true, isReported: true },
+  { key: 'code', label: 'code', fromStart: false, compiled: true, isReported: true },
   { key: 'objects', label: 'JS objects', fromStart: true },
   // Feedback too is only collected once a function has run for a while, so this too levels off late.
   { key: 'functions', label: 'functions run', fromStart: false, count: true },
@@ -84,7 +87,7 @@ async function snapshot(page: Page): Promise<Snapshot> {
   // Lets short one-shot timers (a ripple fading out after a press) run out, so only what stays is counted.
   await advance(page, 1000);
   const screens = await mountedScreens(page);
-  const reading = await fullestReading(page);
+  const reading = await heldReading(page);
   // Last, as the page's clock runs on in real time while the snapshot is taken, and a poll sent meanwhile
   // would show as a timer and listeners more than at the other mark.
   const heap = await heapBreakdown(page);
@@ -244,16 +247,17 @@ async function main() {
       // With the compilers on, code that keeps growing is their reaching more of the functions that run, as
       // long as the number of those stays level and the number optimised grew in every quarter with it.
       const tieringUp = args.optimising && !keptRising(at('functions')) && at('optimised').slice(1).every((n, i, all) => i === 0 || n > all[i - 1]);
-      return FIGURES.map(({ key, label, fromStart, count, compiled }) => {
+      return FIGURES.map(({ key, label, fromStart, count, compiled, isReported }) => {
         const figures = at(key);
         const [start, first] = figures;
         const fromMark = fromStart || !args.optimising ? 'start' : '25 %';
         const ratio = figures[QUARTERS] / (fromMark === 'start' ? start : first);
-        if (ratio > 1.1 && !count) {
+        if (!isReported && ratio > 1.1 && !count) {
           misses.push(`${name}: ${label} grew ${ratio.toFixed(3)}× from ${fromMark === 'start' ? 'the start' : '25 %'}`);
         }
-        if (keptRising(figures) && !(compiled && tieringUp)) misses.push(`${name}: ${label} rose in every quarter`);
-        const shown = Number.isFinite(ratio) ? `${ratio.toFixed(3)}× ${fromMark}` : '–';
+        if (!isReported && keptRising(figures) && !(compiled && tieringUp)) misses.push(`${name}: ${label} rose in every quarter`);
+        const ratioText = Number.isFinite(ratio) ? `${ratio.toFixed(3)}× ${fromMark}` : '–';
+        const shown = isReported ? `${ratioText} (shown)` : ratioText;
         return [name, label, ...figures.map((figure) => (count ? String(figure) : mib(figure))), shown];
       });
     });

@@ -4,7 +4,7 @@ import { freeLoopbackHost } from '../test/freeHost';
 import { serveStatic } from '../e2e/serveStatic';
 import type { Figure } from './measure';
 import { openDisplay } from './openDisplay';
-import { orderOf } from './orderSize';
+import { orderOf } from './orderDraw';
 
 const HOST = freeLoopbackHost();
 const POLLS = 4;

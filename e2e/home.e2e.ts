@@ -224,14 +224,14 @@ test.describe('carousel and layout', () => {
     const { page } = session;
     const carousel = page.getByTestId('swiper-image');
     await page.clock.runFor(3000);
-    await swipe(carousel, -400);
+    await swipe(carousel, -600);
     await bannerComesUp(page, 'banner2');
     // Past the turn that was due 5 s after the carousel started, short of 5 s after the swipe.
     await page.clock.runFor(3000);
     assert.equal(await bannerShown(page), 'banner2', 'the carousel turned less than 5 s after the swipe');
-    await swipe(carousel, 400);
+    await swipe(carousel, 600);
     await bannerComesUp(page, 'banner');
-    await swipe(carousel, 400);
+    await swipe(carousel, 600);
     await bannerComesUp(page, 'banner3');
     await session.shot('home-carousel-swiped-back');
     await page.clock.runFor(5000);

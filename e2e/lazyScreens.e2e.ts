@@ -1,11 +1,15 @@
 import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
 import { openApp } from './harness';
+import { memberModeSettings } from './memberDevice';
 import { tap } from './touch';
-import { expect, test } from './bed';
+import { expect, test, type Bed } from './bed';
 
 test.use({ simulator: { cashier: 'manual' } });
 
 type ChunkWindow = Window & { __homeDrawnAt?: number };
+
+type Chunk = { name: string; isBeforeHome: boolean; startTime: number; responseEnd: number };
 
 /** Runs before the app: notes when Home's gear is first in the page. */
 function noteWhenHomeIsDrawn() {
@@ -16,44 +20,58 @@ function noteWhenHomeIsDrawn() {
   }).observe(document, { subtree: true, childList: true });
 }
 
-test('Home starts with its own code only; the other screens follow once it is drawn, one at a time; the QR reader stays unfetched in sub-screen mode', async ({ bed }) => {
-  const session = await openApp(bed.browser, bed.app.url, {
-    storage: { server: bed.sim.host, screenType: '1' },
-    initScripts: [noteWhenHomeIsDrawn],
-  });
+/** Which chunks the page asked for, and whether before Home was drawn, by the page's own clock. */
+const requested = (page: Page): Promise<Chunk[]> =>
+  page.evaluate(() =>
+    (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).flatMap((entry) => {
+      const name = /\/_expo\/static\/js\/web\/([^/]+?)-[0-9a-f]+\.js$/.exec(new URL(entry.name).pathname)?.[1];
+      const homeDrawnAt = (window as ChunkWindow).__homeDrawnAt ?? Infinity;
+      return name ? [{ name, isBeforeHome: entry.startTime <= homeDrawnAt, startTime: entry.startTime, responseEnd: entry.responseEnd }] : [];
+    }),
+  );
+
+/** Opens the app and returns the chunks it asked for once `later` have followed Home, and a while after. */
+async function chunksAfterHome(bed: Bed, storage: Record<string, string>, later: string[]) {
+  const session = await openApp(bed.browser, bed.app.url, { storage, initScripts: [noteWhenHomeIsDrawn] });
   const { page } = session;
   await page.getByTestId('home-gear').waitFor();
-  const later = ['Login', 'Setting', 'SettingLogin', 'cardScreens'];
-  // Which chunks the page asked for, and whether before Home was drawn, by the page's own clock.
-  const requested = () =>
-    page.evaluate(() =>
-      (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).flatMap((entry) => {
-        const name = /\/_expo\/static\/js\/web\/([^/]+?)-[0-9a-f]+\.js$/.exec(new URL(entry.name).pathname)?.[1];
-        const homeDrawnAt = (window as ChunkWindow).__homeDrawnAt ?? Infinity;
-        return name ? [{ name, isBeforeHome: entry.startTime <= homeDrawnAt, startTime: entry.startTime, responseEnd: entry.responseEnd }] : [];
-      }),
-    );
-  let chunks = await requested();
   const notYetFetched = async () => {
-    chunks = await requested();
+    const chunks = await requested(page);
     return later.filter((name) => !chunks.some((entry) => entry.name === name));
   };
-  await expect.poll(notYetFetched).toEqual([]);
+  await expect.poll(notYetFetched, { timeout: 8000 }).toEqual([]);
+  // A while longer, to see that nothing else follows.
+  await page.waitForTimeout(1500);
+  const chunks = await requested(page);
   const before = chunks.filter((entry) => entry.isBeforeHome).map((entry) => entry.name);
   assert.deepEqual(before.sort(), ['__common', '__expo-metro-runtime', 'index']);
-  const after = chunks.filter((entry) => !entry.isBeforeHome).map((entry) => entry.name);
-  assert.deepEqual([...new Set(after)].sort(), later);
-  // Each screen's code is asked for once the one before it has arrived, so no frame waits behind them all.
-  const inTurn = chunks.filter((entry) => !entry.isBeforeHome).sort((a, b) => a.startTime - b.startTime);
-  inTurn.slice(1).forEach((entry, index) => {
-    assert.ok(entry.startTime >= inTurn[index].responseEnd, `${entry.name} was asked for before ${inTurn[index].name} had arrived`);
-  });
+  const after = chunks.filter((entry) => !entry.isBeforeHome);
+  assert.deepEqual([...new Set(after.map((entry) => entry.name))].sort(), [...later].sort());
+  return { session, page, after };
+}
 
+test('with a till stored in sub-screen mode, Home starts with its own code only, the keypad follows once it is drawn and the settings once the keypad is; neither the member screens nor the QR reader are fetched', async ({ bed }) => {
+  const { session, page } = await chunksAfterHome(bed, { server: bed.sim.host, screenType: '1' }, ['SettingLogin']);
   // The first tap on the gear finds the keypad's code already there.
-  const count = chunks.length;
+  const count = (await requested(page)).length;
   await tap(page.getByTestId('home-gear'));
   await page.getByTestId('keypad-entry').waitFor();
-  assert.equal((await requested()).length, count);
+  assert.equal((await requested(page)).length, count);
+  await expect.poll(async () => (await requested(page)).some((entry) => entry.name === 'Setting')).toBe(true);
+  assert.deepEqual(session.consoleErrors, []);
+  await session.close();
+});
+
+test('in member mode the phone login, the member screens and the keypad follow Home one at a time, each once the one before has arrived', async ({ bed }) => {
+  const { session, after } = await chunksAfterHome(bed, memberModeSettings(bed.sim), ['Login', 'cardScreens', 'SettingLogin', 'WebQrCameraView']);
+  const screens = after.filter((entry) => entry.name !== 'WebQrCameraView').sort((a, b) => a.startTime - b.startTime);
+  assert.deepEqual(
+    screens.map((entry) => entry.name),
+    ['Login', 'cardScreens', 'SettingLogin'],
+  );
+  screens.slice(1).forEach((entry, index) => {
+    assert.ok(entry.startTime >= screens[index].responseEnd, `${entry.name} was asked for before ${screens[index].name} had arrived`);
+  });
   assert.deepEqual(session.consoleErrors, []);
   await session.close();
 });

@@ -209,6 +209,8 @@ test.describe('nobody at the screen', () => {
   async function openPhoneScreenStopped(bed: Bed, button: 'Mobile login' | 'Register'): Promise<AppSession> {
     const session = await openApp(bed.browser, bed.app.url, { storage: memberModeSettings(bed.sim), fakeClock: true });
     const { page } = session;
+    // The phone screen's code follows Home once it is up; a screen that waits for its code needs a running clock.
+    await page.waitForResponse(/\/Login-[0-9a-f]+\.js$/);
     await page.getByTestId('member-panel').waitFor();
     await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
     await tap(page.getByText(button));

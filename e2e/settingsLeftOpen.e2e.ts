@@ -29,6 +29,18 @@ async function assertDisplayBackAndPolled(bed: Bed, page: Page) {
   await expect.poll(() => polls(bed).length).toBeGreaterThan(0);
 }
 
+/** From Home through the gear to the keypad, whose check then finds the till gone: its address dialog opens. */
+async function openKeypadDialog(bed: Bed, page: Page) {
+  await tap(page.getByTestId('home-gear'));
+  await page.getByTestId('keypad-entry').waitFor();
+  // Gone once the keypad is up, so it is the keypad's check that finds it unreachable, not Home's poll.
+  await bed.sim.control.setFault('pos', 'down');
+  await press(page, 'OK');
+  const input = page.getByTestId('ip-modal-input');
+  await input.waitFor();
+  return input;
+}
+
 test.describe('left open at the counter', () => {
   test('the keypad gives way to the display 2 minutes after the last touch, and the order is asked for at once', async ({
     bed,
@@ -80,13 +92,7 @@ test.describe('left open at the counter', () => {
     const session = await openDisplay(bed);
     const { page } = session;
     try {
-      await tap(page.getByTestId('home-gear'));
-      await page.getByTestId('keypad-entry').waitFor();
-      // Gone once the keypad is up, so it is the keypad's check that finds it unreachable, not Home's poll.
-      await bed.sim.control.setFault('pos', 'down');
-      await press(page, 'OK');
-      const dialog = page.getByTestId('ip-modal-input');
-      await dialog.waitFor();
+      const dialog = await openKeypadDialog(bed, page);
       await bed.sim.control.setFault('pos', 'none');
       bed.sim.control.clearLog();
       await page.clock.runFor(10_000);
@@ -107,13 +113,7 @@ test.describe('left open at the counter', () => {
     const session = await openDisplay(bed);
     const { page } = session;
     try {
-      await tap(page.getByTestId('home-gear'));
-      await page.getByTestId('keypad-entry').waitFor();
-      // Gone once the keypad is up, so it is the keypad's check that finds it unreachable, not Home's poll.
-      await bed.sim.control.setFault('pos', 'down');
-      await press(page, 'OK');
-      const input = page.getByTestId('ip-modal-input');
-      await input.waitFor();
+      const input = await openKeypadDialog(bed, page);
       await page.clock.runFor(IDLE_MS - 20_000);
       await tap(input);
       await page.clock.runFor(IDLE_MS - 1000);

@@ -1,36 +1,83 @@
-// A bare app with the same providers and navigators as Pellorin and one screen that draws a word:
-// the yardstick for start-up time and bundle size.
+// The bare app: the app's own shell (store provider, safe area, the toolkit with the app's theme, toasts,
+// busy indicator, translations) around a stack navigator whose one Home draws the gear and a word. It holds
+// what the app loads before its Home, and nothing that the app defers or that Home itself brings. Asked by
+// the bench, its Home draws an order's rows as plain texts of the toolkit: the floor for the order view.
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import AntDesign from '@expo/vector-icons/AntDesign';
 import { configureStore } from '@reduxjs/toolkit';
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { Text, View } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { Provider as StoreProvider } from 'react-redux';
+import { Text } from 'react-native-paper';
+import { AppShell } from '../../src/app/AppShell';
+import { silenceInformationLog } from '../../src/app/silenceInformationLog';
 
-const store = configureStore({ reducer: { empty: (state: object = {}) => state } });
+type Line = { quantity?: number; item_unit?: string; item_name?: string; item_price?: number; item_discount_price?: number };
+
+type BareWindow = typeof globalThis & { __drawOrderLines?: (lines: Line[]) => void };
+
+silenceInformationLog();
+// The busy indicator reads the store's busy flags; the bare app runs nothing that sets them.
+const store = configureStore({ reducer: { loading: (state: object = { global: false, models: {}, effects: {} }) => state } });
 const Stack = createStackNavigator();
 
-function Home() {
+function Row({ line }: { line: Line }) {
   return (
-    <View testID="home-gear" style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Home</Text>
+    <>
+      <View style={styles.row}>
+        <Text variant="titleMedium" style={styles.quantity}>{`${line.quantity ?? ''}${line.item_unit ?? ''}`}</Text>
+        <Text variant="titleMedium" style={styles.name}>{line.item_name}</Text>
+        <Text variant="titleMedium" style={styles.price}>{String(line.item_price)}</Text>
+      </View>
+      {(line.item_discount_price ?? 0) > 0 && (
+        <View style={styles.row}>
+          <Text variant="titleMedium" style={[styles.name, styles.discount]}>Discount</Text>
+          <Text variant="titleMedium" style={styles.price}>{`-${line.item_discount_price}`}</Text>
+        </View>
+      )}
+    </>
+  );
+}
+
+function Home() {
+  const [lines, setLines] = useState<Line[]>([]);
+  useEffect(() => {
+    (globalThis as BareWindow).__drawOrderLines = setLines;
+  }, []);
+  return (
+    <View style={styles.screen}>
+      <View testID="order-view" style={styles.panel}>
+        <Text variant="titleMedium">Home</Text>
+        {lines.map((line, index) => (
+          <Row key={index} line={line} />
+        ))}
+      </View>
+      <AntDesign testID="home-gear" name="setting" size={40} style={styles.gear} />
     </View>
   );
 }
 
 export function BaselineApp() {
   return (
-    <StoreProvider store={store}>
-      <SafeAreaProvider>
-        <PaperProvider>
-          <NavigationContainer>
-            <Stack.Navigator screenOptions={{ headerShown: false }}>
-              <Stack.Screen name="Home" component={Home} />
-            </Stack.Navigator>
-          </NavigationContainer>
-        </PaperProvider>
-      </SafeAreaProvider>
-    </StoreProvider>
+    <AppShell store={store}>
+      {() => (
+        <NavigationContainer>
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="Home" component={Home} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      )}
+    </AppShell>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { ...StyleSheet.absoluteFill, backgroundColor: 'white' },
+  panel: { width: '35%', height: '100%', overflow: 'hidden' },
+  row: { flexDirection: 'row' },
+  quantity: { width: '12%' },
+  name: { flex: 1, paddingHorizontal: 10 },
+  discount: { marginLeft: '12%', color: 'red' },
+  price: { width: '22%', textAlign: 'right' },
+  gear: { position: 'absolute', right: 20, bottom: 20 },
+});

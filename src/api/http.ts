@@ -146,7 +146,12 @@ async function uniformAdapter(config: InternalAxiosRequestConfig): Promise<Axios
   config.headers.set('User-Agent', false);
   const env = httpFetch ? { ...config.env, fetch: httpFetch } : config.env;
   try {
-    return await platformAdapter({ ...config, data, timeout: 0, signal: controller.signal, onDownloadProgress, maxRedirects: 0, env });
+    const reply = await platformAdapter({ ...config, data, timeout: 0, signal: controller.signal, onDownloadProgress, maxRedirects: 0, env });
+    // A redirect that fetch was told not to follow comes back as status 0, which axios takes for success.
+    if (reply.status < 200 || reply.status > 299) {
+      throw new AxiosError(`redirect not followed (status ${reply.status})`, AxiosError.ERR_BAD_RESPONSE, config, reply.request, reply);
+    }
+    return reply;
   } catch (error) {
     const from = error instanceof AxiosError ? error : undefined;
     if (timedOut) throw new RequestFailure('timeout', timeoutText(ms), AxiosError.ECONNABORTED, config, from);
@@ -162,6 +167,8 @@ async function uniformAdapter(config: InternalAxiosRequestConfig): Promise<Axios
     throw new RequestFailure('unreachable', NETWORK_ERROR, AxiosError.ERR_NETWORK, config, from);
   } finally {
     clearTimeout(timer);
+    // Whatever of the reply is still coming is not wanted: a refused one may not have been read to its end.
+    controller.abort();
     callerSignal?.removeEventListener?.('abort', abort);
   }
 }

@@ -13,12 +13,12 @@ import { Home } from '../pages/home/Home';
 import {
   LoginScreen,
   MemberCardScreen,
-  preloadScreensWhenIdle,
+  preloadWhenIdle,
   RegistrationSuccessScreen,
   SettingLoginScreen,
   SettingScreen,
 } from './lazyScreens';
-import type { MainStackParamList, RootStackParamList, StartStackParamList } from './routes';
+import type { MainScreenProps, MainStackParamList, RootStackParamList, StartStackParamList } from './routes';
 import { Welcome } from './Welcome';
 
 const RootStack = createStackNavigator<RootStackParamList>();
@@ -37,9 +37,13 @@ function WelcomePage() {
   );
 }
 
+/** The keypad, with the settings' code following once it is up: the settings are what a right code opens. */
+function SettingLoginPage(props: MainScreenProps<'SettingLogin'>) {
+  useEffect(() => preloadWhenIdle([SettingScreen]), []);
+  return <SettingLoginScreen.Component {...props} />;
+}
+
 function HomePage() {
-  // Once Home is up, the other screens' code is fetched in idle moments, so no first tap waits for it.
-  useEffect(() => preloadScreensWhenIdle(), []);
   return (
     <MainStack.Navigator
       initialRouteName="Home"
@@ -57,7 +61,7 @@ function HomePage() {
       <MainStack.Screen name="Login" component={LoginScreen.Component} options={shown} />
       <MainStack.Screen name="RegistrationSuccess" component={RegistrationSuccessScreen.Component} options={hidden} />
       <MainStack.Screen name="MemberCard" component={MemberCardScreen.Component} options={hidden} />
-      <MainStack.Screen name="SettingLogin" component={SettingLoginScreen.Component} options={shown} />
+      <MainStack.Screen name="SettingLogin" component={SettingLoginPage} options={shown} />
       <MainStack.Screen name="Setting" component={SettingScreen.Component} options={shown} />
     </MainStack.Navigator>
   );

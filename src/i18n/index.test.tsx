@@ -74,4 +74,11 @@ describe('bound screens', () => {
     expect(t('login')).toBe(texts.login);
     expect(t('cashier')).toBe(texts.cashier);
   });
+
+  it('take a language update without its control and direction characters', () => {
+    act(() => setCurrentLanguage('en'));
+    mergeLanguageUpdate({ en: [{ login: '\u202EnigoL\u0007' }, { cashier: 'Cash\u2066ier' }], 'zh-cn': [], 'zh-tw': [] });
+    expect(t('login')).toBe('nigoL');
+    expect(t('cashier')).toBe('Cashier');
+  });
 });

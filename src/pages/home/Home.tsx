@@ -4,6 +4,7 @@ import AntDesign from '@expo/vector-icons/AntDesign';
 import { useTranslation } from 'react-i18next';
 import { useDispatch, useSelector } from 'react-redux';
 import { isBareFailure } from '../../api/http';
+import { preloadWhenIdle, screensHomeLeadsTo } from '../../app/lazyScreens';
 import { NavigationUtil } from '../../app/NavigationUtil';
 import { useScreenTitle } from '../../components/useScreenTitle';
 import type { MainScreenProps } from '../../app/routes';
@@ -225,6 +226,8 @@ export function Home({ navigation }: MainScreenProps<'Home'>) {
 
   const showsOrder = numericReading(screenType) > 0;
   useScreenTitle(showsOrder ? t('order') : t('scan_code_to_login'));
+  // Once Home is up, the code of the screens it leads to is fetched in idle moments, so no first tap waits for it.
+  useEffect(() => preloadWhenIdle(screensHomeLeadsTo(showsOrder ? 'order' : 'member', server !== '')), [showsOrder, server]);
   const { width, height } = useWindowDimensions();
   // As the left panel's styles lay it out.
   const panelSize = useMemo(

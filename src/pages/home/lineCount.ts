@@ -39,6 +39,8 @@ export function breakUnits(paragraph: string): string[] {
 
 function paragraphLines(paragraph: string, maxWidth: number, width: Width): number {
   const limit = maxWidth + FIT_SLACK;
+  // A paragraph that fits whole wraps nowhere: one width, not one per piece.
+  if (width(paragraph) <= limit) return 1;
   let lines = 1;
   let used = 0;
   for (const unit of breakUnits(paragraph)) {

@@ -2,6 +2,8 @@ import { estimateTextWidth } from './estimateTextWidth';
 import type { IsTextWidthExact, MeasureTextWidth, TextFont } from './types';
 
 let context: CanvasRenderingContext2D | null | undefined;
+let fontSet: string | undefined;
+let spacingSet: string | undefined;
 
 const canvasContext = () => {
   if (context === undefined) context = typeof document === 'undefined' ? null : document.createElement('canvas').getContext('2d');
@@ -12,8 +14,17 @@ const canvasContext = () => {
 export const measureTextWidth: MeasureTextWidth = (text: string, font: TextFont) => {
   const canvas = canvasContext();
   if (!canvas) return estimateTextWidth(text, font);
-  canvas.font = `${font.fontWeight} ${font.fontSize}px ${font.fontFamily}`;
-  canvas.letterSpacing = `${font.letterSpacing}px`;
+  // Setting the font parses it afresh each time, which costs more than the measuring: only a new font is set.
+  const shorthand = `${font.fontWeight} ${font.fontSize}px ${font.fontFamily}`;
+  const spacing = `${font.letterSpacing}px`;
+  if (shorthand !== fontSet) {
+    canvas.font = shorthand;
+    fontSet = shorthand;
+  }
+  if (spacing !== spacingSet) {
+    canvas.letterSpacing = spacing;
+    spacingSet = spacing;
+  }
   return canvas.measureText(text).width;
 };
 
