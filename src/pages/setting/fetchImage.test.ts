@@ -201,7 +201,8 @@ describe('fetchImage', () => {
   });
 
   describe('a failed download', () => {
-    it('stores nothing, keeps the tile and gives up the progress it showed', async () => {
+    it('stores nothing, keeps the tile, gives up the progress it showed, and logs why', async () => {
+      const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
       await util.storeData('image_1', 'idb://kept');
       const { files, started } = controlledDownloader();
       const { display, shown } = recordingDisplay();
@@ -211,6 +212,7 @@ describe('fetchImage', () => {
       expect(shown.time).toBeUndefined();
       expect(shown.images).toEqual({});
       expect((await stored()).image_1).toBe('idb://kept');
+      expect(warn).toHaveBeenCalledWith('A picture download failed:', 'Download failed with status 404');
     });
 
     it('that reported nothing leaves the progress of the others', async () => {

@@ -61,7 +61,9 @@ function start(
     )
     .then(
       (path) => onSaved(path).then((): Settled => 'saved', (): Settled => 'unsaved'),
-      (): Settled => {
+      (reason: unknown): Settled => {
+        // The downloader's reasons name a status, a type or a stall, never the shop or a member.
+        console.warn('A picture download failed:', reason instanceof Error ? reason.message : String(reason));
         // A failed download stores nothing; it only gives up the progress it showed.
         if (hasReported) display.setTime(undefined);
         return 'failed';
