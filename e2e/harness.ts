@@ -33,6 +33,8 @@ export type AppOptions = {
   /** Browser permissions of the context, e.g. ['camera']; none by default. */
   permissions?: string[];
   viewport?: { width: number; height: number };
+  /** Device pixels per CSS pixel: 2 shows a page zoomed to 200 % on a screen of twice the viewport. */
+  deviceScaleFactor?: number;
   /** Installs Playwright's clock before the app loads, so tests move time themselves. */
   fakeClock?: boolean;
   /** Scripts run in the page before the app's own, on every load (after the fake clock's, when there is one). */
@@ -60,6 +62,7 @@ const SEEDED_FLAG = '__e2e_seeded';
 export async function openApp(browser: Browser, baseUrl: string, options: AppOptions = {}): Promise<AppSession> {
   const context = await browser.newContext({
     viewport: options.viewport ?? { width: 1280, height: 800 },
+    deviceScaleFactor: options.deviceScaleFactor,
     ignoreHTTPSErrors: true,
     permissions: options.permissions ?? [],
   });
