@@ -221,7 +221,9 @@ test.describe('pictures that the member service lists', () => {
     const banners = Array.from({ length: 400 }, (_, index) => `${member.url}/banner/${index}.jpg`);
     const session = await sync(bed, banners, `${member.url}/logo.png`);
     await session.page.getByText('Images and logo updated').waitFor({ timeout: 30_000 });
-    assert.deepEqual(takenBy(member, '/banner/').map((entry) => entry.path), ['/banner/0.jpg', '/banner/1.jpg', '/banner/2.jpg']);
+    // The four downloads start together, so they reach the server in any order.
+    const fetched = takenBy(member, '/banner/').map((entry) => entry.path).sort();
+    assert.deepEqual(fetched, ['/banner/0.jpg', '/banner/1.jpg', '/banner/2.jpg']);
     assert.equal(takenBy(member, '/logo.png').length, 1);
     await session.close();
   });
