@@ -18,6 +18,7 @@ module.exports = {
   // Packages' `.android` files are the ones loaded, as in the Android bundle.
   preset: 'jest-expo/android',
   setupFiles: ['react-native-gesture-handler/jestSetup.js', '<rootDir>/test/setup.ts'],
+  setupFilesAfterEnv: ['<rootDir>/test/failOnConsole.ts'],
   resolver: '<rootDir>/test/metroResolver.js',
   transform: {
     ...expoPreset.transform,

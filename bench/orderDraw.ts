@@ -55,7 +55,7 @@ async function timeFromReply(page: Page, replyText: string, check: DrawnCheck, c
 /** Ms from one jump of the list from its top to its end until its last line is drawn wholly in view. */
 async function timeJumpToEnd(page: Page, lastName: string): Promise<number> {
   await page.getByTestId('order-view').evaluate((view) => {
-    const list = [...view.querySelectorAll<HTMLElement>('div')].find((node) => ['auto', 'scroll'].includes(getComputedStyle(node).overflowY));
+    const list = [...view.querySelectorAll<HTMLElement>('div, ul')].find((node) => ['auto', 'scroll'].includes(getComputedStyle(node).overflowY));
     if (list) list.scrollTop = 0;
   });
   await page.waitForTimeout(SETTLE_MS);
@@ -64,7 +64,7 @@ async function timeJumpToEnd(page: Page, lastName: string): Promise<number> {
       new Promise<number>((resolve, reject) => {
         const read = (window as unknown as { __readLastLine: typeof readLastLine }).__readLastLine;
         const view = document.querySelector('[data-testid="order-view"]')!;
-        const list = [...view.querySelectorAll<HTMLElement>('div')].find((node) => ['auto', 'scroll'].includes(getComputedStyle(node).overflowY));
+        const list = [...view.querySelectorAll<HTMLElement>('div, ul')].find((node) => ['auto', 'scroll'].includes(getComputedStyle(node).overflowY));
         const start = performance.now();
         // As the End key or a drag of the scroll bar does: one move, straight to the end.
         if (list) list.scrollTop = list.scrollHeight;

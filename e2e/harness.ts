@@ -33,10 +33,14 @@ export type AppOptions = {
   /** Browser permissions of the context, e.g. ['camera']; none by default. */
   permissions?: string[];
   viewport?: { width: number; height: number };
+  /** Device pixels per CSS pixel: 2 shows a page zoomed to 200 % on a screen of twice the viewport. */
+  deviceScaleFactor?: number;
   /** Installs Playwright's clock before the app loads, so tests move time themselves. */
   fakeClock?: boolean;
-  /** Scripts run in the page before the app's own, on every load. */
-  initScripts?: (() => void)[];
+  /** Scripts run in the page before the app's own, on every load (after the fake clock's, when there is one). */
+  initScripts?: ((() => void) | { content: string })[];
+  /** Runs once the page exists, before it loads the app (a benchmark slows the page's CPU here). */
+  beforeLoad?: (page: Page) => Promise<void>;
 };
 
 export type AppSession = {
@@ -45,7 +49,6 @@ export type AppSession = {
   consoleErrors: string[];
   /** What the page's Content-Security-Policy blocked: "directive blocked-address". */
   cspViolations: string[];
-  /** Saves a screenshot under e2e/artifacts/ (and docs/screenshots/ for the README's pictures). */
   /** Saves a screenshot among the test artifacts; `readmeAs` also keeps it for the README under that name. */
   shot: (name: string, options?: { readmeAs?: string }) => Promise<void>;
   close: () => Promise<void>;
@@ -53,12 +56,23 @@ export type AppSession = {
 
 const SEEDED_FLAG = '__e2e_seeded';
 
+/**
+ * Opens the app in a context of its own, as the browser tests and the benchmarks see it: with the settings a
+ * device holds, its console errors collected, and its page policy watched: closing the session fails when the
+ * policy blocked anything.
+ */
 export async function openApp(browser: Browser, baseUrl: string, options: AppOptions = {}): Promise<AppSession> {
   const context = await browser.newContext({
     viewport: options.viewport ?? { width: 1280, height: 800 },
+    deviceScaleFactor: options.deviceScaleFactor,
     ignoreHTTPSErrors: true,
     permissions: options.permissions ?? [],
   });
+  // First, so that scripts after it (a probe counting timers) see the fake clock's timers.
+  if (options.fakeClock) await context.clock.install();
+  // tsx, which runs the benchmarks, names functions through a helper, `__name`, that the page lacks; the
+  // functions they hand to the page need it too.
+  await context.addInitScript({ content: 'globalThis.__name = (target) => target;' });
   if (options.storage) {
     // Seed once per context; later reloads keep what the app itself stored.
     await context.addInitScript(
@@ -70,9 +84,8 @@ export async function openApp(browser: Browser, baseUrl: string, options: AppOpt
       { values: options.storage, flag: SEEDED_FLAG },
     );
   }
-  // The test runner's compiler names functions through a helper, `__name`, that the page lacks.
   for (const script of options.initScripts ?? []) {
-    await context.addInitScript({ content: `(() => { const __name = (target) => target; (${script})(); })();` });
+    await context.addInitScript(typeof script === 'function' ? { content: `(${script})();` } : script);
   }
   // The app runs under its page's Content-Security-Policy in every test; anything it blocks fails the test at close.
   const cspViolations: string[] = [];
@@ -89,7 +102,7 @@ export async function openApp(browser: Browser, baseUrl: string, options: AppOpt
     if (message.type() === 'error') consoleErrors.push(message.text());
   });
   page.on('pageerror', (error) => consoleErrors.push(String(error)));
-  if (options.fakeClock) await page.clock.install();
+  await options.beforeLoad?.(page);
   await page.goto(baseUrl);
 
   mkdirSync(ARTIFACTS, { recursive: true });
@@ -111,6 +124,14 @@ export async function openApp(browser: Browser, baseUrl: string, options: AppOpt
       if (cspViolations.length > 0) throw new Error(`the Content-Security-Policy blocked: ${cspViolations.join('; ')}`);
     },
   };
+}
+
+/** `openApp`, once Home is drawn. */
+export async function openHome(browser: Browser, baseUrl: string, options: AppOptions = {}): Promise<AppSession> {
+  const session = await openApp(browser, baseUrl, options);
+  // The first Home stays in the stack, hidden, under screens that replace it.
+  await session.page.getByTestId('home-gear').first().waitFor();
+  return session;
 }
 
 /** What the app has stored, as the browser holds it. */

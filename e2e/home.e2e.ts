@@ -93,7 +93,7 @@ test.describe('order view', () => {
     await orderView(page).getByText('数量:0.5').waitFor();
     assert.equal(await orderView(page).getByText('Croissant').count(), 0);
     const espressoColor = await orderView(page).getByText('Espresso').evaluate((node) => getComputedStyle(node).color);
-    assert.equal(espressoColor, 'rgb(255, 0, 0)');
+    assert.equal(espressoColor, 'rgb(196, 0, 0)');
     await session.shot('home-live-order-replaced');
     assert.deepEqual(session.consoleErrors, []);
     await session.close();
@@ -140,7 +140,7 @@ test.describe('order view', () => {
     const last = orderView(page).getByText('Item 2000', { exact: true });
     const scrollToEnd = () =>
       orderView(page).evaluate((view) => {
-        const list = [...view.querySelectorAll('div')].find((node) => node.scrollHeight > node.clientHeight + 1);
+        const list = [...view.querySelectorAll('div, ul')].find((node) => node.scrollHeight > node.clientHeight + 1);
         if (list) list.scrollTop = list.scrollHeight;
       });
     for (let step = 0; step < 300 && (await last.count()) === 0; step++) {

@@ -28,8 +28,12 @@ export async function layoutFaults(page: Page): Promise<string[]> {
       const box = element.getBoundingClientRect();
       return box.width > 0 && box.height > 0;
     };
+    // A touch area that runs past the bottom edge (the gear's does, by design) is in reach while a finger's height of it shows.
     const isInView = (box: DOMRect) =>
-      box.left >= -0.5 && box.top >= -0.5 && box.right <= viewport.width + 0.5 && box.bottom <= viewport.height + 0.5;
+      box.left >= -0.5 &&
+      box.top >= -0.5 &&
+      box.right <= viewport.width + 0.5 &&
+      (box.bottom <= viewport.height + 0.5 || viewport.height - box.top >= minHeight);
 
     /** Scrolls the nearest vertical scroller so the element comes in, reads its box, and scrolls back. */
     const boxAfterScrolling = (element: HTMLElement): DOMRect => {

@@ -86,12 +86,12 @@ async function openWith(bed: Bed, shape: Shape, count: number) {
 const scrollArea = (page: Page) => ({
   read: () =>
     page.getByTestId('order-view').evaluate((view) => {
-      const list = [...view.querySelectorAll('div')].find((node) => ['auto', 'scroll'].includes(getComputedStyle(node).overflowY))!;
+      const list = [...view.querySelectorAll('div, ul')].find((node) => ['auto', 'scroll'].includes(getComputedStyle(node).overflowY))!;
       return { top: list.scrollTop, height: list.scrollHeight, visible: list.clientHeight };
     }),
   set: (top: number) =>
     page.getByTestId('order-view').evaluate((view, to) => {
-      const list = [...view.querySelectorAll('div')].find((node) => ['auto', 'scroll'].includes(getComputedStyle(node).overflowY))!;
+      const list = [...view.querySelectorAll('div, ul')].find((node) => ['auto', 'scroll'].includes(getComputedStyle(node).overflowY))!;
       list.scrollTop = to === Infinity ? list.scrollHeight : to;
     }, top),
 });
@@ -122,7 +122,7 @@ test.describe('order row heights', () => {
       const strings = texts.flatMap((line) => [line.quantity, ...line.names, line.price, line.discount ?? '', discountLabel]);
       const drawn = await page.getByTestId('order-view').evaluate(
         (view, pieces) => {
-          const list = [...view.querySelectorAll('div')].find((node) => ['auto', 'scroll'].includes(getComputedStyle(node).overflowY))!;
+          const list = [...view.querySelectorAll('div, ul')].find((node) => ['auto', 'scroll'].includes(getComputedStyle(node).overflowY))!;
           const cells = [...list.querySelectorAll<HTMLElement>('[data-testid="order-line"]')];
           const style = getComputedStyle(list.querySelector('[dir="auto"]')!);
           const context = document.createElement('canvas').getContext('2d')!;

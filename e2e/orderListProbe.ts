@@ -12,7 +12,7 @@ export type LastLineReading = {
 export function readLastLine(lastName: string): LastLineReading {
   const view = document.querySelector('[data-testid="order-view"]');
   if (!view) return { isInView: false };
-  const list = [...view.querySelectorAll<HTMLElement>('div')].find((node) => {
+  const list = [...view.querySelectorAll<HTMLElement>('div, ul')].find((node) => {
     const overflow = getComputedStyle(node).overflowY;
     return overflow === 'auto' || overflow === 'scroll';
   });

@@ -202,7 +202,7 @@ test.describe('operation mode tab', () => {
       const { page } = session;
       await tap(page.getByTestId('home-gear'));
       await openTab(page, '运行模式');
-      const option = page.getByRole('button', { name: /副屏模式/ });
+      const option = page.getByRole('checkbox', { name: '副屏模式' });
       await option.waitFor();
       if (touched) await tap(option);
       await session.shot(`settings-mode-${touched ? 'chosen' : 'unchosen'}`);

@@ -5,6 +5,7 @@ import { createNavigationContainerRef, NavigationContainer, type NavigationProp,
 import { createStackNavigator } from '@react-navigation/stack';
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import { NavigationUtil } from './NavigationUtil';
+import { cardsSettled } from '../../test/cardsSettled';
 
 type Nav = NavigationProp<ParamListBase>;
 const mounts: Record<string, number> = {};
@@ -64,6 +65,9 @@ beforeEach(() => {
 });
 
 describe('NavigationUtil', () => {
+  // Before the screens are unmounted, so the stack's cards come in inside act().
+  afterEach(cardsSettled);
+
   it('does nothing before any Home has mounted', () => {
     expect(() => NavigationUtil.goPage({}, 'Setting')).not.toThrow();
   });

@@ -26,7 +26,8 @@ const StartStack = createStackNavigator<StartStackParamList>();
 const MainStack = createStackNavigator<MainStackParamList>();
 
 const hidden: StackNavigationOptions = { headerShown: false, gestureEnabled: false };
-const shown: StackNavigationOptions = { headerShown: true, title: '' };
+// No title in the header: an empty heading would only be noise to a screen reader.
+const shown: StackNavigationOptions = { headerShown: true, title: '', headerTitle: () => null };
 
 function WelcomePage() {
   return (
@@ -96,6 +97,8 @@ export function Router({ navigationRef, isRestart = false }: Props) {
     <NavigationContainer
       ref={navigationRef}
       initialState={isRestart ? homeOnly : undefined}
+      // Each screen names itself in the language shown; route names are no title for a customer.
+      documentTitle={{ enabled: false }}
       onStateChange={hideToastOnNewScreen}
     >
       <RootStack.Navigator initialRouteName="WelcomePage" screenOptions={{ headerShown: false }}>

@@ -102,4 +102,11 @@ export const en: Translations = {
   status_device_name: 'Device name at the till',
   status_pictures_space: 'Space taken by pictures',
   keypad_wait: 'Too many wrong codes, wait',
+  settings: 'Settings',
+  back: 'Back',
+  member_card: 'Member card',
+  registration_success: 'Registration successful',
+  country: 'Country or region',
+  phone_number: 'Phone number',
+  order: 'Order',
 };

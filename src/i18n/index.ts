@@ -1,6 +1,7 @@
 import i18next, { type I18nFormatModule } from 'i18next';
 import { initReactI18next } from 'react-i18next';
-import { fallbackLanguage, languages } from './languages';
+import { documentInfo } from '../platform/documentInfo';
+import { fallbackLanguage, languages, languageTag } from './languages';
 import type { TranslationKey } from './zh';
 
 export type { TranslationKey } from './zh';
@@ -36,6 +37,10 @@ export function setCurrentLanguage(code: string): void {
 
 /** The catalogue's own hook for setting its language, used once by the set-up below. */
 export const setLocalLanguage = setCurrentLanguage;
+
+// A screen reader reads the texts in the language they are shown in.
+i18n.on('languageChanged', (code) => documentInfo.setDocumentLanguage(languageTag(code)));
+documentInfo.setDocumentLanguage(languageTag(i18n.language));
 
 // Nothing has set a language yet, so this leaves the catalogue as it is.
 setLocalLanguage(i18n.language);

@@ -1,4 +1,4 @@
-import { getLanguage, getLanguageCode, languageNames } from './languages';
+import { getLanguage, getLanguageCode, languageNames, languageTag } from './languages';
 
 describe('language names', () => {
   it('lists the choice in its fixed order, each name leading to a code that leads back to it', () => {
@@ -13,5 +13,18 @@ describe('language names', () => {
 
   it.each(['', 'english', 'Chinese', 'zh'])('has no code for the name %j', (name) => {
     expect(getLanguageCode(name)).toBeUndefined();
+  });
+});
+
+describe('language tags', () => {
+  it.each([
+    ['en', 'en'],
+    ['zh', 'zh-Hans'],
+    ['tw', 'zh-Hant'],
+    // No language set yet, or one without a table: the texts shown are the fallback's.
+    [undefined, 'zh-Hans'],
+    ['fr', 'zh-Hans'],
+  ])('the texts of %j are in %s', (code, tag) => {
+    expect(languageTag(code)).toBe(tag);
   });
 });

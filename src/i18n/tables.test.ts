@@ -5,9 +5,9 @@ import { zh } from './zh';
 const tables = { en, zh, tw };
 
 describe('built-in tables', () => {
-  it('hold the same 101 keys in the same order', () => {
+  it('hold the same 108 keys in the same order', () => {
     const keys = Object.keys(zh);
-    expect(keys).toHaveLength(101);
+    expect(keys).toHaveLength(108);
     expect(Object.keys(en)).toEqual(keys);
     expect(Object.keys(tw)).toEqual(keys);
     expect(keys).toContain('adminstator');

@@ -102,4 +102,11 @@ export const tw: Translations = {
   status_device_name: '收銀機中的裝置名稱',
   status_pictures_space: '圖片佔用空間',
   keypad_wait: '錯誤次數過多，請等待',
+  settings: '設定',
+  back: '返回',
+  member_card: '會員卡',
+  registration_success: '註冊成功',
+  country: '國家或地區',
+  phone_number: '手機號碼',
+  order: '訂單',
 };

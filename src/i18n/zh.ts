@@ -100,6 +100,13 @@ export const zh = {
   status_device_name: '收银机中的设备名',
   status_pictures_space: '图片占用空间',
   keypad_wait: '错误次数过多，请等待',
+  settings: '设置',
+  back: '返回',
+  member_card: '会员卡',
+  registration_success: '注册成功',
+  country: '国家或地区',
+  phone_number: '手机号码',
+  order: '订单',
 } as const;
 
 export type TranslationKey = keyof typeof zh;

@@ -152,12 +152,24 @@ describe('what the user sees', () => {
   });
 
   it('shows one toast when the service gives no answer within 15000 ms, and the scan resumes', async () => {
-    await sim.control.setFault('member', 'slow', { delayMs: 16000 });
-    const started = Date.now();
-    await run('login', byCard);
-    expect(Date.now() - started).toBeGreaterThanOrEqual(15000);
-    expect(events).toEqual([toast('connection_failed'), ['callback']]);
-  }, 25000);
+    await sim.control.setFault('member', 'slow', { delayMs: 60_000 });
+    // The client's time-out runs on the fake clock; the exchange with the simulator stays real.
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      let hasEnded = false;
+      const lookup = run('login', byCard).then(() => void (hasEnded = true));
+      while (memberRequests().length === 0) await new Promise((resolve) => setImmediate(resolve));
+      await jest.advanceTimersByTimeAsync(14_999);
+      expect(events).toEqual([]);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(events).toEqual([toast('connection_failed'), ['callback']]);
+      // The store ends the run a turn of the clock later.
+      while (!hasEnded) await jest.advanceTimersByTimeAsync(1);
+      await lookup;
+    } finally {
+      jest.useRealTimers();
+    }
+  });
 });
 
 describe('a reply that arrives once its screen has gone', () => {

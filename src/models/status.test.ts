@@ -92,15 +92,18 @@ describe("the member service's status", () => {
   });
 
   it.each([
-    ['answered', () => {}],
-    ['error', () => sim.control.setFault('member', 'status500')],
-    ['unreachable', () => sim.control.setFault('member', 'down')],
-  ])('a request that ends so reads %s, with its time and nothing else', async (result, arrange) => {
+    ['answered', () => {}, []],
+    ['error', () => sim.control.setFault('member', 'status500'), ['member/getAppSetting failed: status 500, ERR_BAD_RESPONSE']],
+    ['unreachable', () => sim.control.setFault('member', 'down'), ['member/getAppSetting failed: Network Error']],
+  ])('a request that ends so reads %s, with its time and nothing else', async (result, arrange, logged) => {
+    // A failed request to the member service is logged, by its step and status only.
+    const log = jest.spyOn(console, 'error').mockImplementation(() => {});
     await arrange();
     const { run, state } = statusStore();
     await run('member/getAppSetting', 5_000);
     await sim.control.setFault('member', 'none');
     expect(state().member).toEqual({ result, at: 5_000 });
+    expect(log.mock.calls).toEqual(logged.map((line) => [line]));
   });
 
   it('a device that is not set up sends nothing, and the status stays as it was', async () => {

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import { Image, ScrollView, type ImageSourcePropType, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { useTranslation } from 'react-i18next';
 import { carouselPages, pageAfterScroll } from './carouselPages';
 
 const AUTOPLAY_MS = 5000;
@@ -16,6 +17,7 @@ export type AdCarouselProps = {
  * onto a copy lands on it, then jumps unseen to the slide it copies.
  */
 export function AdCarousel({ size, slides }: AdCarouselProps) {
+  const { t } = useTranslation();
   const scroller = useRef<ScrollView>(null);
   const page = useRef(1);
   const timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
@@ -59,6 +61,10 @@ export function AdCarousel({ size, slides }: AdCarouselProps) {
       horizontal
       pagingEnabled
       showsHorizontalScrollIndicator={false}
+      // Reached from the keyboard too: the arrow keys page it.
+      focusable
+      role="region"
+      aria-label={t('advertising_image')}
       contentOffset={{ x: width, y: 0 }}
       scrollEventThrottle={16}
       onScroll={onScroll}

@@ -1,10 +1,12 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import AntDesign from '@expo/vector-icons/AntDesign';
+import { useTranslation } from 'react-i18next';
 import { useDispatch, useSelector } from 'react-redux';
 import { isBareFailure } from '../../api/http';
 import { preloadWhenIdle, screensHomeLeadsTo } from '../../app/lazyScreens';
 import { NavigationUtil } from '../../app/NavigationUtil';
+import { useScreenTitle } from '../../components/useScreenTitle';
 import type { MainScreenProps } from '../../app/routes';
 import { setCurrentLanguage } from '../../i18n';
 import type { RootState } from '../../models';
@@ -21,6 +23,7 @@ import { SwiperImage } from './SwiperImage';
 import { useBackStaysHome } from './useBackStaysHome';
 
 const POLL_MS = 3000;
+const GEAR_INK = '#1B1B1F';
 const PANEL_SHARE = 0.35;
 const PORTRAIT_PANEL_SHARE = 0.6;
 /** How long the poll may go without an order from the till before the display says the order may be out of date. */
@@ -73,6 +76,7 @@ function toOrderState(order: OrderReply): OrderState {
 
 /** The customer display: the order or the member panel beside the advertising carousel. */
 export function Home({ navigation }: MainScreenProps<'Home'>) {
+  const { t } = useTranslation();
   const dispatch = useDispatch();
   const landscape = useSelector((state: RootState) => state.login.landscape);
   const defaultData = useSelector((state: RootState) => state.login.defaultData);
@@ -221,6 +225,7 @@ export function Home({ navigation }: MainScreenProps<'Home'>) {
   };
 
   const showsOrder = numericReading(screenType) > 0;
+  useScreenTitle(showsOrder ? t('order') : t('scan_code_to_login'));
   // Once Home is up, the code of the screens it leads to is fetched in idle moments, so no first tap waits for it.
   useEffect(() => preloadWhenIdle(screensHomeLeadsTo(showsOrder ? 'order' : 'member', server !== '')), [showsOrder, server]);
   const { width, height } = useWindowDimensions();
@@ -232,10 +237,6 @@ export function Home({ navigation }: MainScreenProps<'Home'>) {
 
   return (
     <View style={[styles.screen, { flexDirection: landscape ? 'row' : 'column' }]}>
-      <Pressable testID="home-gear" style={styles.gear} onPress={goSetting}>
-        {brandLogo !== '' && <Image testID="home-brand-logo" source={{ uri: brandLogo }} style={styles.logo} />}
-        <AntDesign name="setting" size={40} />
-      </Pressable>
       <View style={[styles.leftPanel, landscape ? styles.leftLandscape : styles.leftPortrait]}>
         {showsOrder ? (
           <>
@@ -259,6 +260,14 @@ export function Home({ navigation }: MainScreenProps<'Home'>) {
       <View style={styles.carousel}>
         <SwiperImage />
       </View>
+      {/* Drawn above the panels, but last among them, so it is reached after what the customer came for. */}
+      <Pressable testID="home-gear" accessibilityRole="button" accessibilityLabel={t('settings')} style={styles.gear} onPress={goSetting}>
+        {brandLogo !== '' && <Image testID="home-brand-logo" source={{ uri: brandLogo }} style={styles.logo} />}
+        {/* On a chip of its own: a banner of any colour may lie behind it. */}
+        <View style={styles.gearChip}>
+          <AntDesign name="setting" size={40} color={GEAR_INK} />
+        </View>
+      </Pressable>
       <IpModal ref={ipModal} server={server} callback={onAddressSaved} />
     </View>
   );
@@ -279,6 +288,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   logo: { width: 100, height: 40, marginRight: 10 },
+  gearChip: { backgroundColor: 'white', borderRadius: 28, borderWidth: 2, borderColor: GEAR_INK, padding: 4 },
   leftPanel: { alignItems: 'center', justifyContent: 'center' },
   leftLandscape: { width: `${PANEL_SHARE * 100}%`, height: '100%' },
   leftPortrait: { width: '100%', height: `${PORTRAIT_PANEL_SHARE * 100}%` },

@@ -1,6 +1,6 @@
 import { FlatList, StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { theme } from '../../components/theme';
+import { TEXT_RED, theme } from '../../components/theme';
 import { setCurrentLanguage } from '../../i18n';
 import { sampleOrder } from '../../models/sampleOrder';
 import { OrderView, type OrderDisplay } from './OrderView';
@@ -36,10 +36,10 @@ describe('OrderView line rules', () => {
   it.each([
     // Quantity and unit join with a zero-width space, where a narrow column may wrap them apart.
     { case: 'a whole quantity with its unit', fields: { quantity: 1, item_unit: 'Box' }, first: '1\u200bBox', color: 'black' },
-    { case: 'a fraction', fields: { quantity: 0.5, item_unit: 'kg' }, first: '0.5\u200bkg', color: 'red' },
+    { case: 'a fraction', fields: { quantity: 0.5, item_unit: 'kg' }, first: '0.5\u200bkg', color: TEXT_RED },
     { case: 'a quantity without a unit', fields: { quantity: 2, item_unit: '' }, first: '2', color: 'black' },
-    { case: 'quantity 0: the unit alone', fields: { quantity: 0, item_unit: 'Box' }, first: 'Box', color: 'red' },
-    { case: 'a return', fields: { quantity: -2, item_unit: 'Box' }, first: 'Box', color: 'red' },
+    { case: 'quantity 0: the unit alone', fields: { quantity: 0, item_unit: 'Box' }, first: 'Box', color: TEXT_RED },
+    { case: 'a return', fields: { quantity: -2, item_unit: 'Box' }, first: 'Box', color: TEXT_RED },
     { case: 'a quantity sent as text', fields: { quantity: '3', item_unit: 'pc' }, first: '3\u200bpc', color: 'black' },
   ])('$case', ({ fields, first, color }) => {
     render(<OrderView {...display({ items: [line(fields)] })} />);
@@ -57,7 +57,7 @@ describe('OrderView line rules', () => {
   it('adds a red discount row only under lines with a line discount', () => {
     render(<OrderView {...display({ items: [line({ item_discount_price: 0.29 }), line({ item_name: 'Cake' })] })} />);
     expect(screen.getAllByText('-0.29')).toHaveLength(1);
-    expect(colorOf('-0.29')).toBe('red');
+    expect(colorOf('-0.29')).toBe(TEXT_RED);
     // One "Discount" in the line list, one in the totals.
     expect(screen.getAllByText('Discount')).toHaveLength(2);
   });
@@ -95,11 +95,11 @@ describe('OrderView header and totals', () => {
     expect(screen.getByText('81.34')).toBeTruthy();
     // One line discount row, under the fourth line, and the order discount in the default colour.
     const [lineDiscount, orderDiscount] = screen.getAllByText('-0.29');
-    expect(StyleSheet.flatten(lineDiscount.props.style).color).toBe('red');
-    expect(StyleSheet.flatten(orderDiscount.props.style).color).not.toBe('red');
+    expect(StyleSheet.flatten(lineDiscount.props.style).color).toBe(TEXT_RED);
+    expect(StyleSheet.flatten(orderDiscount.props.style).color).not.toBe(TEXT_RED);
     expect(screen.getAllByText('Discount')).toHaveLength(2);
-    expect(colorOf('81.05')).toBe('red');
-    expect(colorOf('Coping')).toBe('red');
+    expect(colorOf('81.05')).toBe(TEXT_RED);
+    expect(colorOf('Coping')).toBe(TEXT_RED);
   });
 
   it('shows an order without lines with its own totals', () => {
@@ -120,7 +120,7 @@ describe('OrderView list', () => {
     expect(within(screen.getByTestId('order-view')).getByText('Quantity:2000')).toBeTruthy();
   });
 
-  it('keeps the last screenful of a long order drawn while the list is at its top', () => {
+  it('keeps the last screenful of a long order drawn while the list is at its top', async () => {
     const items = Array.from({ length: 2000 }, (_, index) => line({ item_name: `Item ${index}` }));
     render(<OrderView {...display({ items, quantity_total: 2000 })} />);
     const rowsInView = 6;
@@ -131,5 +131,7 @@ describe('OrderView list', () => {
     expect(drawn.slice(-rowsInView)).toEqual(items.slice(-rowsInView).map((_, index) => `Item ${2000 - rowsInView + index}`));
     expect(drawn).not.toContain(`Item ${2000 - rowsInView - 1}`);
     expect(drawn).not.toContain('Item 1000');
+    // The list draws the cells around the new window in a batch 50 ms after the layout; it lands in act().
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
   });
 });

@@ -4,14 +4,15 @@ import { Text } from 'react-native-paper';
 import { useTranslation } from 'react-i18next';
 import { whenIdle } from '../../app/whenIdle';
 import { DashedLine } from '../../components/DashedLine';
-import { theme } from '../../components/theme';
+import { TEXT_RED, theme } from '../../components/theme';
 import { renderAtOnce } from '../../platform/renderAtOnce';
 import { InnerRowText, RowText } from '../../platform/rowText';
 import { orderLineKey, orderLineTexts } from './orderLineTexts';
 import { COLUMNS, expectedListSize } from './orderListLayout';
 import { showValue } from './showValue';
 import { useNewestLineInView } from './useNewestLineInView';
-import { cachedWidth, useOrderListLayout, type Size } from './useOrderListLayout';
+import { orderTextStyle, type OrderTextStyle } from './orderTextStyle';
+import { textWidthIn, useOrderListLayout, type Size } from './useOrderListLayout';
 
 /** What the order view draws, from `Home`'s display state. Fields come from the till as received. */
 export type OrderDisplay = {
@@ -25,14 +26,13 @@ export type OrderDisplay = {
   debt: unknown;
 };
 
-const RED = 'red';
 const ORDER_LINE_TEST_ID = 'order-line';
 
-type RowProps = { line: unknown; discountLabel: string; onHeight?: (key: string, height: number) => void };
+type RowProps = { line: unknown; discountLabel: string; font: OrderTextStyle; onHeight?: (key: string, height: number) => void };
 
 // Rows draw with the toolkit's medium title style through light display-only texts, and with as few elements as their
 // columns need: a jump to the end of a long order draws a screenful of them in one frame.
-function OrderLineRowImpl({ line, discountLabel, onHeight }: RowProps) {
+function OrderLineRowImpl({ line, discountLabel, font, onHeight }: RowProps) {
   const texts = orderLineTexts(line);
   const nameColor = texts.isRed ? styles.red : styles.black;
   const key = orderLineKey(texts);
@@ -40,12 +40,12 @@ function OrderLineRowImpl({ line, discountLabel, onHeight }: RowProps) {
   const [name, ...more] = texts.names;
   const columns = (
     <>
-      <RowText style={[styles.lineText, styles.quantityColumn]}>{texts.quantity}</RowText>
+      <RowText style={[styles.lineText, font, styles.quantityColumn]}>{texts.quantity}</RowText>
       {/* The names stack as lines of one text, each wrapping on its own; a lone name needs no inner text. */}
       {more.length === 0 ? (
-        <RowText style={[styles.lineText, styles.nameColumn, nameColor]}>{name}</RowText>
+        <RowText style={[styles.lineText, font, styles.nameColumn, nameColor]}>{name}</RowText>
       ) : (
-        <RowText style={[styles.lineText, styles.nameColumn]}>
+        <RowText style={[styles.lineText, font, styles.nameColumn]}>
           <InnerRowText style={nameColor}>{name}</InnerRowText>
           {more.map((text, index) => (
             <Fragment key={index}>
@@ -55,22 +55,23 @@ function OrderLineRowImpl({ line, discountLabel, onHeight }: RowProps) {
           ))}
         </RowText>
       )}
-      <RowText style={[styles.lineText, styles.priceColumn, nameColor]}>{texts.price}</RowText>
+      <RowText style={[styles.lineText, font, styles.priceColumn, nameColor]}>{texts.price}</RowText>
     </>
   );
+  // Each line is an item of the order's list, read as it is drawn: quantity and unit, names, price.
   if (texts.discount === undefined) {
     return (
-      <View testID={ORDER_LINE_TEST_ID} style={styles.row} onLayout={onLayout}>
+      <View testID={ORDER_LINE_TEST_ID} role="listitem" style={styles.row} onLayout={onLayout}>
         {columns}
       </View>
     );
   }
   return (
-    <View testID={ORDER_LINE_TEST_ID} onLayout={onLayout}>
+    <View testID={ORDER_LINE_TEST_ID} role="listitem" onLayout={onLayout}>
       <View style={styles.row}>{columns}</View>
       <View style={styles.row}>
-        <RowText style={[styles.lineText, styles.discountNameColumn, styles.red]}>{discountLabel}</RowText>
-        <RowText style={[styles.lineText, styles.priceColumn, styles.red]}>{texts.discount}</RowText>
+        <RowText style={[styles.lineText, font, styles.discountNameColumn, styles.red]}>{discountLabel}</RowText>
+        <RowText style={[styles.lineText, font, styles.priceColumn, styles.red]}>{texts.discount}</RowText>
       </View>
     </View>
   );
@@ -83,7 +84,7 @@ const asRecord = (line: unknown): Record<string, unknown> =>
 
 // A poll hands over new line objects each time; a row redraws only when what it shows has changed.
 const sameLine = (a: RowProps, b: RowProps) => {
-  if (a.discountLabel !== b.discountLabel || a.onHeight !== b.onHeight) return false;
+  if (a.discountLabel !== b.discountLabel || a.font !== b.font || a.onHeight !== b.onHeight) return false;
   if (a.line === b.line) return true;
   const left = asRecord(a.line);
   const right = asRecord(b.line);
@@ -92,16 +93,18 @@ const sameLine = (a: RowProps, b: RowProps) => {
 
 const OrderLineRow = memo(OrderLineRowImpl, sameLine);
 
-function BlankRows() {
+function BlankRows({ font }: { font: OrderTextStyle }) {
   return (
     <View>
-      <View style={[styles.row, styles.blankRow]}>
-        <Text variant="titleMedium" style={styles.quantityColumn}>
+      <View style={[styles.row, { height: font.lineHeight }]}>
+        <Text variant="titleMedium" style={[font, styles.quantityColumn]}>
           {' '}
         </Text>
       </View>
-      <View style={[styles.row, styles.blankRow]}>
-        <Text variant="titleMedium">{''}</Text>
+      <View style={[styles.row, { height: font.lineHeight }]}>
+        <Text variant="titleMedium" style={font}>
+          {''}
+        </Text>
       </View>
     </View>
   );
@@ -132,13 +135,13 @@ function ScrollArea({ alwaysDrawnFrom, ...props }: ScrollAreaProps) {
   return <ScrollView {...props} onScroll={handleScroll} />;
 }
 
-function TotalRow({ label, value, isDue }: { label: string; value: unknown; isDue?: boolean }) {
+function TotalRow({ label, value, font, isDue }: { label: string; value: unknown; font: OrderTextStyle; isDue?: boolean }) {
   return (
     <View style={styles.totalRow}>
-      <Text variant="titleMedium" style={isDue && styles.red}>
+      <Text variant="titleMedium" style={[font, isDue && styles.red]}>
         {label}
       </Text>
-      <Text variant="titleMedium" style={isDue && styles.red}>
+      <Text variant="titleMedium" style={[font, isDue && styles.red]}>
         {showValue(value)}
       </Text>
     </View>
@@ -160,10 +163,14 @@ export const OrderView = memo(function OrderView({ size, ...props }: OrderViewPr
     `${t('single_number')}:${showValue(props.check_num)}`,
     `${t('quantity')}:${showValue(props.quantity_total)}`,
   ];
-  const expectedList = size && expectedListSize(size, header, { lineHeight: theme.fonts.titleMedium.lineHeight, width: cachedWidth });
+  // One text style for the whole panel, sized by the panel's width so a customer reads it from the counter.
+  const font = useMemo(() => orderTextStyle(size?.width ?? 0), [size?.width]);
+  const rowLook = useMemo(() => ({ discountLabel, font }), [discountLabel, font]);
+  const expectedList = size && expectedListSize(size, header, { lineHeight: font.lineHeight, width: textWidthIn(font) });
   const { getItemLayout, endOffset, tailStart, tailOffset, onRowHeight, onListLayout } = useOrderListLayout(
     props.items,
     discountLabel,
+    font,
     expectedList,
   );
   const follow = useNewestLineInView(list, endOffset, props.items);
@@ -173,8 +180,8 @@ export const OrderView = memo(function OrderView({ size, ...props }: OrderViewPr
   }, [tailOffset]);
   const renderScrollArea = useCallback((scrollProps: ScrollViewProps) => <ScrollArea {...scrollProps} alwaysDrawnFrom={alwaysDrawnFrom} />, []);
   const renderLine = useCallback<ListRenderItem<unknown>>(
-    ({ item }) => <OrderLineRow line={item} discountLabel={discountLabel} onHeight={onRowHeight} />,
-    [discountLabel, onRowHeight],
+    ({ item }) => <OrderLineRow line={item} discountLabel={discountLabel} font={font} onHeight={onRowHeight} />,
+    [discountLabel, font, onRowHeight],
   );
   // The last screenful of lines is always drawn, after the rows the list draws as it scrolls, so a jump to the
   // end of a long order has nothing new to draw.
@@ -183,19 +190,19 @@ export const OrderView = memo(function OrderView({ size, ...props }: OrderViewPr
     () => (
       <>
         {props.items.slice(tailStart).map((line, index) => (
-          <OrderLineRow key={tailStart + index} line={line} discountLabel={discountLabel} onHeight={onRowHeight} />
+          <OrderLineRow key={tailStart + index} line={line} discountLabel={discountLabel} font={font} onHeight={onRowHeight} />
         ))}
-        <BlankRows />
+        <BlankRows font={font} />
       </>
     ),
-    [props.items, tailStart, discountLabel, onRowHeight],
+    [props.items, tailStart, discountLabel, font, onRowHeight],
   );
 
   return (
     <View testID="order-view" style={styles.panel}>
       <View style={styles.header}>
         {header.map((text, index) => (
-          <Text key={index} variant="titleMedium">
+          <Text key={index} variant="titleMedium" style={font}>
             {text}
           </Text>
         ))}
@@ -203,13 +210,17 @@ export const OrderView = memo(function OrderView({ size, ...props }: OrderViewPr
       <DashedLine lineWidth={1} style={styles.rule} />
       <FlatList
         ref={list}
+        // The order's lines, read as a list. A long order scrolls; from the keyboard too, through a stop on the list.
+        role="list"
+        aria-label={t('order')}
+        focusable
         style={styles.list}
         data={scrolledLines}
         renderItem={renderLine}
         keyExtractor={lineKey}
         getItemLayout={getItemLayout}
         renderScrollComponent={renderScrollArea}
-        extraData={discountLabel}
+        extraData={rowLook}
         ListFooterComponent={footer}
         onLayout={onListLayout}
         {...follow}
@@ -219,10 +230,10 @@ export const OrderView = memo(function OrderView({ size, ...props }: OrderViewPr
       />
       <DashedLine lineWidth={1} style={styles.rule} />
       <View style={styles.totals}>
-        <TotalRow label={t('subtotal')} value={props.sub_total} />
-        <TotalRow label={t('discount')} value={props.discount} />
-        <TotalRow label={t('tax')} value={props.tax} />
-        <TotalRow label={t('coping_with')} value={props.debt} isDue />
+        <TotalRow label={t('subtotal')} value={props.sub_total} font={font} />
+        <TotalRow label={t('discount')} value={props.discount} font={font} />
+        <TotalRow label={t('tax')} value={props.tax} font={font} />
+        <TotalRow label={t('coping_with')} value={props.debt} font={font} isDue />
       </View>
     </View>
   );
@@ -233,6 +244,7 @@ const styles = StyleSheet.create({
   // On a narrow panel the three header items wrap onto a second line instead of running past the edge.
   header: {
     minHeight: '10%',
+    flexShrink: 0,
     flexDirection: 'row',
     flexWrap: 'wrap',
     justifyContent: 'flex-start',
@@ -243,7 +255,6 @@ const styles = StyleSheet.create({
   rule: { alignSelf: 'stretch', margin: 5 },
   list: { flex: 1 },
   row: { flexDirection: 'row' },
-  blankRow: { height: theme.fonts.titleMedium.lineHeight },
   // The three columns keep their share of the row whatever they hold, so every name starts at one x; a text too
   // long for its column wraps inside it, breaking a word that is wider than the column.
   quantityColumn: { width: `${COLUMNS.quantity}%`, flexShrink: 0 },
@@ -251,9 +262,10 @@ const styles = StyleSheet.create({
   // Under an empty quantity column.
   discountNameColumn: { width: `${COLUMNS.name}%`, flexShrink: 0, paddingHorizontal: COLUMNS.nameSideSpace, marginLeft: `${COLUMNS.quantity}%` },
   priceColumn: { width: `${COLUMNS.price}%`, flexShrink: 0, textAlign: 'right' },
-  totals: { height: '25%', justifyContent: 'space-evenly' },
+  // A quarter of the panel, or more where its four rows need it (a short or zoomed screen).
+  totals: { minHeight: '25%', flexShrink: 0, justifyContent: 'space-evenly' },
   totalRow: { flexDirection: 'row', justifyContent: 'space-between' },
   lineText: { ...theme.fonts.titleMedium, color: theme.colors.onSurface, textAlign: 'left' },
   black: { color: 'black' },
-  red: { color: RED },
+  red: { color: TEXT_RED },
 });

@@ -1,32 +1,42 @@
 import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { LayoutChangeEvent } from 'react-native';
-import { theme } from '../../components/theme';
 import { isTextWidthExact, measureTextWidth } from '../../platform/textWidth';
 import type { Width } from './lineCount';
 import { orderLineKey, orderLineTexts } from './orderLineTexts';
 import { BLANK_ROWS, listLayout, orderRowHeight, type ListLayout } from './orderListLayout';
+import type { OrderTextStyle } from './orderTextStyle';
 
-const FONT = theme.fonts.titleMedium;
-const TEXT_FONT = {
-  fontFamily: FONT.fontFamily,
-  fontSize: FONT.fontSize,
-  fontWeight: String(FONT.fontWeight ?? '400'),
-  letterSpacing: FONT.letterSpacing,
-};
 // Bounds on what is remembered between orders, so a day of different lines does not pile up.
 const MOST_WIDTHS = 20000;
 const MOST_DRAWN_HEIGHTS = 2000;
 
 const widths = new Map<string, number>();
-export const cachedWidth: Width = (text) => {
-  let width = widths.get(text);
-  if (width === undefined) {
-    if (widths.size >= MOST_WIDTHS) widths.clear();
-    width = measureTextWidth(text, TEXT_FONT);
-    widths.set(text, width);
+const widthBySize = new Map<number, Width>();
+
+/** Widths of one-line texts in the order panel's font, remembered by size and text. */
+export function textWidthIn(font: OrderTextStyle): Width {
+  let measure = widthBySize.get(font.fontSize);
+  if (measure === undefined) {
+    const textFont = {
+      fontFamily: font.fontFamily,
+      fontSize: font.fontSize,
+      fontWeight: String(font.fontWeight ?? '400'),
+      letterSpacing: font.letterSpacing,
+    };
+    measure = (text) => {
+      const key = `${font.fontSize}:${text}`;
+      let width = widths.get(key);
+      if (width === undefined) {
+        if (widths.size >= MOST_WIDTHS) widths.clear();
+        width = measureTextWidth(text, textFont);
+        widths.set(key, width);
+      }
+      return width;
+    };
+    widthBySize.set(font.fontSize, measure);
   }
-  return width;
-};
+  return measure;
+}
 
 export type Size = { width: number; height: number };
 
@@ -42,7 +52,6 @@ export function lastScreenfulStart(lengths: readonly number[], height: number): 
 }
 
 /** The blank rows after the last line, as tall as the rows they stand in for. */
-const FOOTER_HEIGHT = BLANK_ROWS * FONT.lineHeight;
 
 /**
  * The layout of the order's rows, worked out from what each row shows so the list can place any row before
@@ -50,13 +59,13 @@ const FOOTER_HEIGHT = BLANK_ROWS * FONT.lineHeight;
  * says otherwise. Where text widths are only estimated, a row drawn at another height than worked out keeps
  * its drawn height from then on (`onRowHeight`); where they are exact, rows are not read back once drawn.
  */
-export function useOrderListLayout(items: readonly unknown[], discountLabel: string, expectedList?: Size) {
+export function useOrderListLayout(items: readonly unknown[], discountLabel: string, font: OrderTextStyle, expectedList?: Size) {
   const [list, setList] = useState<Size>(() => expectedList ?? { width: 0, height: 0 });
   const [drawnHeights, setDrawnHeights] = useState<ReadonlyMap<string, number>>(() => new Map());
   const heightByKey = useRef<ReadonlyMap<string, number>>(new Map());
 
   const layout = useMemo<ListLayout & { heightByKey: ReadonlyMap<string, number> }>(() => {
-    const metrics = { listWidth: list.width, lineHeight: FONT.lineHeight, discountLabel, width: cachedWidth };
+    const metrics = { listWidth: list.width, lineHeight: font.lineHeight, discountLabel, width: textWidthIn(font) };
     const known = new Map<string, number>();
     const heights = items.map((line) => {
       const texts = orderLineTexts(line);
@@ -69,7 +78,7 @@ export function useOrderListLayout(items: readonly unknown[], discountLabel: str
       return height;
     });
     return { ...listLayout(heights), heightByKey: known };
-  }, [items, list.width, discountLabel, drawnHeights]);
+  }, [items, list.width, discountLabel, font, drawnHeights]);
   useLayoutEffect(() => {
     heightByKey.current = layout.heightByKey;
   }, [layout]);
@@ -102,7 +111,7 @@ export function useOrderListLayout(items: readonly unknown[], discountLabel: str
   );
 
   // Where the list stands when its last line and the blank rows after it are at the bottom.
-  const endOffset = layout.total + FOOTER_HEIGHT - list.height;
+  const endOffset = layout.total + BLANK_ROWS * font.lineHeight - list.height;
   const tailStart = useMemo(() => lastScreenfulStart(layout.lengths, list.height), [layout, list.height]);
   const tailOffset = layout.offsets[tailStart] ?? layout.total;
   return { getItemLayout, endOffset, tailStart, tailOffset, onRowHeight, onListLayout };

@@ -4,6 +4,7 @@ import { NavigationContainer, type ParamListBase } from '@react-navigation/nativ
 import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
 import type { QrCameraViewProps } from '../../platform/qrScanner/types';
 import { CameraCodeScanner, type CodeLoginPayload } from './CameraCodeScanner';
+import { cardsSettled } from '../../../test/cardsSettled';
 import { renderWithStore } from '../../../test/renderWithStore';
 import { closedCards } from './scannedCode';
 
@@ -72,6 +73,8 @@ beforeEach(() => {
 });
 
 describe('camera permission and availability', () => {
+  // Before Home is unmounted, so the stack's cards come in inside act().
+  afterEach(cardsSettled);
   it.each([
     { answer: 'authorized', hasFront: true, shown: true },
     { answer: 'denied', hasFront: true, shown: false },
@@ -108,6 +111,7 @@ describe('camera permission and availability', () => {
 });
 
 describe('a detected code', () => {
+  afterEach(cardsSettled);
   it('looks up the first code of the list once and pauses the camera', async () => {
     renderHome();
     await waitFor(() => expect(cameraShown()).toBe(true));
@@ -156,6 +160,7 @@ describe('a detected code', () => {
 });
 
 describe('after a lookup that opened no card', () => {
+  afterEach(cardsSettled);
   let now = 1_000_000;
   beforeEach(() => {
     now = 1_000_000;
@@ -236,6 +241,7 @@ describe('after a card was closed', () => {
 });
 
 describe('a pending lookup', () => {
+  afterEach(cardsSettled);
   it('keeps the camera off across a trip to Login, so one code never has two lookups at once', async () => {
     renderHome();
     await waitFor(() => expect(cameraShown()).toBe(true));
@@ -250,6 +256,7 @@ describe('a pending lookup', () => {
 });
 
 describe('focus', () => {
+  afterEach(cardsSettled);
   it('turns the camera off while another screen covers Home, and ignores late reports', async () => {
     renderHome();
     await waitFor(() => expect(cameraShown()).toBe(true));

@@ -11,7 +11,7 @@ function renderLogin(params?: { type?: 'login' | 'register' }) {
   return renderWithStore(<Login navigation={navigation} route={{ key: 'Login-1', name: 'Login', params }} />);
 }
 
-/** Lets the mount's two settings reads finish. */
+/** Lets what is under way finish: the mount's two settings reads, or the request a press started. */
 const settle = () => act(async () => undefined);
 
 beforeAll(() => setCurrentLanguage('en'));
@@ -33,6 +33,7 @@ describe('the button and the dispatched type', () => {
     await settle();
     fireEvent.changeText(screen.getByTestId('phone-input'), '13800138000');
     fireEvent.press(screen.getByText(label));
+    await settle();
     expect(dispatched).toEqual([
       { type: 'member/login', payload: { type, phoneNumber: '+8613800138000', navigation } },
     ]);
@@ -53,6 +54,7 @@ describe('Enter on the phone field', () => {
     fireEvent(field, 'submitEditing');
     fireEvent(field, 'submitEditing');
     expect(dispatched).toEqual([{ type: 'member/login', payload: { type, phoneNumber: '+8613800138000', navigation } }]);
+    await settle();
   });
 });
 
@@ -74,6 +76,7 @@ describe('the typed number', () => {
     await settle();
     fireEvent.changeText(screen.getByTestId('phone-input'), typed);
     fireEvent.press(screen.getByText('Login'));
+    await settle();
     expect(dispatched.map(({ payload }) => (payload as { phoneNumber: string }).phoneNumber)).toEqual([sent]);
     expect(util.showToast).not.toHaveBeenCalled();
   });
@@ -88,6 +91,7 @@ describe('the typed number', () => {
     expect(dispatched).toHaveLength(1);
     await settle();
     fireEvent.press(screen.getByText('Login'));
+    await settle();
     expect(dispatched).toHaveLength(2);
     expect(screen.getByTestId('phone-input').props.value).toBe('138 0013 8000');
   });
@@ -107,6 +111,7 @@ describe('the country preset from the stored shop settings', () => {
     await waitFor(() => expect(screen.getByText(code)).toBeTruthy());
     fireEvent.changeText(screen.getByTestId('phone-input'), '2025550123');
     fireEvent.press(screen.getByText('Login'));
+    await settle();
     expect(dispatched.map(({ payload }) => (payload as { phoneNumber: string }).phoneNumber)).toEqual([sent]);
   });
 });

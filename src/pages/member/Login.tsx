@@ -8,6 +8,8 @@ import { useRequestPress, useSettledDispatch } from '../../components/useRequest
 import { util } from '../../models/util';
 import { formatPhoneNumber } from './formatPhoneNumber';
 import { presetCountry } from './presetCountry';
+import { useScreenTitle } from '../../components/useScreenTitle';
+import { MIN_TOUCH_HEIGHT } from '../../components/theme';
 import { useReturnHomeWhenIdle } from '../../components/useReturnHomeWhenIdle';
 import { KeyboardAwareScrollView } from '../../components/KeyboardAwareScrollView';
 
@@ -25,6 +27,7 @@ export function Login({ navigation, route }: MainScreenProps<'Login'>) {
   const type = route.params?.type || 'login';
   const [phoneNumber, setPhoneNumber] = useState('');
   const [country, setCountry] = useState<ICountry | undefined>(() => getCountryByCca2(DEFAULT_COUNTRY));
+  useScreenTitle(type === 'login' ? t('mobile_login') : t('register'));
   const idleHandlers = useReturnHomeWhenIdle(navigation, `${country?.cca2}:${phoneNumber}`);
 
   useEffect(() => {
@@ -71,6 +74,12 @@ export function Login({ navigation, route }: MainScreenProps<'Login'>) {
           returnKeyType="done"
           onSubmitEditing={() => press(login)}
           placeholder=""
+          accessibilityLabelPhoneInput={t('phone_number')}
+          accessibilityLabelCountriesButton={`${t('country')} ${country?.idd.root ?? ''}`}
+          accessibilityLabelCloseButton={t('close')}
+          accessibilityLabelBackdrop={t('close')}
+          accessibilityLabelSearchInput={t('country')}
+          accessibilityLabelCountriesList={t('country')}
           phoneInputStyles={{
             container: styles.field,
             flagContainer: styles.picker,
@@ -99,9 +108,11 @@ const styles = StyleSheet.create({
   content: { flexGrow: 1, alignItems: 'center' },
   heading: { justifyContent: 'center', alignItems: 'center' },
   column: { width: '70%', marginTop: 50 },
-  field: { borderWidth: 1, borderColor: '#888787', borderRadius: 5 },
-  // Tight inner spacing, so the flag, caret and calling code fit the picker's 15 % of a portrait field too.
-  picker: { width: '15%', paddingHorizontal: 4, justifyContent: 'flex-start' },
+  // The country picker inside is a control of its own, as high as a finger needs.
+  field: { borderWidth: 1, borderColor: '#888787', borderRadius: 5, minHeight: MIN_TOUCH_HEIGHT + 2 },
+  // Tight inner spacing, so the flag, caret and calling code fit the picker's 15 % of a portrait field too; on a
+  // narrow or zoomed screen it keeps the room they need rather than drawing the code over the number.
+  picker: { width: '15%', minWidth: 84, flexShrink: 0, paddingHorizontal: 4, justifyContent: 'flex-start' },
   divider: { marginLeft: 4, marginRight: 4 },
   fieldText: { fontSize: 20 },
   button: { marginTop: 100, borderRadius: 5 },

@@ -1,6 +1,6 @@
 import { Dimensions } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import QRCode from 'react-native-qrcode-svg';
 import { NavigationUtil } from '../../app/NavigationUtil';
 import type { MemberRecord } from '../../api/types';
@@ -89,6 +89,16 @@ describe('what the card shows', () => {
     expect(screen.UNSAFE_queryByType(QRCode)).toBeNull();
   });
 
+  it.each([
+    { box: 'member-balance', texts: ['Balance', '88.8'] },
+    { box: 'member-discount', texts: ['Discount', '10%', 'OFF'] },
+  ])('$box reads its caption before its value, though it draws the caption under it', ({ box, texts }) => {
+    renderCard();
+    const element = screen.getByTestId(box);
+    expect(within(element).getAllByText(/./).map((text) => text.props.children)).toEqual(texts);
+    expect(element).toHaveStyle({ flexDirection: 'column-reverse' });
+  });
+
   it('texts without their direction controls, a right-to-left one set apart from its label', () => {
     renderCard({ card_id: 'שלום-7', cur_score: '\u202E00.001', balance: '88.8\u200F', discount: '1\u20660' });
     expect(screen.getByText('Card number:\u2068שלום-7\u2069')).toBeTruthy();
@@ -106,13 +116,13 @@ describe('what the card shows', () => {
   it.each([
     { landscape: true, width: '25%' as const, height: '80%' as const, gap: 150 },
     { landscape: false, width: '35%' as const, height: '60%' as const, gap: 100 },
-  ])('landscape $landscape: boxes $width by $height, $gap apart', ({ landscape, width, height, gap }) => {
+  ])('landscape $landscape: boxes $width by at least $height, $gap apart', ({ landscape, width, height, gap }) => {
     renderCard(member, { landscape });
-    expect(screen.getByTestId('member-balance')).toHaveStyle({ width, height });
+    expect(screen.getByTestId('member-balance')).toHaveStyle({ width, minHeight: height });
     expect(screen.getByTestId('member-balance').parent?.parent).toHaveStyle({ gap });
   });
 
-  it('the row of boxes takes 65 % of the body: the window less the header and the safe-area insets', () => {
+  it('the row of boxes takes at least 65 % of the body: the window less the header and the safe-area insets', () => {
     const { width, height } = Dimensions.get('window');
     const insets = { top: 24, bottom: 48, left: 10, right: 10 };
     renderWithStore(
@@ -120,7 +130,7 @@ describe('what the card shows', () => {
         <MemberCard navigation={navigation} route={{ key: 'MemberCard-1', name: 'MemberCard', params: { data: member } }} />
       </SafeAreaProvider>,
     );
-    expect(screen.getByTestId('member-balance').parent?.parent).toHaveStyle({ height: (height - 24 - 48 - 80) * 0.65 });
+    expect(screen.getByTestId('member-balance').parent?.parent).toHaveStyle({ minHeight: (height - 24 - 48 - 80) * 0.65 });
   });
 });
 

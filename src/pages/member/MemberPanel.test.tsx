@@ -6,6 +6,7 @@ import { NavigationUtil } from '../../app/NavigationUtil';
 import { setCurrentLanguage } from '../../i18n';
 import type { QrCameraViewProps } from '../../platform/qrScanner/types';
 import { MemberPanel } from './MemberPanel';
+import { cardsSettled } from '../../../test/cardsSettled';
 import { renderWithStore } from '../../../test/renderWithStore';
 
 const mockCamera = { onCodes: undefined as QrCameraViewProps['onCodes'] | undefined };
@@ -37,7 +38,7 @@ function HomeScreen({ navigation }: StackScreenProps<ParamListBase>) {
 function renderPanel() {
   return renderWithStore(
     <NavigationContainer>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
+      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
         <Stack.Screen name="Home" component={HomeScreen} />
       </Stack.Navigator>
     </NavigationContainer>,
@@ -56,7 +57,7 @@ it.each([
   renderPanel();
   fireEvent.press(screen.getByText(button));
   expect(goPage).toHaveBeenCalledWith({ type }, 'Login');
-  await act(async () => undefined);
+  await cardsSettled();
 });
 
 it('a scanned code dispatches "member/login" with Home\'s navigation', async () => {
@@ -70,4 +71,5 @@ it('a scanned code dispatches "member/login" with Home\'s navigation', async () 
       payload: { type: 'code', card_id: 'CARD-9', navigation: homeNavigation.current, callback: expect.any(Function) },
     },
   ]);
+  await cardsSettled();
 });

@@ -1,4 +1,5 @@
-import { StyleSheet, View } from 'react-native';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useTranslation } from 'react-i18next';
 import { OutlinedButton } from '../../components/OutlinedButton';
@@ -14,11 +15,20 @@ export function MemberPanel({ navigation }: MemberPanelProps) {
   const { t } = useTranslation();
   const dispatch = useDispatch();
   const login = (payload: CodeLoginPayload) => dispatch({ type: 'member/login', payload });
+  // The scanner box takes half the panel's height; until the panel is laid out, the window's stands in for it.
+  const { height: windowHeight } = useWindowDimensions();
+  const [panelHeight, setPanelHeight] = useState<number>();
 
   return (
-    <View testID="member-panel" style={styles.panel}>
+    // On a short or zoomed screen the panel scrolls, so both buttons stay in reach.
+    <ScrollView
+      testID="member-panel"
+      style={styles.panel}
+      contentContainerStyle={styles.content}
+      onLayout={(event) => setPanelHeight(event.nativeEvent.layout.height)}
+    >
       <Text variant="headlineSmall">{t('scan_code_to_login')}</Text>
-      <View style={styles.scannerBox}>
+      <View style={[styles.scannerBox, { height: (panelHeight ?? windowHeight) / 2 }]}>
         <View style={styles.scannerInner}>
           <CameraCodeScanner login={login} navigation={navigation} />
         </View>
@@ -29,14 +39,16 @@ export function MemberPanel({ navigation }: MemberPanelProps) {
       <OutlinedButton style={[styles.button, styles.second]} onPress={() => NavigationUtil.goPage({ type: 'register' }, 'Login')}>
         {t('register')}
       </OutlinedButton>
-    </View>
+    </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
-  panel: { flex: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
-  scannerBox: { width: '100%', height: '50%', alignItems: 'center', justifyContent: 'center' },
+  panel: { flex: 1, alignSelf: 'stretch' },
+  content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 8 },
+  scannerBox: { width: '100%', alignItems: 'center', justifyContent: 'center' },
   scannerInner: { width: '60%', height: '80%' },
-  button: { width: '70%', borderRadius: 5 },
+  // 70 % of the panel, wider where a narrow panel would cut the label short.
+  button: { minWidth: '70%', maxWidth: '100%', borderRadius: 5 },
   second: { marginTop: 20 },
 });

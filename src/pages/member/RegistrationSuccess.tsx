@@ -1,11 +1,12 @@
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Button, Text, useTheme } from 'react-native-paper';
 import { useTranslation } from 'react-i18next';
-import { MIN_TOUCH_HEIGHT } from '../../components/theme';
+import { MIN_TOUCH_HEIGHT, TEXT_RED } from '../../components/theme';
 import { NavigationUtil } from '../../app/NavigationUtil';
 import type { MainScreenProps } from '../../app/routes';
 import { cardNumberText } from './cardNumberText';
 import { CardQrCode } from './CardQrCode';
+import { useScreenTitle } from '../../components/useScreenTitle';
 import { useReturnHomeWhenIdle } from '../../components/useReturnHomeWhenIdle';
 
 const QR_SIZE = 250;
@@ -21,6 +22,7 @@ export function RegistrationSuccess({ navigation, route }: MainScreenProps<'Regi
   const { t } = useTranslation();
   const { fonts } = useTheme();
   const cardId = cardNumberText(route.params?.data?.card_id);
+  useScreenTitle(t('registration_success'));
   const idleHandlers = useReturnHomeWhenIdle(navigation);
   const gap = gapFor(useWindowDimensions().height);
 
@@ -58,7 +60,7 @@ const styles = StyleSheet.create({
   content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
   column: { width: '60%', alignItems: 'center' },
   centred: { textAlign: 'center' },
-  warning: { color: 'red' },
+  warning: { color: TEXT_RED },
   qr: { width: QR_SIZE, height: QR_SIZE },
   close: { borderRadius: 5 },
   touch: { minHeight: MIN_TOUCH_HEIGHT },

@@ -10,8 +10,9 @@
  */
 import { forwardRef, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Modal, Portal, Text, TextInput } from 'react-native-paper';
+import { Button, Text, TextInput } from 'react-native-paper';
 import { useTranslation } from 'react-i18next';
+import { ModalDialog } from '../../components/ModalDialog';
 import { ACCENT } from '../../components/theme';
 import type { IdleHandlers } from '../../components/useReturnHomeWhenIdle';
 import { ServerTips } from './ServerTips';
@@ -60,58 +61,51 @@ export const IpModal = forwardRef<IpModalHandle, IpModalProps>(function IpModal(
     });
 
   return (
-    <Portal>
-      <Modal visible={isVisible} dismissable={false} contentContainerStyle={styles.panel} testID="ip-modal">
-        <KeyboardAwareScrollView contentContainerStyle={styles.scrollContent}>
-          <View style={styles.content} {...props.activityHandlers}>
-            <View style={styles.addressRow}>
-              <Text variant="titleLarge" style={styles.label}>
-                {t('server_ip')}
-              </Text>
-              <TextInput
-                testID="ip-modal-input"
-                mode="outlined"
-                value={form.server}
-                onChangeText={form.setServer}
-                style={styles.input}
-                contentStyle={styles.inputText}
-              />
-            </View>
-            <Button mode="contained" buttonColor={ACCENT} style={styles.button} loading={form.isTesting} onPress={form.test}>
-              <Text variant="titleLarge" style={styles.buttonLabel}>
-                {t('connection_test')}
-              </Text>
-            </Button>
-            <Button mode="contained" buttonColor={ACCENT} style={styles.button} loading={form.isSaving} onPress={connect}>
-              <Text variant="titleLarge" style={styles.buttonLabel}>
-                {t('save')}
-              </Text>
-            </Button>
-            <ServerTips style={styles.tips} />
+    <ModalDialog visible={isVisible} label={t('server_ip')} style={styles.panel} testID="ip-modal">
+      {/* On a small or zoomed screen the panel scrolls, so every part of it stays in reach. */}
+      <KeyboardAwareScrollView contentContainerStyle={styles.scrollContent}>
+        <View style={styles.content} {...props.activityHandlers}>
+          <View style={styles.addressRow}>
+            <Text variant="titleLarge" style={styles.label}>
+              {t('server_ip')}
+            </Text>
+            <TextInput
+              testID="ip-modal-input"
+              mode="outlined"
+              accessibilityLabel={t('server_ip')}
+              value={form.server}
+              onChangeText={form.setServer}
+              style={styles.input}
+              contentStyle={styles.inputText}
+            />
           </View>
-        </KeyboardAwareScrollView>
-      </Modal>
-    </Portal>
+          <Button mode="contained" buttonColor={ACCENT} style={styles.button} loading={form.isTesting} onPress={form.test}>
+            <Text variant="titleLarge" style={styles.buttonLabel}>
+              {t('connection_test')}
+            </Text>
+          </Button>
+          <Button mode="contained" buttonColor={ACCENT} style={styles.button} loading={form.isSaving} onPress={connect}>
+            <Text variant="titleLarge" style={styles.buttonLabel}>
+              {t('save')}
+            </Text>
+          </Button>
+          <ServerTips style={styles.tips} />
+        </View>
+      </KeyboardAwareScrollView>
+    </ModalDialog>
   );
 });
 
 const styles = StyleSheet.create({
-  panel: {
-    width: '80%',
-    height: '85%',
-    alignSelf: 'center',
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderRadius: 15,
-    backgroundColor: 'white',
-  },
-  scrollContent: { flexGrow: 1, justifyContent: 'center' },
+  panel: { width: '80%', height: '85%', alignSelf: 'center', borderRadius: 15, backgroundColor: 'white', overflow: 'hidden' },
+  scrollContent: { flexGrow: 1, justifyContent: 'center', paddingVertical: 10 },
   content: { width: '100%', alignItems: 'center' },
-  addressRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', width: '100%' },
+  addressRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'center', width: '100%', rowGap: 8 },
   label: { textAlign: 'right', marginRight: 10 },
-  input: { width: '40%', height: 50 },
+  input: { width: '40%', minWidth: 160, height: 50 },
   inputText: { fontSize: 18, textAlign: 'center' },
-  button: { width: '40%', borderRadius: 5, marginTop: 20 },
+  // At least 40 % wide, wider where the label needs it, so a long label is never cut short.
+  button: { minWidth: '40%', maxWidth: '100%', borderRadius: 5, marginTop: 20 },
   buttonLabel: { color: 'white' },
-  tips: { alignSelf: 'flex-start', marginTop: 20, marginLeft: 10 },
+  tips: { alignSelf: 'flex-start', marginTop: 20, marginHorizontal: 10 },
 });

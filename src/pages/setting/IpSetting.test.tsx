@@ -5,6 +5,7 @@ import { i18n } from '../../i18n';
 import { util } from '../../models/util';
 import { failWriteNumber } from '../../../test/failingStorage';
 import { IpSetting, setLanguage } from './IpSetting';
+import { pressAndSettle } from '../../../test/pressAndSettle';
 import { fakeNavigation, renderSettingScreen } from '../../../test/renderSettingScreen';
 
 jest.mock('../../platform/deviceId', () => ({ getDeviceId: async () => 'a1b2c3d4' }));
@@ -42,7 +43,7 @@ describe('IpSetting', () => {
   it('saves through the till at the typed address, with the device name and its own navigation handle', async () => {
     const { ofType, navigation } = await renderTab();
     fireEvent.changeText(screen.getByTestId('ip-setting-input'), '127.0.0.51');
-    fireEvent.press(screen.getByText('保存'));
+    await pressAndSettle(screen.getByText('保存'));
     expect(setbaseurl).toHaveBeenLastCalledWith('http://127.0.0.51:2000');
     expect(ofType('login/getSetting').map((action) => action.payload)).toEqual([
       { server: '127.0.0.51', device: 'A1B2C3D4-5', navigation },
@@ -52,7 +53,7 @@ describe('IpSetting', () => {
   it('tests the typed address without a handle or callback', async () => {
     const { ofType } = await renderTab();
     fireEvent.changeText(screen.getByTestId('ip-setting-input'), '127.0.0.51');
-    fireEvent.press(screen.getByText('连接测试'));
+    await pressAndSettle(screen.getByText('连接测试'));
     expect(ofType('login/getSettingTest').map((action) => action.payload)).toEqual([
       { server: '127.0.0.51', device: 'A1B2C3D4-5' },
     ]);

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { Button, Text, TextInput } from 'react-native-paper';
+import { Button, MD3LightTheme, Text, TextInput } from 'react-native-paper';
 import { Dropdown, type IDropdownRef } from 'react-native-element-dropdown';
 import { useTranslation } from 'react-i18next';
 import type { SettingTabProps } from '../../app/routes';
@@ -21,6 +21,8 @@ import { StatusPanel } from './IpSetting/StatusPanel';
 
 const VERSION_LABEL = 'Ver:2023.06.07';
 const languageOptions = languageNames.map((name) => ({ name }));
+// The open list is read as its rows; the dropdown would otherwise name it after itself with an English suffix.
+const UNLABELLED_LIST = { accessibilityLabel: undefined };
 
 /** Applies the language picked by its display name at once and keeps its code; a name the app does not know does nothing. */
 export function setLanguage(name: string): void {
@@ -52,6 +54,9 @@ export function IpSetting({ navigation }: SettingTabProps<'IpSetting'>) {
           <Dropdown
             ref={dropdown}
             testID="language-select"
+            // Said as "language: English", so a screen reader gives the choice with its value.
+            accessibilityLabel={`${t('language')}: ${languageName}`}
+            flatListProps={UNLABELLED_LIST}
             style={[styles.control, styles.dropdownBox]}
             containerStyle={dropdownListPosition}
             selectedTextStyle={[styles.centredText, styles.dropdownRow]}
@@ -78,6 +83,9 @@ export function IpSetting({ navigation }: SettingTabProps<'IpSetting'>) {
             testID="device-id-input"
             mode="outlined"
             disabled
+            accessibilityLabel={t('device_id')}
+            // Staff read the ID off to the till's administrator: full strength, though the field takes no input.
+            textColor={MD3LightTheme.colors.onSurfaceVariant}
             value={form.deviceName}
             style={[styles.control, styles.centredText]}
           />
@@ -86,6 +94,7 @@ export function IpSetting({ navigation }: SettingTabProps<'IpSetting'>) {
           <TextInput
             testID="ip-setting-input"
             mode="outlined"
+            accessibilityLabel={t('server_ip')}
             value={form.server}
             onChangeText={setServer}
             style={[styles.control, styles.centredText]}
@@ -122,6 +131,10 @@ export function IpSetting({ navigation }: SettingTabProps<'IpSetting'>) {
         <Row label={t('status')}>
           <StatusPanel deviceName={form.deviceName} />
         </Row>
+        {/* At the page's bottom right, and below the rows where the page is too short for both. */}
+        <Text variant="titleLarge" style={styles.version}>
+          {VERSION_LABEL}
+        </Text>
       </KeyboardAwareScrollView>
       <SetupCodePanel
         isVisible={isScanning}
@@ -130,9 +143,6 @@ export function IpSetting({ navigation }: SettingTabProps<'IpSetting'>) {
         onAddress={setServer}
         onLanguage={(code) => setLanguageName(getLanguage(code))}
       />
-      <Text variant="titleLarge" style={styles.version}>
-        {VERSION_LABEL}
-      </Text>
     </View>
   );
 }
@@ -150,12 +160,14 @@ function Row({ label, style, children }: { label?: string; style?: StyleProp<Vie
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#fff' },
-  content: { paddingBottom: 120 },
-  row: { flexDirection: 'row', alignItems: 'center', marginTop: 20 },
+  content: { flexGrow: 1 },
+  // On a narrow or zoomed screen a row's button moves under its field rather than being cut short.
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginTop: 20, rowGap: 12 },
   firstRow: { marginTop: '8%' },
   label: { width: '25%', textAlign: 'right', paddingRight: 16 },
   control: { width: '40%', height: 50, fontSize: 18 },
-  dropdownBox: { borderWidth: 1, borderColor: '#79747E', borderRadius: 5, paddingHorizontal: 8 },
+  // 50 high, and higher with the system's larger text sizes rather than cutting the name.
+  dropdownBox: { height: 'auto', minHeight: 50, borderWidth: 1, borderColor: '#79747E', borderRadius: 5, paddingHorizontal: 8 },
   centredText: { textAlign: 'center', fontSize: 18 },
   // The dropdown answers taps on its text row only; a full-height row makes the whole box the target.
   dropdownRow: { lineHeight: 48 },
@@ -167,5 +179,5 @@ const styles = StyleSheet.create({
   toolTarget: { minHeight: MIN_TOUCH_HEIGHT },
   wide: { width: '40%' },
   tips: { width: '40%', backgroundColor: '#fff' },
-  version: { position: 'absolute', right: 50, bottom: 50 },
+  version: { alignSelf: 'flex-end', marginTop: 'auto', paddingTop: 20, marginRight: 50, marginBottom: 50 },
 });

@@ -36,7 +36,14 @@ export function ScreenSetting({ navigation }: SettingTabProps<'ScreenSetting'>) 
       <Text variant="headlineSmall" style={styles.heading}>
         {t('select_operation_mode')}
       </Text>
-      <Pressable accessibilityRole="button" testID="sub-screen-option" onPress={() => setScreenType(1)}>
+      {/* A checkbox that only checks: the tab offers sub-screen mode alone, and nothing unchooses it. */}
+      <Pressable
+        accessibilityRole="checkbox"
+        aria-checked={isChosen}
+        accessibilityLabel={t('sub_screen_mode')}
+        testID="sub-screen-option"
+        onPress={() => setScreenType(1)}
+      >
         <Image source={screen1} style={styles.picture} />
         <View style={styles.optionRow}>
           {isChosen ? (

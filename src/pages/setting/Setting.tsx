@@ -1,5 +1,5 @@
 import { useLayoutEffect, type ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, Text as PlainText, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import { useIsFocused } from '@react-navigation/native';
@@ -7,6 +7,7 @@ import { useTranslation } from 'react-i18next';
 import { NavigationUtil } from '../../app/NavigationUtil';
 import type { MainScreenProps, SettingTabParamList } from '../../app/routes';
 import { ACCENT } from '../../components/theme';
+import { useScreenTitle } from '../../components/useScreenTitle';
 import { SETTINGS_IDLE_MS, useReturnHomeWhenIdle } from '../../components/useReturnHomeWhenIdle';
 import { hiddenPageProps } from '../../platform/hiddenPage';
 import { AdsPictures } from './AdsPictures';
@@ -15,14 +16,33 @@ import { ScreenSetting } from './ScreenSetting';
 
 const Tabs = createMaterialTopTabNavigator<SettingTabParamList>();
 
+const ACTIVE_LABEL = '#1C1C1E';
+const INACTIVE_LABEL = '#5F5F64';
+
+type TabLabelProps = { focused: boolean; color: string; children: string };
+
+// The tab bar draws each label twice, in its selected and its unselected colour, and fades between them. Only the
+// one in the tab's colour shows, so the tab's name is what is drawn, and a screen reader reads it once.
+function TabLabel({ focused, color, children }: TabLabelProps) {
+  const isShown = (color === ACTIVE_LABEL) === focused;
+  return (
+    <PlainText aria-hidden={!isShown} style={[styles.label, { color }, !isShown && styles.unshown]}>
+      {children}
+    </PlainText>
+  );
+}
+
 const tabOptions = {
-  tabBarLabelStyle: { fontSize: 16 },
+  tabBarActiveTintColor: ACTIVE_LABEL,
+  tabBarInactiveTintColor: INACTIVE_LABEL,
+  tabBarLabel: TabLabel,
   tabBarIndicatorStyle: { backgroundColor: ACCENT },
 };
 
 /** The settings area: images, operation mode and server settings as top tabs. */
 export function Setting({ navigation }: MainScreenProps<'Setting'>) {
   const { t } = useTranslation();
+  useScreenTitle(t('settings'));
   const idleHandlers = useReturnHomeWhenIdle(navigation, undefined, SETTINGS_IDLE_MS);
 
   useLayoutEffect(() => {
@@ -68,5 +88,7 @@ function SettingClose({ onPress }: { onPress: () => void }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
+  label: { textAlign: 'center', fontSize: 16, margin: 4, backgroundColor: 'transparent' },
+  unshown: { opacity: 0 },
   close: { paddingHorizontal: 20, height: '100%', justifyContent: 'center' },
 });

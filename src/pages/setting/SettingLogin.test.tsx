@@ -11,7 +11,11 @@ async function renderKeypad() {
   const navigation = fakeNavigation();
   const view = renderSettingScreen(<SettingLogin navigation={navigation as never} route={{} as never} />);
   await act(async () => {});
-  const press = (...labels: string[]) => labels.forEach((label) => fireEvent.press(screen.getByText(label)));
+  // Each press, and what it started (a code check, a dialog coming up), ends before the test goes on.
+  const press = async (...labels: string[]) => {
+    for (const label of labels) fireEvent.press(screen.getByText(label));
+    await act(async () => {});
+  };
   const entry = () => screen.getByTestId('keypad-entry');
   return { ...view, navigation, press, entry };
 }
@@ -35,18 +39,18 @@ describe('SettingLogin keypad', () => {
   it('masks each typed digit, keeps a leading zero in the code sent, and is back at the marker right after OK', async () => {
     const { press, entry, ofType } = await renderKeypad();
     expect(entry()).toHaveTextContent(MARKER_TEXT);
-    press('0', '7');
+    await press('0', '7');
     expect(entry()).toHaveTextContent('●●');
-    press('确定');
+    await press('确定');
     expect(ofType('login/login').map((action) => action.payload.userid)).toEqual(['07']);
     expect(entry()).toHaveTextContent(MARKER_TEXT);
   });
 
   it('sends the marker itself when OK is pressed with nothing typed, and clear returns to it', async () => {
     const { press, entry, ofType } = await renderKeypad();
-    press('1', '2', '清除');
+    await press('1', '2', '清除');
     expect(entry()).toHaveTextContent(MARKER_TEXT);
-    press('确定');
+    await press('确定');
     expect(ofType('login/login')[0].payload.userid).toBe('id_password');
   });
 
@@ -56,21 +60,21 @@ describe('SettingLogin keypad', () => {
     ['Request failed with status code 500', false],
   ])('opens the server address dialog when the check fails with %p: %p', async (failure, opens) => {
     const { press, ofType } = await renderKeypad();
-    press('确定');
-    act(() => ofType('login/login')[0].payload.callback(failure));
+    await press('确定');
+    await act(async () => ofType('login/login')[0].payload.callback(failure));
     if (opens) expect(await screen.findByTestId('ip-modal-input')).toHaveProp('value', '127.0.0.50');
     else expect(screen.queryByTestId('ip-modal-input')).toBeNull();
   });
 
   it('checks again with the marker once the dialog saved an address the till accepted', async () => {
     const { press, ofType } = await renderKeypad();
-    press('5', '5', '确定');
-    act(() => ofType('login/login')[0].payload.callback('Network Error'));
+    await press('5', '5', '确定');
+    await act(async () => ofType('login/login')[0].payload.callback('Network Error'));
     fireEvent.changeText(await screen.findByTestId('ip-modal-input'), '127.0.0.51');
-    fireEvent.press(screen.getByText('保存'));
+    await act(async () => fireEvent.press(screen.getByText('保存')));
     const save = ofType('login/getSetting')[0];
     expect(save.payload).toMatchObject({ server: '127.0.0.51' });
-    act(() => save.payload.callback());
+    await act(async () => save.payload.callback());
     expect(ofType('login/login').map((action) => action.payload.userid)).toEqual(['55', 'id_password']);
   });
 
@@ -81,8 +85,8 @@ describe('SettingLogin keypad', () => {
 
     it('asks the stored till every 10 s and closes once it answers with an order, without checking the code again', async () => {
       const { press, ofType } = await renderKeypad();
-      press('确定');
-      act(() => ofType('login/login')[0].payload.callback('Network Error'));
+      await press('确定');
+      await act(async () => ofType('login/login')[0].payload.callback('Network Error'));
       await act(() => jest.advanceTimersByTimeAsync(9999));
       expect(ofType('login/getScreen')).toHaveLength(0);
       await act(() => jest.advanceTimersByTimeAsync(1));
@@ -99,11 +103,11 @@ describe('SettingLogin keypad', () => {
 
     it('stops asking once an address saved there was accepted', async () => {
       const { press, ofType } = await renderKeypad();
-      press('确定');
-      act(() => ofType('login/login')[0].payload.callback('Network Error'));
+      await press('确定');
+      await act(async () => ofType('login/login')[0].payload.callback('Network Error'));
       fireEvent.changeText(screen.getByTestId('ip-modal-input'), '127.0.0.51');
-      fireEvent.press(screen.getByText('保存'));
-      act(() => ofType('login/getSetting')[0].payload.callback());
+      await act(async () => fireEvent.press(screen.getByText('保存')));
+      await act(async () => ofType('login/getSetting')[0].payload.callback());
       await act(() => jest.advanceTimersByTimeAsync(60_000));
       expect(ofType('login/getScreen')).toHaveLength(0);
     });
@@ -135,7 +139,7 @@ describe('SettingLogin after wrong codes', () => {
 
   /** Types `code`, presses OK and has the till answer it. */
   async function check(keypad: Awaited<ReturnType<typeof renderKeypad>>, code: string, isAccepted: boolean) {
-    keypad.press(...code.split(''), '确定');
+    await keypad.press(...code.split(''), '确定');
     const sent = keypad.ofType('login/login');
     await act(async () => sent[sent.length - 1].payload.onAnswer(isAccepted));
   }
@@ -147,7 +151,7 @@ describe('SettingLogin after wrong codes', () => {
     expect(keypad.entry()).toHaveTextContent(MARKER_TEXT);
     await check(keypad, '5555', false);
     expect(keypad.entry()).toHaveTextContent(`${WAIT_TEXT} 0:30`);
-    keypad.press('1', '2', '确定');
+    await keypad.press('1', '2', '确定');
     expect(keypad.ofType('login/login')).toHaveLength(5);
     await waitFor(10);
     expect(keypad.entry()).toHaveTextContent(`${WAIT_TEXT} 0:20`);

@@ -1,10 +1,11 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { Text } from 'react-native-paper';
 import { useTranslation } from 'react-i18next';
 import { useSelector } from 'react-redux';
 import { HeaderBack } from '../../components/HeaderBack';
+import { useScreenTitle } from '../../components/useScreenTitle';
 import { useRequestPress, useSettledDispatch } from '../../components/useRequestPress';
 import { SETTINGS_IDLE_MS, useReturnHomeWhenIdle } from '../../components/useReturnHomeWhenIdle';
 import { isBareFailure } from '../../api/http';
@@ -26,6 +27,7 @@ export function SettingLogin({ navigation }: MainScreenProps<'SettingLogin'>) {
   const [password, setPassword] = useState(ENTRY_MARKER);
   const [server, setServer] = useState('');
   const ipModal = useRef<IpModalHandle>(null);
+  useScreenTitle(t('adminstator'));
   const wait = useKeypadWait();
   const idleHandlers = useReturnHomeWhenIdle(navigation, undefined, SETTINGS_IDLE_MS);
   // A till that answers again closes the dialog by itself; the administrator then types the code again, since
@@ -71,36 +73,39 @@ export function SettingLogin({ navigation }: MainScreenProps<'SettingLogin'>) {
 
   return (
     <SafeAreaView style={styles.page} {...idleHandlers}>
-      <View style={[styles.box, { width: isLandscape ? '70%' : '100%' }]}>
-        <Text variant="headlineLarge">{t('adminstator')}</Text>
-        <View style={styles.entry}>
-          <Text testID="keypad-entry" variant="titleLarge">
-            {wait.isWaiting && wait.timeLeftText !== '0:00'
-              ? `${t('keypad_wait')} ${wait.timeLeftText}`
-              : password === ENTRY_MARKER
-                ? t('id_password')
-                : '●'.repeat(password.length)}
-          </Text>
+      {/* On a short or zoomed screen the keypad scrolls, so OK stays in reach. */}
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
+        <View style={[styles.box, { width: isLandscape ? '70%' : '100%' }]}>
+          <Text variant="headlineLarge">{t('adminstator')}</Text>
+          <View style={styles.entry}>
+            <Text testID="keypad-entry" variant="titleLarge">
+              {wait.isWaiting && wait.timeLeftText !== '0:00'
+                ? `${t('keypad_wait')} ${wait.timeLeftText}`
+                : password === ENTRY_MARKER
+                  ? t('id_password')
+                  : '●'.repeat(password.length)}
+            </Text>
+          </View>
+          <View style={styles.grid}>
+            {KEYPAD_KEYS.map((key) => (
+              <Pressable
+                key={String(key)}
+                accessibilityRole="button"
+                accessibilityState={{ disabled: wait.isWaiting }}
+                onPress={() => handlePress(key)}
+                style={[styles.key, { backgroundColor: getButtonColor(key) }]}
+              >
+                <Text style={[styles.keyLabel, { color: getButtonTextColor(key) }]}>
+                  {key === 'clear' ? t('clear') : key === 'ok' ? t('ok') : key}
+                </Text>
+                {key === 'ok' && checking.isBusy && (
+                  <ActivityIndicator testID="keypad-ok-busy" color={getButtonTextColor(key)} style={styles.busy} />
+                )}
+              </Pressable>
+            ))}
+          </View>
         </View>
-        <View style={styles.grid}>
-          {KEYPAD_KEYS.map((key) => (
-            <Pressable
-              key={String(key)}
-              accessibilityRole="button"
-              accessibilityState={{ disabled: wait.isWaiting }}
-              onPress={() => handlePress(key)}
-              style={[styles.key, { backgroundColor: getButtonColor(key) }]}
-            >
-              <Text style={[styles.keyLabel, { color: getButtonTextColor(key) }]}>
-                {key === 'clear' ? t('clear') : key === 'ok' ? t('ok') : key}
-              </Text>
-              {key === 'ok' && checking.isBusy && (
-                <ActivityIndicator testID="keypad-ok-busy" color={getButtonTextColor(key)} style={styles.busy} />
-              )}
-            </Pressable>
-          ))}
-        </View>
-      </View>
+      </ScrollView>
       <IpModal
         ref={ipModal}
         server={server}
@@ -115,9 +120,12 @@ export function SettingLogin({ navigation }: MainScreenProps<'SettingLogin'>) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center' },
+  page: { flex: 1, backgroundColor: '#fff' },
+  scroll: { flex: 1 },
+  content: { flexGrow: 1, alignItems: 'center' },
   box: {
-    height: '100%',
+    flexGrow: 1,
+    paddingVertical: 12,
     backgroundColor: 'rgba(192, 208, 179,1)',
     alignItems: 'center',
     justifyContent: 'center',

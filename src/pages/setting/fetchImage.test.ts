@@ -132,14 +132,20 @@ describe('fetchImage', () => {
   });
 
   it('gives up whatever has not arrived when the synchronisation runs out of time', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const { files, started } = controlledDownloader();
     const settled = sync({ banners: banners('a', 'b'), brand_logo: 'https://h/logo.png' }, files, recordingDisplay().display, 50);
     await started[0].finish('idb://a');
     await expect(settled).resolves.toEqual({ total: 3, failed: 2, unsaved: 0 });
     expect((await stored()).image_1).toBe('idb://a');
+    expect(warn.mock.calls).toEqual([
+      ['A picture download failed:', 'given up'],
+      ['A picture download failed:', 'given up'],
+    ]);
   });
 
   it('settles once every download has, counting the ones that stored nothing', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const { files, started } = controlledDownloader();
     let outcome: unknown;
     void sync({ banners: banners('a', 'b', 'c', 'd'), brand_logo: 'https://h/logo.png' }, files, recordingDisplay().display).then(
@@ -150,6 +156,7 @@ describe('fetchImage', () => {
     expect(outcome).toBeUndefined();
     await started[3].fail();
     expect(outcome).toEqual({ total: 4, failed: 2, unsaved: 0 });
+    expect(warn).toHaveBeenCalledTimes(2);
   });
 
   describe('storing a downloaded picture', () => {
@@ -216,12 +223,17 @@ describe('fetchImage', () => {
     });
 
     it('that reported nothing leaves the progress of the others', async () => {
+      const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
       const { files, started } = controlledDownloader();
       const { display, shown } = recordingDisplay();
-      sync({ banners: banners('missing.jpg', 'b.jpg') }, files, display);
+      const settled = sync({ banners: banners('missing.jpg', 'b.jpg') }, files, display);
       started[1].progress(1, 4);
       await started[0].fail();
       expect(shown.time).toBe(0.25);
+      expect(warn).toHaveBeenCalledTimes(1);
+      // The other download ends too, so the synchronisation is not left to give it up after the test.
+      await started[1].finish('idb://b');
+      await settled;
     });
   });
 });

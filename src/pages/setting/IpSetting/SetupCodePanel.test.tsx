@@ -77,6 +77,8 @@ describe('a setup code', () => {
     expect(calls).toEqual([['address', '127.0.0.9']]);
     expect(screen.queryByTestId('camera-view')).toBeNull();
     expect(screen.getByText(t('setup_code_testing'))).toBeTruthy();
+    // The dispatch settles before the test ends, in act.
+    await act(async () => undefined);
   });
 
   it.each<[string, SetupOutcome, [string, string], unknown[][]]>([

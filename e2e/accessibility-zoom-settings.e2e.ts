@@ -1,0 +1,4 @@
+import { checkEveryScreen } from './accessibilitySuite';
+import { ZOOMED_SIZES } from './screens';
+
+checkEveryScreen('settings', 'en', ZOOMED_SIZES, { isZoomed: true });
