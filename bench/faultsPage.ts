@@ -51,8 +51,8 @@ export const order = (check_num: number): OrderSnapshot => ({
 
 export type Stored = Record<string, string>;
 
-export const storedSettings = (page: Page): Promise<Stored> =>
-  page.evaluate(() => Object.fromEntries(Object.entries(localStorage)) as Record<string, string>);
+// What the app stored, without the mark the harness seeds the settings with.
+export { storedSettings } from '../e2e/harness';
 
 /** Keys whose values differ between two readings of the storage, as "key: before → after". */
 export function storageChanges(before: Stored, after: Stored): string[] {

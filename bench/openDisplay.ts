@@ -1,7 +1,8 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
+import { openHome, type AppSession } from '../e2e/harness';
 import { throttleCpu } from './throttle';
 
-export type DisplaySession = { context: BrowserContext; page: Page; close: () => Promise<void> };
+export type DisplaySession = AppSession;
 
 export type DisplayOptions = {
   /** Settings the device holds when the app starts. */
@@ -15,25 +16,18 @@ export type DisplayOptions = {
 };
 
 /**
- * Opens the app on the real clock (timings are the point) in a context of its own and waits for Home.
+ * Opens the app as the browser tests do (settings seeded, page policy watched), on the real clock (timings
+ * are the point), and waits for Home.
  */
-export async function openDisplay(
+export function openDisplay(
   browser: Browser,
   url: string,
   { storage, permissions = [], initScript, cpuRate = 1 }: DisplayOptions,
 ): Promise<DisplaySession> {
-  const context = await browser.newContext({ viewport: { width: 1280, height: 800 }, ignoreHTTPSErrors: true, permissions });
-  // tsx names the functions it compiles through a helper of its own; functions handed to the page need it too.
-  await context.addInitScript({ content: 'globalThis.__name = (target) => target;' });
-  await context.addInitScript((values) => {
-    if (sessionStorage.getItem('__bench_seeded')) return;
-    for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
-    sessionStorage.setItem('__bench_seeded', '1');
-  }, storage);
-  if (initScript) await context.addInitScript(initScript);
-  const page = await context.newPage();
-  await throttleCpu(page, cpuRate);
-  await page.goto(url);
-  await page.getByTestId('home-gear').waitFor();
-  return { context, page, close: () => context.close() };
+  return openHome(browser, url, {
+    storage,
+    permissions,
+    initScripts: initScript ? [initScript] : [],
+    beforeLoad: (page) => throttleCpu(page, cpuRate),
+  });
 }

@@ -1,4 +1,4 @@
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 export type ProbeReading = {
   /** Timers scheduled and neither fired (one-shot) nor cleared. */
@@ -22,10 +22,10 @@ type ProbeWindow = Window & {
 };
 
 /**
- * Counts the page's live timers, listeners and requests. Installed after the fake clock, so it wraps
- * the clock's timers and counts what the app schedules.
+ * Counts the page's live timers, listeners and requests. An init script run after the fake clock's, so it
+ * wraps the clock's timers and counts what the app schedules.
  */
-function installProbe() {
+export function installProbe() {
   const win = window as unknown as ProbeWindow;
   const liveTimers = new Map<unknown, { repeats: boolean; where: string }>();
   const { setTimeout: fakeSetTimeout, setInterval: fakeSetInterval } = window;
@@ -166,12 +166,6 @@ function installProbe() {
 }
 
 /** Installs the fake clock, then the probe over it, on every page of the context. */
-export async function instrument(context: BrowserContext): Promise<void> {
-  await context.clock.install();
-  // tsx keeps function names through a `__name` helper that the page does not have.
-  await context.addInitScript({ content: `var __name = (target) => target; (${installProbe.toString()})();` });
-}
-
 export const readProbe = (page: Page) => page.evaluate(() => (window as unknown as ProbeWindow).__probe.read());
 
 export const settle = (page: Page) => page.evaluate(() => (window as unknown as ProbeWindow).__probe.settle());

@@ -55,15 +55,23 @@ export function recordPaintMarks(orderMarker: string) {
 
   // The reply a draw came from, not the latest before the paint: a draw that outlasts a poll would otherwise
   // be timed from a later reply that changed nothing.
+  const noteReply = (text: string) => {
+    const now = performance.now();
+    for (const awaited of win.__awaitedReplies) {
+      if (marks.replies[awaited] === undefined && text.includes(awaited)) marks.replies[awaited] = now;
+    }
+  };
+  const realFetch = window.fetch;
+  window.fetch = async (...args) => {
+    const response = await realFetch(...args);
+    if (response.url.includes('/api/secondscreen')) response.clone().text().then(noteReply, () => {});
+    return response;
+  };
   const send = XMLHttpRequest.prototype.send;
   XMLHttpRequest.prototype.send = function (this: XMLHttpRequest, body) {
     this.addEventListener('loadend', () => {
       if (!this.responseURL.includes('/api/secondscreen')) return;
-      const now = performance.now();
-      const text = typeof this.response === 'string' ? this.response : this.responseText;
-      for (const awaited of win.__awaitedReplies) {
-        if (marks.replies[awaited] === undefined && text.includes(awaited)) marks.replies[awaited] = now;
-      }
+      noteReply(typeof this.response === 'string' ? this.response : this.responseText);
     });
     return send.call(this, body);
   };

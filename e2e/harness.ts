@@ -38,7 +38,9 @@ export type AppOptions = {
   /** Installs Playwright's clock before the app loads, so tests move time themselves. */
   fakeClock?: boolean;
   /** Scripts run in the page before the app's own, on every load (after the fake clock's, when there is one). */
-  initScripts?: (() => void)[];
+  initScripts?: ((() => void) | { content: string })[];
+  /** Runs once the page exists, before it loads the app (a benchmark slows the page's CPU here). */
+  beforeLoad?: (page: Page) => Promise<void>;
 };
 
 export type AppSession = {
@@ -82,7 +84,9 @@ export async function openApp(browser: Browser, baseUrl: string, options: AppOpt
       { values: options.storage, flag: SEEDED_FLAG },
     );
   }
-  for (const script of options.initScripts ?? []) await context.addInitScript({ content: `(${script})();` });
+  for (const script of options.initScripts ?? []) {
+    await context.addInitScript(typeof script === 'function' ? { content: `(${script})();` } : script);
+  }
   // The app runs under its page's Content-Security-Policy in every test; anything it blocks fails the test at close.
   const cspViolations: string[] = [];
   await context.exposeBinding('__reportCspViolation', (_source, text: string) => void cspViolations.push(text));
@@ -98,6 +102,7 @@ export async function openApp(browser: Browser, baseUrl: string, options: AppOpt
     if (message.type() === 'error') consoleErrors.push(message.text());
   });
   page.on('pageerror', (error) => consoleErrors.push(String(error)));
+  await options.beforeLoad?.(page);
   await page.goto(baseUrl);
 
   mkdirSync(ARTIFACTS, { recursive: true });
