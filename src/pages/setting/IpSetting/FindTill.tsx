@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, ProgressBar, Text } from 'react-native-paper';
 import { useTranslation } from 'react-i18next';
 import { useDispatch } from 'react-redux';
+import { OutlinedButton } from '../../../components/OutlinedButton';
 import { ACCENT, MIN_TOUCH_HEIGHT } from '../../../components/theme';
 import { HOSTS_PER_NETWORK, networkOf } from '../../../models/findTills';
 import type { FindTillsPayload } from '../../../models/tillSearch';
@@ -67,26 +68,13 @@ export function FindTill({ typedAddress, onPick, leading }: Props) {
     <View style={styles.area}>
       <View style={styles.controls}>
         {leading}
-        <Button
-          mode="outlined"
-          style={styles.button}
-          labelStyle={styles.label}
-          contentStyle={styles.target}
-          disabled={isSearching}
-          onPress={() => void start()}
-        >
+        <OutlinedButton style={styles.button} labelStyle={styles.label} disabled={isSearching} onPress={() => void start()}>
           {t('find_till')}
-        </Button>
+        </OutlinedButton>
         {isSearching ? (
-          <Button
-            mode="outlined"
-            style={styles.button}
-            labelStyle={styles.label}
-            contentStyle={styles.target}
-            onPress={() => stop.current?.abort()}
-          >
+          <OutlinedButton style={styles.button} labelStyle={styles.label} onPress={() => stop.current?.abort()}>
             {t('find_till_stop')}
-          </Button>
+          </OutlinedButton>
         ) : null}
       </View>
       {search.state === 'needs_address' ? <Text style={styles.note}>{t('find_till_needs_address')}</Text> : null}

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Modal, Portal, Text } from 'react-native-paper';
+import { Modal, Portal, Text } from 'react-native-paper';
 import { useTranslation } from 'react-i18next';
 import type { SetupLanguage } from './setupCode';
 import { readSetupCode } from './setupCode';
@@ -9,7 +9,7 @@ import type { SetupOutcome } from '../../../models/login';
 import { util } from '../../../models/util';
 import { qrScanner } from '../../../platform/qrScanner';
 import type { DetectedCode } from '../../../platform/qrScanner/types';
-import { MIN_TOUCH_HEIGHT } from '../../../components/theme';
+import { OutlinedButton } from '../../../components/OutlinedButton';
 import { useSettledDispatch } from '../../../components/useRequestPress';
 import { pointPosClientAt } from '../pointPosClientAt';
 
@@ -120,15 +120,9 @@ function ScannerBody({ device, onClose, onAddress, onLanguage }: Omit<Props, 'is
       <Text variant="titleMedium" accessibilityLiveRegion="polite" style={styles.hint}>
         {camera === 'unavailable' ? t('setup_camera_unavailable') : t(hintKeys[hint])}
       </Text>
-      <Button
-        mode="outlined"
-        style={styles.close}
-        labelStyle={styles.closeLabel}
-        contentStyle={styles.target}
-        onPress={onClose}
-      >
+      <OutlinedButton style={styles.close} labelStyle={styles.closeLabel} onPress={onClose}>
         {t('close')}
-      </Button>
+      </OutlinedButton>
     </View>
   );
 }
@@ -141,5 +135,4 @@ const styles = StyleSheet.create({
   hint: { textAlign: 'center', color: '#1f1f1f' },
   close: { marginTop: 16, minWidth: '30%', borderRadius: 5 },
   closeLabel: { fontSize: 18, lineHeight: 28 },
-  target: { minHeight: MIN_TOUCH_HEIGHT },
 });
