@@ -16,13 +16,16 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 // A short deadline, so that downloads a test leaves pending are given up soon after it.
 const sync = (...[reply, files, display, deadlineMs = 1000]: Parameters<typeof fetchImage>) => fetchImage(reply, files, display, deadlineMs);
 
+// Every download a test started, so that those it leaves pending end with it rather than after it.
+const everyStarted: Pending[] = [];
+
 /** A downloader whose downloads finish when the test says so. */
 function controlledDownloader() {
   const started: Pending[] = [];
   const download: Downloader = (url, onProgress, signal) =>
     new Promise<string>((resolve, reject) => {
       signal?.addEventListener('abort', () => reject(new Error('given up')));
-      started.push({
+      const pending: Pending = {
         url,
         progress: onProgress,
         finish: async (path) => {
@@ -33,7 +36,9 @@ function controlledDownloader() {
           reject(new Error('Download failed with status 404'));
           await settle();
         },
-      });
+      };
+      started.push(pending);
+      everyStarted.push(pending);
     });
   const removed: string[] = [];
   const files = { download, remove: async (path: string) => void removed.push(path) };
@@ -62,7 +67,10 @@ const stored = async () => ({
 const memory = () => (AsyncStorage as unknown as { __INTERNAL_MOCK_STORAGE__: Record<string, string> }).__INTERNAL_MOCK_STORAGE__;
 
 beforeEach(() => AsyncStorage.clear());
-afterEach(() => jest.restoreAllMocks());
+afterEach(async () => {
+  for (const pending of everyStarted.splice(0)) await pending.finish('idb://left-pending');
+  jest.restoreAllMocks();
+});
 
 describe('fetchImage', () => {
   it('starts the first three banners at once, fetches none past them, and shows and stores the three', async () => {
