@@ -16,7 +16,16 @@ const nativeOnlyModules = [
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['**/*.json', 'dist/**', 'dist-android/**', 'node_modules/**', 'e2e/artifacts/**', 'bench/baseline/**', '.expo/**', '.tmp/**'],
+    ignores: [
+      '**/*.json',
+      'dist/**',
+      'dist-android/**',
+      'node_modules/**',
+      'e2e/artifacts/**',
+      'bench/baseline/**',
+      '.expo/**',
+      '.tmp/**',
+    ],
   },
   {
     files: ['**/*.{ts,tsx,js,mjs}'],
@@ -26,7 +35,10 @@ module.exports = defineConfig([
         'error',
         {
           paths: nativeOnlyModules.map((name) => ({ name, message: 'Use the adapter in src/platform instead.' })),
-          patterns: nativeOnlyModules.map((name) => ({ group: [`${name}/*`], message: 'Use the adapter in src/platform instead.' })),
+          patterns: nativeOnlyModules.map((name) => ({
+            group: [`${name}/*`],
+            message: 'Use the adapter in src/platform instead.',
+          })),
         },
       ],
     },

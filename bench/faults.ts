@@ -11,7 +11,16 @@ import { launchBrowser } from '../e2e/harness';
 import { serveStatic } from '../e2e/serveStatic';
 import { startSimulator } from '../sim/startSimulator';
 import { fakeCameraFlags, makeQrVideo } from '../e2e/qrVideo';
-import { ADMIN_CODE, Check, DEVICE_ID, FIRST_ORDER, SCAN_CARD, faultCases, type FaultCase, type Tills } from './faultsCases';
+import {
+  ADMIN_CODE,
+  Check,
+  DEVICE_ID,
+  FIRST_ORDER,
+  SCAN_CARD,
+  faultCases,
+  type FaultCase,
+  type Tills,
+} from './faultsCases';
 import { POLL_MS, countSentRequests, letToastGo, order } from './faultsPage';
 import { openInstrumented } from './openInstrumented';
 import { heapBreakdown, type HeapBreakdown } from './heapSnapshot';
@@ -58,7 +67,10 @@ async function runCase(browser: Browser, url: string, tills: Tills, fault: Fault
     till.control.setOrder(order(FIRST_ORDER));
   }
   await fault.prepare?.(tills);
-  const session = await openInstrumented(browser, url, { storage: fault.storage(tills), permissions: fault.permissions });
+  const session = await openInstrumented(browser, url, {
+    storage: fault.storage(tills),
+    permissions: fault.permissions,
+  });
   const { page } = session;
   // Counted from the first request on, so the page is loaded again with the counter in place.
   await session.context.addInitScript({ content: `(${countSentRequests.toString()})();` });
@@ -81,14 +93,17 @@ async function runCase(browser: Browser, url: string, tills: Tills, fault: Fault
   } finally {
     await session.close();
     const targets = ['pos', 'member', 'images'] as const;
-    await Promise.all([tills.a, tills.b].flatMap((till) => targets.map((target) => till.control.setFault(target, 'none'))));
+    await Promise.all(
+      [tills.a, tills.b].flatMap((till) => targets.map((target) => till.control.setFault(target, 'none'))),
+    );
   }
   const errors = session.consoleErrors.filter(isUnexpected(fault));
   if (start && end) {
     // What the app holds: its JS objects. The compilers' code, the rest of the heap, is the engine's and is shown only.
     const ratio = end.heap.objects / start.heap.objects;
     if (ratio > HEAP_GOAL) check.misses.push(`JS objects grew ${ratio.toFixed(3)}×`);
-    if (end.timers !== start.timers) check.misses.push(`live timers ${start.timers} → ${end.timers}: ${end.intervals.join('; ')}`);
+    if (end.timers !== start.timers)
+      check.misses.push(`live timers ${start.timers} → ${end.timers}: ${end.intervals.join('; ')}`);
     if (end.listeners !== start.listeners) check.misses.push(`live listeners ${start.listeners} → ${end.listeners}`);
     if (end.inflight !== 0) check.misses.push(`${end.inflight} requests still in flight`);
     if (end.depth !== start.depth) check.misses.push(`stack depth ${start.depth} → ${end.depth}`);
@@ -106,8 +121,12 @@ async function runCase(browser: Browser, url: string, tills: Tills, fault: Fault
       span((r) => r.timers),
       span((r) => r.listeners),
       end ? end.inflight : '-',
-      start && end ? `${mib(start.heap.objects)} → ${mib(end.heap.objects)} MiB (${(end.heap.objects / start.heap.objects).toFixed(3)}×)` : '-',
-      start && end ? `${mib(start.heap.code)} → ${mib(end.heap.code)} MiB (${(end.heap.code / start.heap.code).toFixed(3)}×)` : '-',
+      start && end
+        ? `${mib(start.heap.objects)} → ${mib(end.heap.objects)} MiB (${(end.heap.objects / start.heap.objects).toFixed(3)}×)`
+        : '-',
+      start && end
+        ? `${mib(start.heap.code)} → ${mib(end.heap.code)} MiB (${(end.heap.code / start.heap.code).toFixed(3)}×)`
+        : '-',
       span((r) => r.depth),
       errors.length,
       `${((Date.now() - started) / 1000).toFixed(0)} s`,
@@ -129,8 +148,11 @@ async function main() {
   ]);
   const tills = { a, b };
   try {
-    const cases = faultCases(tills, { upDown: Number(args['up-down']), each: Number(args.rounds), huge: Number(args.huge) })
-      .filter((fault) => !args.only || fault.name.includes(args.only));
+    const cases = faultCases(tills, {
+      upDown: Number(args['up-down']),
+      each: Number(args.rounds),
+      huge: Number(args.huge),
+    }).filter((fault) => !args.only || fault.name.includes(args.only));
     const rows: (string | number)[][] = [];
     const seen: string[][] = [];
     const misses: string[] = [];

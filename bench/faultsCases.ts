@@ -85,7 +85,8 @@ export const savedSettings = (till: Simulator): Stored => ({
   device_id: DEVICE_ID,
 });
 
-const pollsAt = (till: Simulator) => till.control.requests().filter((entry) => entry.path === '/api/secondscreen').length;
+const pollsAt = (till: Simulator) =>
+  till.control.requests().filter((entry) => entry.path === '/api/secondscreen').length;
 
 const inflight = (page: Page) => readProbe(page).then((reading) => reading.inflight);
 
@@ -99,9 +100,11 @@ async function runUntil(page: Page, isDone: () => Promise<boolean>, stepMs: numb
 }
 
 /** Lets every request in flight end, by its reply or by its time-out on the page's clock. */
-const drain = (page: Page) => runUntil(page, async () => (await inflight(page)) === 0, 500, 12_000).then(() => settle(page));
+const drain = (page: Page) =>
+  runUntil(page, async () => (await inflight(page)) === 0, 500, 12_000).then(() => settle(page));
 
-const press = (page: Page, name: string) => tap(page.getByRole('button', { name, exact: true }).filter({ visible: true }));
+const press = (page: Page, name: string) =>
+  tap(page.getByRole('button', { name, exact: true }).filter({ visible: true }));
 
 /**
  * The till the device polls fails so that no reply comes (down, or slower than the 5 s time-out): the poll
@@ -131,7 +134,11 @@ function unreachableTill(kind: 'down' | 'slow', tills: Tills) {
     await typeInto(input, next.host);
     await press(page, 'Save');
     await drain(page);
-    check.tally('failed save toast', (await shownToast(page)) === CONNECTION_FAILED, 'a save to a failing till showed no toast');
+    check.tally(
+      'failed save toast',
+      (await shownToast(page)) === CONNECTION_FAILED,
+      'a save to a failing till showed no toast',
+    );
     check.expect(await isDialogOpen(page), 'a failed save closed the dialog');
     check.storage('kept on failed save', before, await storedSettings(page));
 
@@ -203,7 +210,10 @@ function memberServiceDown(till: Simulator) {
     await drain(page);
     const told = await shownToast(page);
     check.tally('told', told === CONNECTION_FAILED, `the toast read "${told}" for an unreachable member service`);
-    check.expect((await phone.count()) === 1 && (await phone.inputValue()) === PHONE, 'Login gave way or lost the typed number');
+    check.expect(
+      (await phone.count()) === 1 && (await phone.inputValue()) === PHONE,
+      'Login gave way or lost the typed number',
+    );
     check.storage('kept', before, await storedSettings(page));
 
     await till.control.setFault('member', 'none');
@@ -212,20 +222,33 @@ function memberServiceDown(till: Simulator) {
     const found = await page
       .getByText(`Card number:${PHONE_CARD}`)
       .waitFor({ timeout: 10_000 })
-      .then(() => true, () => false);
+      .then(
+        () => true,
+        () => false,
+      );
     await settle(page);
-    check.tally('resumed', found && till.control.cardsSent().length === cards + 1, 'the member was not found once the service was back');
+    check.tally(
+      'resumed',
+      found && till.control.cardsSent().length === cards + 1,
+      'the member was not found once the service was back',
+    );
     await tap(page.getByRole('button', { name: /^Close\(\d+\)$/ }));
     await visible(page, 'member-panel').waitFor();
     await letToastGo(page);
   };
 }
 
-const cameraShows = (page: Page) => visible(page, 'qr-scanner').locator('video').count().then((n) => n > 0);
+const cameraShows = (page: Page) =>
+  visible(page, 'qr-scanner')
+    .locator('video')
+    .count()
+    .then((n) => n > 0);
 
 /** The web scanner's frame loops running on the page. */
 const scanLoops = (page: Page) =>
-  readProbe(page).then(({ intervals }) => intervals.filter((where) => where.startsWith(`${SCAN_INTERVAL_MS} ms:`)).length);
+  readProbe(page).then(
+    ({ intervals }) => intervals.filter((where) => where.startsWith(`${SCAN_INTERVAL_MS} ms:`)).length,
+  );
 
 /**
  * Member mode with the member service down: a card held to the camera is looked up once and fails with the
@@ -297,9 +320,16 @@ function stalledBanner(till: Simulator) {
     await page.getByRole('tab', { name: 'Image', exact: true }).waitFor();
     await press(page, 'Synchronize images');
     const inSync = page.getByRole('button', { name: STALL_LABEL }).filter({ visible: true });
-    const stalled = await inSync.waitFor({ timeout: 10_000 }).then(() => true, () => false);
+    const stalled = await inSync.waitFor({ timeout: 10_000 }).then(
+      () => true,
+      () => false,
+    );
     const label = stalled ? await inSync.innerText() : '';
-    check.tally('progress shown', stalled && label.trim() === 'In sync0.78%', `the button read "${label}" while the banner hung`);
+    check.tally(
+      'progress shown',
+      stalled && label.trim() === 'In sync0.78%',
+      `the button read "${label}" while the banner hung`,
+    );
     const asked = appSettings();
     if (stalled) await tap(inSync);
     await page.clock.runFor(500);
@@ -311,7 +341,12 @@ function stalledBanner(till: Simulator) {
     await page.getByRole('tab').first().waitFor({ state: 'detached' });
     const polls = pollsAt(till);
     await page.clock.runFor(POLL_MS);
-    const polled = await till.control.waitForRequest(() => pollsAt(till) > polls, 5000).then(() => true, () => false);
+    const polled = await till.control
+      .waitForRequest(() => pollsAt(till) > polls, 5000)
+      .then(
+        () => true,
+        () => false,
+      );
     check.tally('Home polls', polled, 'the new Home did not poll while the banner hung');
     check.tally('no toast', (await shownToast(page)) === undefined, 'a toast showed for the hanging banner');
     check.storage('kept while hanging', before, await storedSettings(page));
@@ -321,7 +356,11 @@ function stalledBanner(till: Simulator) {
     await till.control.setFault('member', 'none');
     await drain(page);
     const toast = await shownToast(page);
-    check.tally('cut told', toast === CUT_DOWNLOAD_TOAST, `the cut download showed ${toast === undefined ? 'no toast' : `"${toast}"`}`);
+    check.tally(
+      'cut told',
+      toast === CUT_DOWNLOAD_TOAST,
+      `the cut download showed ${toast === undefined ? 'no toast' : `"${toast}"`}`,
+    );
     check.storage('kept when cut', before, await storedSettings(page));
     await letToastGo(page);
   };
@@ -329,7 +368,13 @@ function stalledBanner(till: Simulator) {
 
 export function faultCases(tills: Tills, rounds: { upDown: number; each: number; huge: number }): FaultCase[] {
   const subScreen = () => savedSettings(tills.a);
-  const replyCase = (name: string, kind: FaultKind, expected: string | undefined, count = rounds.each, bytes?: number): FaultCase => ({
+  const replyCase = (
+    name: string,
+    kind: FaultKind,
+    expected: string | undefined,
+    count = rounds.each,
+    bytes?: number,
+  ): FaultCase => ({
     name,
     rounds: count,
     shows: expected ? `toast "${expected}", poll goes on` : 'nothing, poll goes on',
@@ -378,7 +423,8 @@ export function faultCases(tills: Tills, rounds: { upDown: number; each: number;
       rounds: rounds.each,
       shows: 'progress, nothing stored; cut: failed toast',
       storage: subScreen,
-      prepare: ({ a }) => a.control.setAppSetting({ banners: [{ url: `${a.memberUrl}/assets/stall.jpg` }], brand_logo: '' }),
+      prepare: ({ a }) =>
+        a.control.setAppSetting({ banners: [{ url: `${a.memberUrl}/assets/stall.jpg` }], brand_logo: '' }),
       round: stalledBanner(tills.a),
     },
   ];

@@ -24,7 +24,12 @@ export async function shownToast(page: Page): Promise<string | undefined> {
 /** Moves the clock on until any toast has gone (the poll runs on meanwhile). */
 export const letToastGo = (page: Page) => advance(page, TOAST_GONE_MS);
 
-export const isDialogOpen = (page: Page) => page.getByTestId('ip-modal').filter({ visible: true }).count().then((n) => n > 0);
+export const isDialogOpen = (page: Page) =>
+  page
+    .getByTestId('ip-modal')
+    .filter({ visible: true })
+    .count()
+    .then((n) => n > 0);
 
 /** Whether Home's 3 s poll timer is running. */
 export const isPolling = (page: Page) =>
@@ -33,13 +38,25 @@ export const isPolling = (page: Page) =>
 export const ORDER_LABEL = 'Single number:';
 
 export const isOrderShown = (page: Page, checkNum: number) =>
-  page.getByText(`${ORDER_LABEL}${checkNum}`, { exact: true }).filter({ visible: true }).count().then((n) => n > 0);
+  page
+    .getByText(`${ORDER_LABEL}${checkNum}`, { exact: true })
+    .filter({ visible: true })
+    .count()
+    .then((n) => n > 0);
 
 export const order = (check_num: number): OrderSnapshot => ({
   check_num,
   user_name: 'Noor',
   items: [
-    { quantity: 2, item_unit: 'Cup', item_name: 'Flat white', item_name2: '', item_desc: '', item_price: 7, item_discount_price: 0 },
+    {
+      quantity: 2,
+      item_unit: 'Cup',
+      item_name: 'Flat white',
+      item_name2: '',
+      item_desc: '',
+      item_price: 7,
+      item_discount_price: 0,
+    },
   ],
   sub_total: 7,
   discount: 0,
@@ -79,9 +96,13 @@ export function countSentRequests() {
 /** The page times at which requests to paths that end with `ending` were sent, in order. */
 export const sentTimesFromPage = (page: Page, ending: string) =>
   page.evaluate(
-    (path) => ((window as CountingWindow).__faultsSent ?? []).filter((request) => request.path.endsWith(path)).map(({ at }) => at),
+    (path) =>
+      ((window as CountingWindow).__faultsSent ?? [])
+        .filter((request) => request.path.endsWith(path))
+        .map(({ at }) => at),
     ending,
   );
 
 /** Requests the page has sent so far to paths that end with `ending`. */
-export const sentFromPage = (page: Page, ending: string) => sentTimesFromPage(page, ending).then((times) => times.length);
+export const sentFromPage = (page: Page, ending: string) =>
+  sentTimesFromPage(page, ending).then((times) => times.length);

@@ -23,7 +23,8 @@ function watchTaps() {
   document.addEventListener('pointerdown', () => win.__taps.push({ down: performance.now() }), true);
   new MutationObserver(() => {
     const last = win.__taps[win.__taps.length - 1];
-    if (last && last.drawn === undefined && document.querySelector('[data-testid="phone-input"]')) last.drawn = performance.now();
+    if (last && last.drawn === undefined && document.querySelector('[data-testid="phone-input"]'))
+      last.drawn = performance.now();
   }).observe(document, { subtree: true, childList: true });
 }
 
@@ -49,11 +50,17 @@ export async function measureFirstTap(browser: Browser, appDist: string): Promis
       const first: number[] = [];
       const repeat: number[] = [];
       for (let run = 0; run < RUNS; run += 1) {
-        const session = await openDisplay(browser, app.url, { storage: memberModeSettings(sim), initScript: watchTaps, cpuRate });
+        const session = await openDisplay(browser, app.url, {
+          storage: memberModeSettings(sim),
+          initScript: watchTaps,
+          cpuRate,
+        });
         try {
           await session.page.waitForFunction(
             (pattern) =>
-              performance.getEntriesByType('resource').some((entry) => new RegExp(pattern).test(new URL(entry.name).pathname)),
+              performance
+                .getEntriesByType('resource')
+                .some((entry) => new RegExp(pattern).test(new URL(entry.name).pathname)),
             LAST_PRELOADED.source,
             { timeout: 30000 },
           );

@@ -18,7 +18,8 @@ export type Figure = RatioFigure | CountFigure;
 
 const verdict = (isMet: boolean) => (isMet ? 'met' : 'MISSED');
 
-export const ratioOf = ({ value, against }: RatioFigure) => (against === 0 ? (value === 0 ? 1 : Infinity) : value / against);
+export const ratioOf = ({ value, against }: RatioFigure) =>
+  against === 0 ? (value === 0 ? 1 : Infinity) : value / against;
 
 /** Whether the figure has a goal that is judged, and whether it is met. */
 export function judgement(figure: Figure): boolean | undefined {

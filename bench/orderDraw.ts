@@ -36,7 +36,18 @@ export function orderOf(count: number, checkNum: number): OrderSnapshot {
   const discount = -items.reduce((sum, line) => sum + (line.item_discount_price ?? 0), 0);
   const tax = Math.round((subTotal + discount) * 8) / 100;
   const total = subTotal + discount + tax;
-  return { check_num: checkNum, user_name: 'Mia', items, sub_total: subTotal, discount, tax, tax_total: total, debt: total, payed: 0, service: 0 };
+  return {
+    check_num: checkNum,
+    user_name: 'Mia',
+    items,
+    sub_total: subTotal,
+    discount,
+    tax,
+    tax_total: total,
+    debt: total,
+    payed: 0,
+    service: 0,
+  };
 }
 
 type Timings = { wholeMs: number; newestMs: number; scrollMs: number };
@@ -47,7 +58,10 @@ async function timeFromReply(page: Page, replyText: string, check: DrawnCheck, c
   const painted = page.evaluate(paintedWhen, { check, timeoutMs: DRAW_TIMEOUT_MS });
   change();
   const paintedAt = await painted;
-  const replyAt = await page.evaluate((text) => (window as unknown as { __marks: PaintMarks }).__marks.replies[text], replyText);
+  const replyAt = await page.evaluate(
+    (text) => (window as unknown as { __marks: PaintMarks }).__marks.replies[text],
+    replyText,
+  );
   if (replyAt === undefined) throw new Error(`no reply held ${replyText}`);
   return paintedAt - replyAt;
 }
@@ -55,7 +69,9 @@ async function timeFromReply(page: Page, replyText: string, check: DrawnCheck, c
 /** Ms from one jump of the list from its top to its end until its last line is drawn wholly in view. */
 async function timeJumpToEnd(page: Page, lastName: string): Promise<number> {
   await page.getByTestId('order-view').evaluate((view) => {
-    const list = [...view.querySelectorAll<HTMLElement>('div, ul')].find((node) => ['auto', 'scroll'].includes(getComputedStyle(node).overflowY));
+    const list = [...view.querySelectorAll<HTMLElement>('div, ul')].find((node) =>
+      ['auto', 'scroll'].includes(getComputedStyle(node).overflowY),
+    );
     if (list) list.scrollTop = 0;
   });
   await page.waitForTimeout(SETTLE_MS);
@@ -64,7 +80,9 @@ async function timeJumpToEnd(page: Page, lastName: string): Promise<number> {
       new Promise<number>((resolve, reject) => {
         const read = (window as unknown as { __readLastLine: typeof readLastLine }).__readLastLine;
         const view = document.querySelector('[data-testid="order-view"]')!;
-        const list = [...view.querySelectorAll<HTMLElement>('div, ul')].find((node) => ['auto', 'scroll'].includes(getComputedStyle(node).overflowY));
+        const list = [...view.querySelectorAll<HTMLElement>('div, ul')].find((node) =>
+          ['auto', 'scroll'].includes(getComputedStyle(node).overflowY),
+        );
         const start = performance.now();
         // As the End key or a drag of the scroll bar does: one move, straight to the end.
         if (list) list.scrollTop = list.scrollHeight;
@@ -102,7 +120,11 @@ function drawBareRows({ lines, lastName }: { lines: OrderLine[]; lastName: strin
  * top to its end. The 30-line order is also held against the same rows drawn by the bare app as plain texts.
  */
 export async function measureOrderDraw(browser: Browser, appDist: string, bareDist: string): Promise<Figure[]> {
-  const [sim, app, bare] = await Promise.all([startSimulator({ host: HOST, cashier: 'manual' }), serveStatic(appDist), serveStatic(bareDist)]);
+  const [sim, app, bare] = await Promise.all([
+    startSimulator({ host: HOST, cashier: 'manual' }),
+    serveStatic(appDist),
+    serveStatic(bareDist),
+  ]);
   const storage = { server: HOST, screenType: '1' };
 
   const once = async (lines: number, checkNum: number, cpuRate: number): Promise<Timings> => {
@@ -110,10 +132,16 @@ export async function measureOrderDraw(browser: Browser, appDist: string, bareDi
     const session = await openDisplay(browser, app.url, { storage, initScript: paintMarksScript(''), cpuRate });
     try {
       const { page } = session;
-      await page.getByTestId('order-view').getByText(`单号:${checkNum - 1}`).waitFor({ timeout: DRAW_TIMEOUT_MS });
+      await page
+        .getByTestId('order-view')
+        .getByText(`单号:${checkNum - 1}`)
+        .waitFor({ timeout: DRAW_TIMEOUT_MS });
       await installOrderListProbe(page);
-      const wholeMs = await timeFromReply(page, `"check_num":${checkNum}`, { kind: 'orderText', text: `单号:${checkNum}` }, () =>
-        sim.control.setOrder(orderOf(lines, checkNum)),
+      const wholeMs = await timeFromReply(
+        page,
+        `"check_num":${checkNum}`,
+        { kind: 'orderText', text: `单号:${checkNum}` },
+        () => sim.control.setOrder(orderOf(lines, checkNum)),
       );
       const newest = `Item ${lines + 1}`;
       const newestMs = await timeFromReply(page, `"${newest}"`, { kind: 'newestInView', text: newest }, () =>
@@ -130,7 +158,10 @@ export async function measureOrderDraw(browser: Browser, appDist: string, bareDi
     const session = await openDisplay(browser, bare.url, { storage: {}, cpuRate });
     try {
       await session.page.waitForTimeout(SETTLE_MS);
-      return await session.page.evaluate(drawBareRows, { lines: orderOf(SHORT, 1).items ?? [], lastName: `Item ${SHORT}` });
+      return await session.page.evaluate(drawBareRows, {
+        lines: orderOf(SHORT, 1).items ?? [],
+        lastName: `Item ${SHORT}`,
+      });
     } finally {
       await session.close();
     }

@@ -31,7 +31,12 @@ export function installProbe() {
   const { setTimeout: fakeSetTimeout, setInterval: fakeSetInterval } = window;
   const { clearTimeout: fakeClearTimeout, clearInterval: fakeClearInterval } = window;
 
-  const whereFrom = () => (new Error().stack ?? '').split('\n').slice(2, 5).map((line) => line.trim()).join(' < ');
+  const whereFrom = () =>
+    (new Error().stack ?? '')
+      .split('\n')
+      .slice(2, 5)
+      .map((line) => line.trim())
+      .join(' < ');
 
   window.setTimeout = ((handler: TimerHandler, ms?: number, ...args: unknown[]) => {
     if (typeof handler !== 'function') return fakeSetTimeout(handler, ms, ...args);

@@ -64,7 +64,11 @@ export function recordPaintMarks(orderMarker: string) {
   const realFetch = window.fetch;
   window.fetch = async (...args) => {
     const response = await realFetch(...args);
-    if (response.url.includes('/api/secondscreen')) response.clone().text().then(noteReply, () => {});
+    if (response.url.includes('/api/secondscreen'))
+      response
+        .clone()
+        .text()
+        .then(noteReply, () => {});
     return response;
   };
   const send = XMLHttpRequest.prototype.send;
@@ -99,7 +103,8 @@ export function paintedWhen({ check, timeoutMs }: { check: DrawnCheck; timeoutMs
   return new Promise((resolve, reject) => {
     // Looked at as each frame begins: what is drawn then is in that frame, painted before the message comes.
     const look = () => {
-      if (performance.now() - started > timeoutMs) return reject(new Error(`"${check.text}" not drawn in ${timeoutMs} ms`));
+      if (performance.now() - started > timeoutMs)
+        return reject(new Error(`"${check.text}" not drawn in ${timeoutMs} ms`));
       if (!isDrawn()) return requestAnimationFrame(look);
       const channel = new MessageChannel();
       channel.port1.onmessage = () => resolve(performance.now());

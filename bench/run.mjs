@@ -32,7 +32,8 @@ if (process.env.SKIP_EXPORT !== '1') {
   if (needsBaseline) exports.push([join(root, 'bench', 'baseline'), join(root, '.tmp', 'bench-baseline')]);
   for (const [cwd, out] of exports) {
     // Source maps give the bench its breakdown of the start-up JS by package.
-    if (run('npx', ['expo', 'export', '--platform', 'web', '--source-maps', '--output-dir', out], cwd) !== 0) process.exit(1);
+    if (run('npx', ['expo', 'export', '--platform', 'web', '--source-maps', '--output-dir', out], cwd) !== 0)
+      process.exit(1);
   }
 }
 process.exit(run('node', ['--import', 'tsx', join('bench', `${script}.ts`), ...rest]));

@@ -105,9 +105,15 @@ export async function measureScanLatency(appDist: string, videoFolder: string): 
     });
     try {
       // The first pass includes the camera's start; only the passes after it count.
-      await sim.control.waitForRequest((entry) => isLookup(entry) && lookups().length > PASSES, (PASSES + 2) * 2 * (BLANK_S + CODE_S) * 1000);
+      await sim.control.waitForRequest(
+        (entry) => isLookup(entry) && lookups().length > PASSES,
+        (PASSES + 2) * 2 * (BLANK_S + CODE_S) * 1000,
+      );
       const shown = await session.page.evaluate(() => (window as unknown as SeenWindow).__codeShown);
-      const passes = latencies(shown, lookups().map((entry) => entry.at)).slice(1);
+      const passes = latencies(
+        shown,
+        lookups().map((entry) => entry.at),
+      ).slice(1);
       if (passes.length < PASSES / 2) throw new Error(`only ${passes.length} passes could be timed`);
       return [
         {

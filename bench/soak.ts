@@ -210,7 +210,12 @@ async function main() {
       Math.round((total * quarter) / QUARTERS) - Math.round((total * (quarter - 1)) / QUARTERS);
     for (let quarter = 1; quarter <= QUARTERS; quarter += 1) {
       await Promise.all([
-        runPolls(till.page, sim, WARM_UP.polls + Math.round(((POLLS - WARM_UP.polls) * quarter) / QUARTERS), share(TRIPS - WARM_UP.trips, quarter)),
+        runPolls(
+          till.page,
+          sim,
+          WARM_UP.polls + Math.round(((POLLS - WARM_UP.polls) * quarter) / QUARTERS),
+          share(TRIPS - WARM_UP.trips, quarter),
+        ),
         runQrPasses(scanner.page, Math.max(1, share(qrPasses, quarter)), async () => {
           marks.qr.push(await snapshot(scanner.page));
         }),
@@ -246,16 +251,24 @@ async function main() {
       const at = (key: keyof HeapBreakdown) => heaps.map((mark) => mark.heap[key]);
       // With the compilers on, code that keeps growing is their reaching more of the functions that run, as
       // long as the number of those stays level and the number optimised grew in every quarter with it.
-      const tieringUp = args.optimising && !keptRising(at('functions')) && at('optimised').slice(1).every((n, i, all) => i === 0 || n > all[i - 1]);
+      const tieringUp =
+        args.optimising &&
+        !keptRising(at('functions')) &&
+        at('optimised')
+          .slice(1)
+          .every((n, i, all) => i === 0 || n > all[i - 1]);
       return FIGURES.map(({ key, label, fromStart, count, compiled, isReported }) => {
         const figures = at(key);
         const [start, first] = figures;
         const fromMark = fromStart || !args.optimising ? 'start' : '25 %';
         const ratio = figures[QUARTERS] / (fromMark === 'start' ? start : first);
         if (!isReported && ratio > 1.1 && !count) {
-          misses.push(`${name}: ${label} grew ${ratio.toFixed(3)}× from ${fromMark === 'start' ? 'the start' : '25 %'}`);
+          misses.push(
+            `${name}: ${label} grew ${ratio.toFixed(3)}× from ${fromMark === 'start' ? 'the start' : '25 %'}`,
+          );
         }
-        if (!isReported && keptRising(figures) && !(compiled && tieringUp)) misses.push(`${name}: ${label} rose in every quarter`);
+        if (!isReported && keptRising(figures) && !(compiled && tieringUp))
+          misses.push(`${name}: ${label} rose in every quarter`);
         const ratioText = Number.isFinite(ratio) ? `${ratio.toFixed(3)}× ${fromMark}` : '–';
         const shown = isReported ? `${ratioText} (shown)` : ratioText;
         return [name, label, ...figures.map((figure) => (count ? String(figure) : mib(figure))), shown];
@@ -266,9 +279,12 @@ async function main() {
       if (end.depth !== start.depth) misses.push(`${name}: stack depth ${start.depth} → ${end.depth}`);
       if (end.timers !== start.timers) {
         const where = (reading: Snapshot) => [...reading.intervals, ...reading.timeouts].join('; ') || 'none';
-        misses.push(`${name}: live timers ${start.timers} → ${end.timers} (start: ${where(start)}; end: ${where(end)})`);
+        misses.push(
+          `${name}: live timers ${start.timers} → ${end.timers} (start: ${where(start)}; end: ${where(end)})`,
+        );
       }
-      if (end.listeners !== start.listeners) misses.push(`${name}: live listeners ${start.listeners} → ${end.listeners}`);
+      if (end.listeners !== start.listeners)
+        misses.push(`${name}: live listeners ${start.listeners} → ${end.listeners}`);
       if (errors.length > 0) misses.push(`${name}: ${errors.length} console errors, first: ${errors[0]}`);
       return [
         name,
@@ -280,7 +296,8 @@ async function main() {
       ];
     });
     if (counted.polls < POLLS) misses.push(`only ${counted.polls} polls reached the till`);
-    if (counted.qr + counted.phone < PASSES) misses.push(`only ${counted.qr + counted.phone} member cards reached the till`);
+    if (counted.qr + counted.phone < PASSES)
+      misses.push(`only ${counted.qr + counted.phone} member cards reached the till`);
 
     console.log(
       `\nsoak: ${counted.polls} polls (${((counted.polls * POLL_MS) / 3_600_000).toFixed(1)} h of till time), ` +
@@ -290,7 +307,10 @@ async function main() {
     );
     printTable(['page', 'after GC, MiB', 'start', '25 %', '50 %', '75 %', '100 %', '100 % vs'], heapRows);
     console.log('');
-    printTable(['page', 'JS heap after GC (start → end)', 'main stack depth', 'live timers', 'live listeners', 'console errors'], rows);
+    printTable(
+      ['page', 'JS heap after GC (start → end)', 'main stack depth', 'live timers', 'live listeners', 'console errors'],
+      rows,
+    );
     console.log(misses.length === 0 ? '\nall goals met' : `\ngoals missed:\n- ${misses.join('\n- ')}`);
     process.exitCode = misses.length === 0 ? 0 : 1;
   } finally {

@@ -48,13 +48,20 @@ async function startOnce(browser: Browser, url: string, cpuRate: number, hasOrde
       const marks = (window as unknown as { __marks: PaintMarks }).__marks;
       const scripts = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
         .filter((entry) => entry.initiatorType === 'script' && new URL(entry.name).pathname.endsWith('.js'))
-        .map((entry) => ({ path: new URL(entry.name).pathname, startTime: entry.startTime, responseEnd: entry.responseEnd }));
+        .map((entry) => ({
+          path: new URL(entry.name).pathname,
+          startTime: entry.startTime,
+          responseEnd: entry.responseEnd,
+        }));
       return { marks, scripts };
     });
     const { homePainted, orderPainted, longTasks } = run.marks;
     if (homePainted === undefined) throw new Error('Home was never painted');
     if (hasOrder && orderPainted === undefined) throw new Error('the till order was never painted');
-    const scripts = run.scripts.map((script) => ({ ...script, path: decodeURIComponent(script.path).replace(/^\//, '') }));
+    const scripts = run.scripts.map((script) => ({
+      ...script,
+      path: decodeURIComponent(script.path).replace(/^\//, ''),
+    }));
     return { homeMs: homePainted, orderMs: orderPainted, longTasks, scripts };
   } finally {
     await session.close();
@@ -65,8 +72,10 @@ const gzipBytes = (dist: string, paths: string[]) =>
   paths.reduce((sum, path) => sum + gzipSync(readFileSync(join(dist, path))).length, 0);
 
 const unique = (paths: string[]) => [...new Set(paths)];
-const beforeHome = (run: StartupRun) => run.scripts.filter((script) => script.startTime <= run.homeMs).map((script) => script.path);
-const inFirstSeconds = (run: StartupRun) => run.scripts.filter((script) => script.responseEnd <= FIRST_MS).map((script) => script.path);
+const beforeHome = (run: StartupRun) =>
+  run.scripts.filter((script) => script.startTime <= run.homeMs).map((script) => script.path);
+const inFirstSeconds = (run: StartupRun) =>
+  run.scripts.filter((script) => script.responseEnd <= FIRST_MS).map((script) => script.path);
 
 function printBreakdown(dist: string, scripts: string[], what: string) {
   const folder = join(dist, SCRIPT_FOLDER);
@@ -96,15 +105,68 @@ function figuresAt(rate: number, app: StartupRun[], bare: StartupRun[], appDist:
   const appFirst = unique(app.flatMap(inFirstSeconds));
   const afterOrder = (run: StartupRun) => tasksFrom(run, run.orderMs!);
   return [
-    { name: 'Home painted, till stored, app vs bare app', value: of(app, (run) => run.homeMs), against: of(bare, (run) => run.homeMs), unit: 'ms', goal: 1.2, rate },
-    { name: "first till order painted vs bare app's Home painted", value: of(app, (run) => run.orderMs!), against: of(bare, (run) => run.homeMs), unit: 'ms', goal: 1.3, rate },
-    { name: 'long tasks before Home painted, total, app vs bare app', value: of(app, (run) => total(tasksBefore(run, run.homeMs))), against: of(bare, (run) => total(tasksBefore(run, run.homeMs))), unit: 'ms', rate },
-    { name: 'long tasks before Home painted, longest, app vs bare app', value: of(app, (run) => longest(tasksBefore(run, run.homeMs))), against: of(bare, (run) => longest(tasksBefore(run, run.homeMs))), unit: 'ms', rate },
-    { name: `long tasks after Home painted (to ${WATCH_MS / 1000} s), total, app vs bare app`, value: of(app, (run) => total(tasksFrom(run, run.homeMs))), against: of(bare, (run) => total(tasksFrom(run, run.homeMs))), unit: 'ms', rate },
+    {
+      name: 'Home painted, till stored, app vs bare app',
+      value: of(app, (run) => run.homeMs),
+      against: of(bare, (run) => run.homeMs),
+      unit: 'ms',
+      goal: 1.2,
+      rate,
+    },
+    {
+      name: "first till order painted vs bare app's Home painted",
+      value: of(app, (run) => run.orderMs!),
+      against: of(bare, (run) => run.homeMs),
+      unit: 'ms',
+      goal: 1.3,
+      rate,
+    },
+    {
+      name: 'long tasks before Home painted, total, app vs bare app',
+      value: of(app, (run) => total(tasksBefore(run, run.homeMs))),
+      against: of(bare, (run) => total(tasksBefore(run, run.homeMs))),
+      unit: 'ms',
+      rate,
+    },
+    {
+      name: 'long tasks before Home painted, longest, app vs bare app',
+      value: of(app, (run) => longest(tasksBefore(run, run.homeMs))),
+      against: of(bare, (run) => longest(tasksBefore(run, run.homeMs))),
+      unit: 'ms',
+      rate,
+    },
+    {
+      name: `long tasks after Home painted (to ${WATCH_MS / 1000} s), total, app vs bare app`,
+      value: of(app, (run) => total(tasksFrom(run, run.homeMs))),
+      against: of(bare, (run) => total(tasksFrom(run, run.homeMs))),
+      unit: 'ms',
+      rate,
+    },
     // A task longer than this holds back a tap's answer by more than a few frames.
-    { name: `longest task after the first order painted (to ${WATCH_MS / 1000} s) vs 50 ms`, value: of(app, (run) => longest(afterOrder(run))), against: 50, unit: 'ms', goal: 1, rate },
-    { name: `JS fetched before Home painted (gzip, ${appBefore.length} scripts) vs bare app`, value: gzipBytes(appDist, appBefore) / 1024, against: gzipBytes(bareDist, unique(bare.flatMap(beforeHome))) / 1024, unit: 'KiB', goal: 1.1, rate },
-    { name: `JS fetched and run in the first ${FIRST_MS / 1000} s (gzip, ${appFirst.length} scripts) vs bare app`, value: gzipBytes(appDist, appFirst) / 1024, against: gzipBytes(bareDist, unique(bare.flatMap(inFirstSeconds))) / 1024, unit: 'KiB', goal: 1.5, rate },
+    {
+      name: `longest task after the first order painted (to ${WATCH_MS / 1000} s) vs 50 ms`,
+      value: of(app, (run) => longest(afterOrder(run))),
+      against: 50,
+      unit: 'ms',
+      goal: 1,
+      rate,
+    },
+    {
+      name: `JS fetched before Home painted (gzip, ${appBefore.length} scripts) vs bare app`,
+      value: gzipBytes(appDist, appBefore) / 1024,
+      against: gzipBytes(bareDist, unique(bare.flatMap(beforeHome))) / 1024,
+      unit: 'KiB',
+      goal: 1.1,
+      rate,
+    },
+    {
+      name: `JS fetched and run in the first ${FIRST_MS / 1000} s (gzip, ${appFirst.length} scripts) vs bare app`,
+      value: gzipBytes(appDist, appFirst) / 1024,
+      against: gzipBytes(bareDist, unique(bare.flatMap(inFirstSeconds))) / 1024,
+      unit: 'KiB',
+      goal: 1.5,
+      rate,
+    },
   ];
 }
 
@@ -114,7 +176,11 @@ function figuresAt(rate: number, app: StartupRun[], bare: StartupRun[], appDist:
  * seconds.
  */
 export async function measureStartup(browser: Browser, appDist: string, bareDist: string): Promise<Figure[]> {
-  const [sim, app, bare] = await Promise.all([startSimulator({ host: HOST, cashier: 'manual' }), serveStatic(appDist), serveStatic(bareDist)]);
+  const [sim, app, bare] = await Promise.all([
+    startSimulator({ host: HOST, cashier: 'manual' }),
+    serveStatic(appDist),
+    serveStatic(bareDist),
+  ]);
   sim.control.setOrder(orderOf(10, CHECK_NUM));
   try {
     const figures: Figure[] = [];
@@ -128,7 +194,11 @@ export async function measureStartup(browser: Browser, appDist: string, bareDist
       }
       if (rate === CPU_RATES[0]) {
         printBreakdown(appDist, unique(appRuns.flatMap(beforeHome)), 'JS fetched before Home');
-        printBreakdown(appDist, unique(appRuns.flatMap(inFirstSeconds)), `JS fetched and run in the first ${FIRST_MS / 1000} s`);
+        printBreakdown(
+          appDist,
+          unique(appRuns.flatMap(inFirstSeconds)),
+          `JS fetched and run in the first ${FIRST_MS / 1000} s`,
+        );
         console.log('');
       }
       figures.push(...figuresAt(rate, appRuns, bareRuns, appDist, bareDist));

@@ -12,7 +12,14 @@ const SETTLE_MS = 500;
 
 type CountingWindow = Window & { __mutations: number; __commits: number };
 
-type Fiber = { child: Fiber | null; sibling: Fiber | null; alternate: Fiber | null; flags: number; stateNode: unknown; type: unknown };
+type Fiber = {
+  child: Fiber | null;
+  sibling: Fiber | null;
+  alternate: Fiber | null;
+  flags: number;
+  stateNode: unknown;
+  type: unknown;
+};
 
 /**
  * Runs before the app: a stand-in for React's developer tools hook, which React tells of every commit. A
@@ -66,7 +73,8 @@ function startCounting(page: Page) {
 const readCount = (page: Page) => page.evaluate(() => (window as unknown as CountingWindow).__mutations);
 const readCommits = (page: Page) => page.evaluate(() => (window as unknown as CountingWindow).__commits);
 
-const pollCount = (sim: Simulator) => sim.control.requests().filter((entry) => entry.path === '/api/secondscreen').length;
+const pollCount = (sim: Simulator) =>
+  sim.control.requests().filter((entry) => entry.path === '/api/secondscreen').length;
 
 /** Waits until `count` more polls have reached the till, and then for their replies to be handled. */
 async function pollsGoBy(page: Page, sim: Simulator, count: number) {
@@ -81,7 +89,10 @@ async function pollsGoBy(page: Page, sim: Simulator, count: number) {
  */
 export async function measureUnchangedReply(browser: Browser, appDist: string): Promise<Figure[]> {
   const [sim, app] = await Promise.all([startSimulator({ host: HOST, cashier: 'manual' }), serveStatic(appDist)]);
-  const session = await openDisplay(browser, app.url, { storage: { server: HOST, screenType: '1' }, initScript: countCommits });
+  const session = await openDisplay(browser, app.url, {
+    storage: { server: HOST, screenType: '1' },
+    initScript: countCommits,
+  });
   const { page } = session;
   try {
     sim.control.setOrder(orderOf(30, 501));

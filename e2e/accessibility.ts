@@ -18,17 +18,23 @@ async function runAxe(page: Page, tags: string[]): Promise<AxeResult[]> {
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(AXE_SOURCE);
   const run = (await page.evaluate(
     (values) =>
-      (window as unknown as { axe: { run: (context: Document, options: object) => Promise<unknown> } }).axe.run(document, {
-        runOnly: { type: 'tag', values },
-        resultTypes: ['violations'],
-      }),
+      (window as unknown as { axe: { run: (context: Document, options: object) => Promise<unknown> } }).axe.run(
+        document,
+        {
+          runOnly: { type: 'tag', values },
+          resultTypes: ['violations'],
+        },
+      ),
     tags,
   )) as AxeRun;
   return run.violations;
 }
 
 const describeResult = (result: AxeResult) =>
-  result.nodes.map((node) => `${result.id} (${result.help}): ${JSON.stringify(node.target)} ${node.failureSummary?.split('\n').slice(1).join(' ').trim() ?? ''}`);
+  result.nodes.map(
+    (node) =>
+      `${result.id} (${result.help}): ${JSON.stringify(node.target)} ${node.failureSummary?.split('\n').slice(1).join(' ').trim() ?? ''}`,
+  );
 
 /**
  * What axe-core finds against WCAG 2.2 A and AA, one line per element. Its best-practice findings are written
@@ -38,7 +44,10 @@ export async function axeFaults(page: Page, name: string): Promise<string[]> {
   const faults = (await runAxe(page, WCAG_AA)).flatMap(describeResult);
   const advice = await runAxe(page, ['best-practice']);
   mkdirSync(ARTIFACTS, { recursive: true });
-  writeFileSync(join(ARTIFACTS, `axe-${name}.json`), JSON.stringify({ wcag: faults, bestPractice: advice.flatMap(describeResult) }, null, 2));
+  writeFileSync(
+    join(ARTIFACTS, `axe-${name}.json`),
+    JSON.stringify({ wcag: faults, bestPractice: advice.flatMap(describeResult) }, null, 2),
+  );
   return faults;
 }
 
@@ -153,16 +162,20 @@ export async function contrastFaults(page: Page): Promise<string[]> {
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
       if (node.textContent?.trim() && node.parentElement) drawn.add(node.parentElement);
     }
-    for (const field of document.querySelectorAll('input, textarea')) if ((field as HTMLInputElement).value) drawn.add(field);
+    for (const field of document.querySelectorAll('input, textarea'))
+      if ((field as HTMLInputElement).value) drawn.add(field);
     for (const element of drawn) {
       if (element.closest('script, style, noscript') || a11y.isHidden(element)) continue;
       // Colour emoji (a country's flag) draw in their own colours, whatever the text colour.
-      if (/^[\p{Extended_Pictographic}\p{Regional_Indicator}\u200d\ufe0f\s]+$/u.test(element.textContent ?? '')) continue;
+      if (/^[\p{Extended_Pictographic}\p{Regional_Indicator}\u200d\ufe0f\s]+$/u.test(element.textContent ?? ''))
+        continue;
       const box = element.getBoundingClientRect();
       if (box.width === 0 || box.height === 0) continue;
       let rect: DOMRect = box;
       if (!(element instanceof HTMLInputElement) && !(element instanceof HTMLTextAreaElement)) {
-        const textNode = [...element.childNodes].find((child) => child.nodeType === Node.TEXT_NODE && child.textContent?.trim());
+        const textNode = [...element.childNodes].find(
+          (child) => child.nodeType === Node.TEXT_NODE && child.textContent?.trim(),
+        );
         const range = document.createRange();
         if (textNode) range.selectNodeContents(textNode);
         rect = [...range.getClientRects()].find((line) => line.width > 0) ?? box;
@@ -221,7 +234,10 @@ async function focusStop(page: Page): Promise<FocusStop | undefined> {
     // A control taller than what a zoomed screen shows of its page is seen in part; its middle must be on the screen.
     const isInView = box.width > 0 && box.height > 0 && x >= 0 && y >= 0 && x <= innerWidth && y <= innerHeight;
     if (a11y.isHidden(element)) faults.push('is hidden');
-    else if (!isInView) faults.push(`is off the screen at ${Math.round(box.left)},${Math.round(box.top)} ${Math.round(box.width)}×${Math.round(box.height)}`);
+    else if (!isInView)
+      faults.push(
+        `is off the screen at ${Math.round(box.left)},${Math.round(box.top)} ${Math.round(box.width)}×${Math.round(box.height)}`,
+      );
     else {
       const hit = document.elementFromPoint(x, y);
       if (hit && !element.contains(hit) && !hit.contains(element)) faults.push(`is covered by ${a11y.describe(hit)}`);
@@ -232,7 +248,8 @@ async function focusStop(page: Page): Promise<FocusStop | undefined> {
         // The ring lies around the element, on what its parent is drawn on.
         const around = element.parentElement ? a11y.backdrop(element.parentElement, x, y).colour : undefined;
         const ring = a11y.parse(style.outlineColor);
-        if (around && a11y.ratio(ring, around) < 3) faults.push(`has a focus ring of ${a11y.ratio(ring, around).toFixed(2)}:1`);
+        if (around && a11y.ratio(ring, around) < 3)
+          faults.push(`has a focus ring of ${a11y.ratio(ring, around).toFixed(2)}:1`);
       }
     }
     // Where the stop before lies now: moving focus may have scrolled both.
@@ -300,7 +317,13 @@ export async function textsBehindDialog(page: Page): Promise<string[]> {
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
       const parent = node.parentElement;
       const text = node.textContent?.trim();
-      if (!text || !parent || dialog?.contains(parent) || parent.closest('script, style, noscript, [aria-live], [role="alert"], [role="status"]')) continue;
+      if (
+        !text ||
+        !parent ||
+        dialog?.contains(parent) ||
+        parent.closest('script, style, noscript, [aria-live], [role="alert"], [role="status"]')
+      )
+        continue;
       if (parent.closest('[aria-hidden="true"], [inert]') || a11y.isHidden(parent)) continue;
       found.push(text.slice(0, 40));
     }
@@ -312,7 +335,11 @@ export async function textsBehindDialog(page: Page): Promise<string[]> {
 export async function overlapFaults(page: Page): Promise<string[]> {
   await withHelpers(page);
   return page.evaluate(() => {
-    const a11y = (globalThis as unknown as { __a11y: { isHidden: (element: Element) => boolean; describe: (element: Element) => string } }).__a11y;
+    const a11y = (
+      globalThis as unknown as {
+        __a11y: { isHidden: (element: Element) => boolean; describe: (element: Element) => string };
+      }
+    ).__a11y;
     type Rect = { left: number; top: number; right: number; bottom: number };
     type Line = { element: Element; rect: Rect };
     /** The part of the rectangle that is drawn: what the scroll areas and clipping boxes around it let show. */
@@ -321,12 +348,18 @@ export async function overlapFaults(page: Page): Promise<string[]> {
       for (let node = element.parentElement; node; node = node.parentElement) {
         if (getComputedStyle(node).overflow === 'visible') continue;
         const box = node.getBoundingClientRect();
-        [left, top, right, bottom] = [Math.max(left, box.left), Math.max(top, box.top), Math.min(right, box.right), Math.min(bottom, box.bottom)];
+        [left, top, right, bottom] = [
+          Math.max(left, box.left),
+          Math.max(top, box.top),
+          Math.min(right, box.right),
+          Math.min(bottom, box.bottom),
+        ];
       }
       return right - left > 0 && bottom - top > 0 ? { left, top, right, bottom } : undefined;
     };
     // A toast slides over the screen for a moment by design; it is said, not read in place.
-    const isCounted = (element: Element) => !a11y.isHidden(element) && !element.closest('[role="alert"], [role="status"]');
+    const isCounted = (element: Element) =>
+      !a11y.isHidden(element) && !element.closest('[role="alert"], [role="status"]');
     const lines: Line[] = [];
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
@@ -361,7 +394,8 @@ export async function overlapFaults(page: Page): Promise<string[]> {
         if (a.element === b.element || a.element.contains(b.element) || b.element.contains(a.element)) continue;
         const across = Math.min(a.rect.right, b.rect.right) - Math.max(a.rect.left, b.rect.left);
         const down = Math.min(a.rect.bottom, b.rect.bottom) - Math.max(a.rect.top, b.rect.top);
-        if (across > SLIVER && down > SLIVER) faults.push(`${a11y.describe(a.element)} overlaps ${a11y.describe(b.element)}`);
+        if (across > SLIVER && down > SLIVER)
+          faults.push(`${a11y.describe(a.element)} overlaps ${a11y.describe(b.element)}`);
       }
     }
     return [...new Set(faults)];

@@ -21,7 +21,8 @@ const LANGUAGES = [
 ] as const;
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-const activeText = (page: Page) => page.evaluate(() => (document.activeElement as HTMLElement | null)?.innerText?.trim() ?? '');
+const activeText = (page: Page) =>
+  page.evaluate(() => (document.activeElement as HTMLElement | null)?.innerText?.trim() ?? '');
 const isFocusIn = (page: Page, testId: string) =>
   page.evaluate((id) => !!document.activeElement?.closest(`[data-testid="${id}"]`), testId);
 
@@ -35,7 +36,9 @@ test.describe('names, roles, states and titles in the language shown', () => {
   for (const { code, tag, table } of LANGUAGES) {
     const t = (key: TranslationKey) => table[key];
 
-    test(`${code}: the order is a list read line by line, the gear a named button, the page in ${tag}`, async ({ bed }) => {
+    test(`${code}: the order is a list read line by line, the gear a named button, the page in ${tag}`, async ({
+      bed,
+    }) => {
       bed.sim.control.setOrder(LONG_ORDER);
       const session = await open(bed, { server: bed.sim.host, screenType: '1', language: code });
       const { page } = session;
@@ -44,7 +47,10 @@ test.describe('names, roles, states and titles in the language shown', () => {
       assert.equal(await list.getByRole('listitem').count(), LONG_ORDER.items?.length);
       // Quantity and unit, the names, then the price: the order a customer reads a line in.
       // The zero-width space between quantity and unit only lets a narrow column wrap them.
-      const first = (await list.getByRole('listitem').first().innerText()).replace(/\u200b/g, '').replace(/\s+/g, ' ').trim();
+      const first = (await list.getByRole('listitem').first().innerText())
+        .replace(/\u200b/g, '')
+        .replace(/\s+/g, ' ')
+        .trim();
       assert.equal(first, '2Cup Flat white 馥芮白 >Oat milk, extra shot 9');
       assert.equal(await button(page, t('settings')).count(), 1);
       await expect.poll(() => page.evaluate(() => document.documentElement.lang)).toBe(tag);
@@ -80,7 +86,9 @@ test.describe('names, roles, states and titles in the language shown', () => {
       await session.close();
     });
 
-    test(`${code}: phone login and the member card name the picker, the field, the code and read labels first`, async ({ bed }) => {
+    test(`${code}: phone login and the member card name the picker, the field, the code and read labels first`, async ({
+      bed,
+    }) => {
       const session = await open(bed, memberModeSettings(bed.sim, { language: code }));
       const { page } = session;
       await tap(button(page, t('mobile_login')));
@@ -112,7 +120,9 @@ test.describe('names, roles, states and titles in the language shown', () => {
 });
 
 test.describe('dialogs hold focus while open', () => {
-  test('the address dialog takes focus, keeps it, hides the keypad from a screen reader, and gives focus back to OK', async ({ bed }) => {
+  test('the address dialog takes focus, keeps it, hides the keypad from a screen reader, and gives focus back to OK', async ({
+    bed,
+  }) => {
     const session = await open(bed, { server: DOWN_HOST, language: 'en' });
     const { page } = session;
     await tap(page.getByTestId('home-gear'));

@@ -17,13 +17,20 @@ const isInGroup = (name: string, group: ScreenGroup) => name.startsWith('setting
  * icon at its contrast, keyboard focus only on what is shown, in reading order, with a visible ring. On a zoomed
  * screen also nothing out of reach, cut short or drawn over another text; its screenshots are kept as `zoom-…`.
  */
-export function checkEveryScreen(group: ScreenGroup, language: ScreenLanguage, sizes: Size[], { isZoomed = false } = {}): void {
+export function checkEveryScreen(
+  group: ScreenGroup,
+  language: ScreenLanguage,
+  sizes: Size[],
+  { isZoomed = false } = {},
+): void {
   test.use({ simulator: { cashier: 'manual', adminCode: '1234' } });
   test.describe(`every ${group} screen in ${language}${isZoomed ? ' at 200 % zoom' : ''}`, () => {
     for (const screen of appScreens(language).filter(({ name }) => isInGroup(name, group))) {
       for (const viewport of sizes) {
         const size = sizeName(viewport);
-        test(`${screen.name} at ${size}: axe, contrast and focus${isZoomed ? ', reach and overlap' : ''}`, async ({ bed }) => {
+        test(`${screen.name} at ${size}: axe, contrast and focus${isZoomed ? ', reach and overlap' : ''}`, async ({
+          bed,
+        }) => {
           let session: AppSession | undefined;
           try {
             screen.prepare?.(bed);
@@ -43,7 +50,11 @@ export function checkEveryScreen(group: ScreenGroup, language: ScreenLanguage, s
               ...(await axeFaults(page, name)).map((fault) => `axe: ${fault}`),
               ...(await contrastFaults(page)).map((fault) => `contrast: ${fault}`),
               // Zoomed, an order column narrower than a word breaks it, as the order's columns do by design.
-              ...(isZoomed ? (await layoutFaults(page)).filter((fault) => !/ breaks over /.test(fault)).map((fault) => `layout: ${fault}`) : []),
+              ...(isZoomed
+                ? (await layoutFaults(page))
+                    .filter((fault) => !/ breaks over /.test(fault))
+                    .map((fault) => `layout: ${fault}`)
+                : []),
               ...(isZoomed ? (await overlapFaults(page)).map((fault) => `overlap: ${fault}`) : []),
               ...(await focusFaults(page)).map((fault) => `focus: ${fault}`),
             ];

@@ -1,6 +1,15 @@
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
-import { chmodSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, symlinkSync, writeFileSync } from 'node:fs';
+import {
+  chmodSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { delimiter, join, resolve } from 'node:path';
 import { test } from './bed';
@@ -17,12 +26,22 @@ type Run = { code: number | null; output: string; lastLine: string; hasHung: boo
  * artifacts folder; one that outlives the guard is killed with its process group.
  */
 function runBrowserTests(args: string[], env: Record<string, string>): Promise<Run> {
-  const runEnv: NodeJS.ProcessEnv = { ...process.env, SKIP_EXPORT: '1', E2E_ARTIFACTS: mkdtempSync(join(tmpdir(), 'e2e-artifacts-')), ...env };
+  const runEnv: NodeJS.ProcessEnv = {
+    ...process.env,
+    SKIP_EXPORT: '1',
+    E2E_ARTIFACTS: mkdtempSync(join(tmpdir(), 'e2e-artifacts-')),
+    ...env,
+  };
   // Without dropping these, the run started here would take itself for one of this run's workers.
   for (const name of Object.keys(runEnv)) if (/^(TEST_|PW_|PLAYWRIGHT_)/.test(name)) delete runEnv[name];
   return new Promise((done) => {
     const cli = join(ROOT, 'node_modules', '@playwright', 'test', 'cli.js');
-    const child = spawn(process.execPath, [cli, 'test', ...args], { cwd: ROOT, env: runEnv, detached: true, stdio: ['ignore', 'pipe', 'pipe'] });
+    const child = spawn(process.execPath, [cli, 'test', ...args], {
+      cwd: ROOT,
+      env: runEnv,
+      detached: true,
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
     let output = '';
     child.stdout.on('data', (chunk: Buffer) => (output += chunk));
     child.stderr.on('data', (chunk: Buffer) => (output += chunk));
@@ -71,7 +90,9 @@ test.describe('the browser test run, before any test starts', () => {
 
   test('installs a missing Chromium once for all the workers', async () => {
     test.skip(!canInstall, 'needs root on Debian');
-    const { path, aptCalls } = pathWithoutChromium(`[ "$1" = install ] && ln -s '${findChromium()}' "$BIN/chromium"; exit 0`);
+    const { path, aptCalls } = pathWithoutChromium(
+      `[ "$1" = install ] && ln -s '${findChromium()}' "$BIN/chromium"; exit 0`,
+    );
     const run = await runBrowserTests(['smoke', 'simulator'], { PATH: path, CHROMIUM_PATH: '' });
     assert.equal(run.code, 0, run.output);
     assert.deepEqual(aptCalls(), ['update -qq', INSTALL]);
@@ -82,7 +103,8 @@ test.describe('the browser test run, before any test starts', () => {
       name: 'apt-get cannot install Chromium',
       aptGet: 'echo "E: Could not get lock /var/lib/apt/lists/lock" >&2; exit 100',
       env: { CHROMIUM_PATH: '' },
-      lastLine: /^Chromium not found on PATH, and apt-get update failed \(exit 100\)\. Install it \(Debian: sudo apt-get install -y chromium fonts-noto-cjk fonts-noto-color-emoji\) or set CHROMIUM_PATH/,
+      lastLine:
+        /^Chromium not found on PATH, and apt-get update failed \(exit 100\)\. Install it \(Debian: sudo apt-get install -y chromium fonts-noto-cjk fonts-noto-color-emoji\) or set CHROMIUM_PATH/,
       aptCalls: ['update -qq'],
       skip: !canInstall,
     },

@@ -11,14 +11,19 @@ const HOST = freeLoopbackHost();
 test.use({ simulator: { host: HOST, cashier: 'manual', adminCode: '1234' } });
 
 // The member service is known and no till address is kept, so the gear opens the settings straight away.
-const connected = (more: Record<string, string> = {}) => ({ org_guid: 'ORG-DEMO-1', wx_server: `http://${HOST}:2443`, ...more });
+const connected = (more: Record<string, string> = {}) => ({
+  org_guid: 'ORG-DEMO-1',
+  wx_server: `http://${HOST}:2443`,
+  ...more,
+});
 const asset = (sim: Simulator, name: string) => `${sim.memberUrl}/assets/${name}`;
 const fullSet = (sim: Simulator) => ({
   banners: ['promo1.jpg', 'promo2.jpg', 'promo3.jpg'].map((name) => ({ url: asset(sim, name) })),
   brand_logo: asset(sim, 'logo.png'),
 });
 const PICTURE_KEYS = ['image_1', 'image_2', 'image_3', 'brand_logo'];
-const pictureRequests = (sim: Simulator) => sim.control.requests().filter((entry) => entry.path.startsWith('/assets/')).length;
+const pictureRequests = (sim: Simulator) =>
+  sim.control.requests().filter((entry) => entry.path.startsWith('/assets/')).length;
 
 async function openImagesTab(browser: Browser, app: StaticServer, options: AppOptions = {}) {
   const session = await openApp(browser, app.url, { storage: connected(), ...options });
@@ -31,7 +36,8 @@ const idleButton = (page: Page) => page.getByRole('button', { name: '同步图�
 const shownSource = (image: Locator) => image.evaluate((node) => node.querySelector('img')?.getAttribute('src') ?? '');
 const toastText = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
 
-const appSettingRequests = (sim: Simulator) => sim.control.requests().filter((entry) => entry.path.endsWith('/app-setting')).length;
+const appSettingRequests = (sim: Simulator) =>
+  sim.control.requests().filter((entry) => entry.path.endsWith('/app-setting')).length;
 
 /**
  * Taps sync and waits until every download it started has settled and the button is idle again. A refused
@@ -84,13 +90,20 @@ const putSavedFile = (page: Page, key: string) =>
 
 const storedPictureKeys = async (page: Page) => {
   const stored = await storedSettings(page);
-  return PICTURE_KEYS.map((key) => stored[key]).filter(Boolean).map((path) => path.replace('idb://', '')).sort();
+  return PICTURE_KEYS.map((key) => stored[key])
+    .filter(Boolean)
+    .map((path) => path.replace('idb://', ''))
+    .sort();
 };
 
 test.describe('downloaded pictures', () => {
-  test('seven syncs keep one file for each picture, and the replaced ones are deleted', async ({ browser, app, sim }) => {
+  test('seven syncs keep one file for each picture, and the replaced ones are deleted', async ({
+    browser,
+    app,
+    sim,
+  }) => {
     sim.control.setAppSetting(fullSet(sim));
-    const session = await openImagesTab(browser, app, );
+    const session = await openImagesTab(browser, app);
     const { page } = session;
     for (let round = 0; round < 7; round += 1) await sync(sim, page);
     const kept = await storedPictureKeys(page);
@@ -100,17 +113,28 @@ test.describe('downloaded pictures', () => {
     await session.close();
   });
 
-  test('a reply that is no picture, or too big, is kept nowhere and the tiles keep their pictures', async ({ browser, app, sim }) => {
+  test('a reply that is no picture, or too big, is kept nowhere and the tiles keep their pictures', async ({
+    browser,
+    app,
+    sim,
+  }) => {
     sim.control.setAppSetting({ banners: [{ url: asset(sim, 'promo1.jpg') }], brand_logo: '' });
-    const session = await openImagesTab(browser, app, );
+    const session = await openImagesTab(browser, app);
     const { page } = session;
     await sync(sim, page);
-    const before = { stored: await storedSettings(page), files: await savedFiles(page), tile: await shownSource(page.getByTestId('ads-tile-1')) };
+    const before = {
+      stored: await storedSettings(page),
+      files: await savedFiles(page),
+      tile: await shownSource(page.getByTestId('ads-tile-1')),
+    };
     assert.equal(before.files.length, 1);
 
     sim.control.setReply('member', '/assets/page.html', { rawBody: '<!doctype html><html><body>Shop</body></html>' });
     const refusals: [string, () => Promise<void>][] = [
-      ['a page sent as JSON', async () => sim.control.setAppSetting({ banners: [{ url: asset(sim, 'page.html') }], brand_logo: '' })],
+      [
+        'a page sent as JSON',
+        async () => sim.control.setAppSetting({ banners: [{ url: asset(sim, 'page.html') }], brand_logo: '' }),
+      ],
       ['text that claims to be a JPEG', () => sim.control.setFault('images', 'brokenJson')],
       ['a JPEG of 12 MB', () => sim.control.setFault('images', 'huge', { bytes: 12 * 1024 * 1024 })],
     ];
@@ -133,12 +157,19 @@ test.describe('downloaded pictures', () => {
     await session.close();
   });
 
-  test('a download that receives nothing for 30 s is given up, and nothing of it is kept', async ({ browser, app, sim }) => {
+  test('a download that receives nothing for 30 s is given up, and nothing of it is kept', async ({
+    browser,
+    app,
+    sim,
+  }) => {
     sim.control.setAppSetting({ banners: [{ url: asset(sim, 'stall.jpg') }], brand_logo: '' });
     const session = await openImagesTab(browser, app, { fakeClock: true });
     const { page } = session;
     await tap(idleButton(page));
-    await page.getByRole('button', { name: /^同步中\d+\.\d\d%$/ }).filter({ visible: true }).waitFor();
+    await page
+      .getByRole('button', { name: /^同步中\d+\.\d\d%$/ })
+      .filter({ visible: true })
+      .waitFor();
     await page.clock.runFor(29_000);
     assert.equal(await idleButton(page).count(), 0, 'still waiting before 30 s');
     await page.clock.runFor(2_000);
@@ -148,7 +179,11 @@ test.describe('downloaded pictures', () => {
     await session.close();
   });
 
-  test('a picture whose path cannot be stored is not shown, its file is deleted, and the tab says so', async ({ browser, app, sim }) => {
+  test('a picture whose path cannot be stored is not shown, its file is deleted, and the tab says so', async ({
+    browser,
+    app,
+    sim,
+  }) => {
     sim.control.setAppSetting({ banners: [{ url: asset(sim, 'promo1.jpg') }], brand_logo: '' });
     const session = await openImagesTab(browser, app, {
       initScripts: [
@@ -173,7 +208,11 @@ test.describe('downloaded pictures', () => {
     await session.close();
   });
 
-  test('at start, files no key names are deleted, persistent storage is asked for, and a gone file shows as no picture', async ({ browser, app, sim }) => {
+  test('at start, files no key names are deleted, persistent storage is asked for, and a gone file shows as no picture', async ({
+    browser,
+    app,
+    sim,
+  }) => {
     sim.control.setAppSetting(fullSet(sim));
     const session = await openImagesTab(browser, app, {
       initScripts: [
@@ -199,21 +238,26 @@ test.describe('downloaded pictures', () => {
     const carousel = page.getByTestId('swiper-image').filter({ visible: true });
     await carousel.waitFor();
     const slideSources = () => carousel.evaluate((node) => [...node.querySelectorAll('img')].map((img) => img.src));
-    await expect.poll(async () => (await slideSources()).filter((src) => src.startsWith('blob:')).length, { timeout: 8000 }).toBeGreaterThanOrEqual(2);
+    await expect
+      .poll(async () => (await slideSources()).filter((src) => src.startsWith('blob:')).length, { timeout: 8000 })
+      .toBeGreaterThanOrEqual(2);
     assert.ok(!(await slideSources()).some((src) => src.includes('banner2')), 'slide 2 shows no built-in banner');
     await session.shot('downloads-home-file-gone');
     await expect.poll(async () => (await savedFiles(page)).length, { timeout: 8000 }).toBe(3);
     assert.deepEqual(await savedFiles(page), kept);
-    assert.ok(await page.evaluate(() => (window as unknown as { persistAsked: { count: number } }).persistAsked.count > 0));
+    assert.ok(
+      await page.evaluate(() => (window as unknown as { persistAsked: { count: number } }).persistAsked.count > 0),
+    );
 
     await tap(page.getByTestId('home-gear').filter({ visible: true }));
     const tile2 = page.getByTestId('ads-tile-2').filter({ visible: true });
     await tile2.waitFor();
-    await expect.poll(() => shownSource(page.getByTestId('ads-tile-1').filter({ visible: true })), { timeout: 8000 }).toMatch(/^blob:/);
+    await expect
+      .poll(() => shownSource(page.getByTestId('ads-tile-1').filter({ visible: true })), { timeout: 8000 })
+      .toMatch(/^blob:/);
     assert.equal(await shownSource(tile2), '', 'no built-in banner for a stored path whose file is gone');
     await session.shot('downloads-file-gone');
     assert.deepEqual(session.consoleErrors, []);
     await session.close();
   });
 });
-

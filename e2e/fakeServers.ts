@@ -20,22 +20,36 @@ export type FakeServer = {
   close: () => Promise<void>;
 };
 
-export const json = (body: unknown, status = 200): Answer => (response) => {
-  response.writeHead(status, { 'Content-Type': 'application/json' });
-  response.end(JSON.stringify(body));
-};
+export const json =
+  (body: unknown, status = 200): Answer =>
+  (response) => {
+    response.writeHead(status, { 'Content-Type': 'application/json' });
+    response.end(JSON.stringify(body));
+  };
 
-export const redirect = (status: number, location: string): Answer => (response) => {
-  response.writeHead(status, { Location: location, 'Content-Length': 0 });
-  response.end();
-};
+export const redirect =
+  (status: number, location: string): Answer =>
+  (response) => {
+    response.writeHead(status, { Location: location, 'Content-Length': 0 });
+    response.end();
+  };
 
-export const bytes = (type: string, body: Buffer): Answer => (response) => {
-  response.writeHead(200, { 'Content-Type': type, 'Content-Length': body.length });
-  response.end(body);
-};
+export const bytes =
+  (type: string, body: Buffer): Answer =>
+  (response) => {
+    response.writeHead(200, { 'Content-Type': type, 'Content-Length': body.length });
+    response.end(body);
+  };
 
-export async function startFakeServer({ host, port = 0, secure = false }: { host: string; port?: number; secure?: boolean }): Promise<FakeServer> {
+export async function startFakeServer({
+  host,
+  port = 0,
+  secure = false,
+}: {
+  host: string;
+  port?: number;
+  secure?: boolean;
+}): Promise<FakeServer> {
   const answers = new Map<string, Answer>();
   const taken: Taken[] = [];
   const answerFor = (path: string) =>
@@ -46,7 +60,11 @@ export async function startFakeServer({ host, port = 0, secure = false }: { host
     const chunks: Buffer[] = [];
     request.on('data', (chunk: Buffer) => chunks.push(chunk));
     request.on('end', () => {
-      const entry = { method: request.method ?? '', path: (request.url ?? '').split('?')[0], body: Buffer.concat(chunks).toString() };
+      const entry = {
+        method: request.method ?? '',
+        path: (request.url ?? '').split('?')[0],
+        body: Buffer.concat(chunks).toString(),
+      };
       taken.push(entry);
       const answer = answerFor(entry.path);
       if (answer) answer(response, entry);

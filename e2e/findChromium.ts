@@ -8,20 +8,23 @@ function onPath(name: string): string | undefined {
 }
 
 const PACKAGES = ['chromium', 'fonts-noto-cjk', 'fonts-noto-color-emoji'];
-export const INSTALL_HINT =
-  `Install it (Debian: sudo apt-get install -y ${PACKAGES.join(' ')}) or set CHROMIUM_PATH to a Chromium executable.`;
+export const INSTALL_HINT = `Install it (Debian: sudo apt-get install -y ${PACKAGES.join(' ')}) or set CHROMIUM_PATH to a Chromium executable.`;
 const INSTALL_TIME_LIMIT_MS = 10 * 60_000;
 
 /** Runs apt-get update and install; undefined when both succeed, else why not. Its output goes to stderr. */
 function installWithAptGet(): string | undefined {
-  for (const args of [['update', '-qq'], ['install', '-y', '-qq', ...PACKAGES]]) {
+  for (const args of [
+    ['update', '-qq'],
+    ['install', '-y', '-qq', ...PACKAGES],
+  ]) {
     const result = spawnSync('apt-get', args, {
       stdio: ['ignore', 2, 2],
       env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
       timeout: INSTALL_TIME_LIMIT_MS,
     });
     const step = `apt-get ${args[0]}`;
-    if (result.error) return `${step} ${(result.error as NodeJS.ErrnoException).code === 'ETIMEDOUT' ? 'did not finish in 10 minutes' : 'could not run'}`;
+    if (result.error)
+      return `${step} ${(result.error as NodeJS.ErrnoException).code === 'ETIMEDOUT' ? 'did not finish in 10 minutes' : 'could not run'}`;
     if (result.status !== 0) return `${step} failed (exit ${result.status ?? result.signal})`;
   }
   return undefined;
@@ -46,6 +49,7 @@ export function findChromium(): string {
   console.error(`Chromium not found on PATH: installing it with "apt-get install -y ${PACKAGES.join(' ')}".`);
   const failure = installWithAptGet();
   const installed = failure ? undefined : onPath('chromium');
-  if (!installed) throw new Error(`Chromium not found on PATH, and ${failure ?? 'apt-get put no chromium on it'}. ${INSTALL_HINT}`);
+  if (!installed)
+    throw new Error(`Chromium not found on PATH, and ${failure ?? 'apt-get put no chromium on it'}. ${INSTALL_HINT}`);
   return installed;
 }

@@ -19,6 +19,9 @@ export default function globalSetup(): void {
   process.env.CHROMIUM_PATH = chromium.stdout.trim();
 
   if (process.env.SKIP_EXPORT === '1') return;
-  const exported = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', DIST], { cwd: ROOT, stdio: 'inherit' });
+  const exported = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', DIST], {
+    cwd: ROOT,
+    stdio: 'inherit',
+  });
   if (exported.status !== 0) throw new Error(`the web export failed (exit ${exported.status ?? exported.signal})`);
 }

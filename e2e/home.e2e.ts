@@ -32,7 +32,10 @@ const line = (item_name: string, fields: OrderLine = {}): OrderLine => ({
 const order = (fields: OrderSnapshot = {}): OrderSnapshot => ({
   check_num: 501,
   user_name: 'Mia',
-  items: [line('Flat white', { item_unit: 'Cup' }), line('Croissant', { quantity: 2, item_price: 5.2, item_discount_price: 0.52 })],
+  items: [
+    line('Flat white', { item_unit: 'Cup' }),
+    line('Croissant', { quantity: 2, item_price: 5.2, item_discount_price: 0.52 }),
+  ],
   sub_total: 9.7,
   discount: -0.52,
   tax: 0.92,
@@ -59,7 +62,11 @@ const slidesDrawn = (page: Page) =>
   page
     .getByTestId('swiper-image')
     .filter({ visible: true })
-    .evaluate((carousel) => [...carousel.querySelectorAll('*')].filter((node) => /banner/.test(getComputedStyle(node).backgroundImage)).length);
+    .evaluate(
+      (carousel) =>
+        [...carousel.querySelectorAll('*')].filter((node) => /banner/.test(getComputedStyle(node).backgroundImage))
+          .length,
+    );
 
 test.describe('order view', () => {
   test('shows the sample order and asks nothing while no server is stored', async ({ bed }) => {
@@ -92,7 +99,9 @@ test.describe('order view', () => {
     await orderView(page).getByText('单号:502').waitFor();
     await orderView(page).getByText('数量:0.5').waitFor();
     assert.equal(await orderView(page).getByText('Croissant').count(), 0);
-    const espressoColor = await orderView(page).getByText('Espresso').evaluate((node) => getComputedStyle(node).color);
+    const espressoColor = await orderView(page)
+      .getByText('Espresso')
+      .evaluate((node) => getComputedStyle(node).color);
     assert.equal(espressoColor, 'rgb(196, 0, 0)');
     await session.shot('home-live-order-replaced');
     assert.deepEqual(session.consoleErrors, []);
@@ -123,7 +132,9 @@ test.describe('order view', () => {
     await nextPoll(bed, page);
     // Give the replies time to arrive and be handled.
     await page.waitForTimeout(500);
-    const mutations = await page.evaluate(() => (window as unknown as { __mutations: { count: number } }).__mutations.count);
+    const mutations = await page.evaluate(
+      () => (window as unknown as { __mutations: { count: number } }).__mutations.count,
+    );
     assert.equal(mutations, 0);
     await session.close();
   });
@@ -134,7 +145,9 @@ test.describe('order view', () => {
     const session = await open(bed, { storage: LIVE, fakeClock: true });
     const { page } = session;
     await orderView(page).getByText('数量:2000').waitFor();
-    const drawn = await orderView(page).getByText(/^Item \d+$/).count();
+    const drawn = await orderView(page)
+      .getByText(/^Item \d+$/)
+      .count();
     assert.ok(drawn < 200, `${drawn} rows drawn`);
 
     const last = orderView(page).getByText('Item 2000', { exact: true });
@@ -149,7 +162,12 @@ test.describe('order view', () => {
     }
     await scrollToEnd();
     await page.clock.runFor(50);
-    assert.ok((await orderView(page).getByText(/^Item \d+$/).count()) < 400, 'a window of rows at the end too');
+    assert.ok(
+      (await orderView(page)
+        .getByText(/^Item \d+$/)
+        .count()) < 400,
+      'a window of rows at the end too',
+    );
     await last.waitFor();
     // The header and the totals stay in place while the list scrolls.
     assert.ok(await last.isVisible());
@@ -191,7 +209,9 @@ async function bannerComesUp(page: Page, banner: string) {
 /** Whether the carousel stands on a whole page. */
 const isCarouselAtRest = (page: Page) =>
   page.getByTestId('swiper-image').evaluate((carousel) => {
-    const scroller = [...carousel.querySelectorAll<HTMLElement>('*')].find((node) => node.scrollWidth > node.clientWidth + 1);
+    const scroller = [...carousel.querySelectorAll<HTMLElement>('*')].find(
+      (node) => node.scrollWidth > node.clientWidth + 1,
+    );
     if (!scroller) return false;
     const position = scroller.scrollLeft / scroller.clientWidth;
     return Math.abs(position - Math.round(position)) < 0.01;
@@ -263,12 +283,17 @@ test.describe('carousel and layout', () => {
     assert.ok(panel && carousel && gear);
     assert.ok(Math.abs(carousel.width - 1280 * 0.65) <= 2, `carousel ${carousel.width} wide`);
     assert.ok(carousel.x >= panel.x + panel.width - 2, 'carousel right of the order view');
-    assert.ok(Math.abs(gear.x + gear.width - (1280 - 20)) <= 1 && Math.abs(gear.y + gear.height - 810) <= 1, 'gear at the bottom right');
+    assert.ok(
+      Math.abs(gear.x + gear.width - (1280 - 20)) <= 1 && Math.abs(gear.y + gear.height - 810) <= 1,
+      'gear at the bottom right',
+    );
     await session.shot('home-landscape');
     await session.close();
   });
 
-  test('runs the rules across the panel 5 in from each side, the header and the totals to its edges', async ({ bed }) => {
+  test('runs the rules across the panel 5 in from each side, the header and the totals to its edges', async ({
+    bed,
+  }) => {
     const session = await open(bed, {});
     const { page } = session;
     await orderView(page).getByText('收银员:Admin').waitFor();
@@ -276,12 +301,19 @@ test.describe('carousel and layout', () => {
     // (Only anonymous functions inside evaluate: the test build names the others with a helper the page lacks.)
     const [panelBox, headerBox, topRule, bottomRule, ...totalRows] = await orderView(page).evaluate((panel) => {
       const [header, top, , bottom, totals] = Array.from(panel.children);
-      return [[panel], [header.children[0]], [top], [bottom], ...Array.from(totals.children, (row) => Array.from(row.children))].map((nodes) =>
+      return [
+        [panel],
+        [header.children[0]],
+        [top],
+        [bottom],
+        ...Array.from(totals.children, (row) => Array.from(row.children)),
+      ].map((nodes) =>
         nodes.map((node) => ({ left: node.getBoundingClientRect().left, right: node.getBoundingClientRect().right })),
       );
     });
     const edges = { panel: panelBox[0], header: headerBox[0], rules: [topRule[0], bottomRule[0]], totalRows };
-    const near = (actual: number, expected: number, what: string) => assert.ok(Math.abs(actual - expected) <= 1, `${what} at ${actual}, not ${expected}`);
+    const near = (actual: number, expected: number, what: string) =>
+      assert.ok(Math.abs(actual - expected) <= 1, `${what} at ${actual}, not ${expected}`);
     near(edges.header.left, edges.panel.left, 'cashier text');
     for (const rule of edges.rules) {
       near(rule.left, edges.panel.left + 5, 'rule start');

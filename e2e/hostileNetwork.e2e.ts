@@ -95,7 +95,9 @@ function hugeOrder(size: number, sent: { bytes: number }): Answer {
 }
 
 test.describe('a till that sends what it likes', () => {
-  test('a reply of 100 MB is refused unread: the display keeps running and draws the next good reply', async ({ bed }) => {
+  test('a reply of 100 MB is refused unread: the display keeps running and draws the next good reply', async ({
+    bed,
+  }) => {
     till.answer('/api/secondscreen', json(order('Mia')));
     const session = await open(bed, display);
     const { page } = session;
@@ -107,13 +109,17 @@ test.describe('a till that sends what it likes', () => {
     till.answer('/api/secondscreen', json(order('Noa')));
     await page.getByText('Cashier:Noa').waitFor({ timeout: 15_000 });
     // The page's own heap never held the reply.
-    const heap = await page.evaluate(() => (performance as unknown as { memory?: { usedJSHeapSize: number } }).memory?.usedJSHeapSize ?? 0);
+    const heap = await page.evaluate(
+      () => (performance as unknown as { memory?: { usedJSHeapSize: number } }).memory?.usedJSHeapSize ?? 0,
+    );
     assert.ok(heap < 64 * 1024 * 1024, `the page's heap holds ${heap} bytes`);
     await session.shot('hostile-huge-reply');
     await session.close();
   });
 
-  test('amounts sent with a right-to-left override read as sent, and a right-to-left name reorders nothing', async ({ bed }) => {
+  test('amounts sent with a right-to-left override read as sent, and a right-to-left name reorders nothing', async ({
+    bed,
+  }) => {
     till.answer('/api/secondscreen', json(order('\u202Eשרה', { sub_total: '\u202E00.001', debt: '\u202E05.2' })));
     const session = await open(bed, display);
     const { page } = session;
@@ -125,7 +131,9 @@ test.describe('a till that sends what it likes', () => {
     await session.close();
   });
 
-  test('a script at the keypad waits 30 s after five wrong codes, then twice as long, and a restart forgets nothing', async ({ bed }) => {
+  test('a script at the keypad waits 30 s after five wrong codes, then twice as long, and a restart forgets nothing', async ({
+    bed,
+  }) => {
     till.answer('/api/secondscreen', json(order('Mia')));
     till.answer('/login', json({ result: 1 }));
     const session = await open(bed, display, { fakeClock: true });
@@ -154,7 +162,9 @@ test.describe('a till that sends what it likes', () => {
 });
 
 test.describe('a member service that sends what it likes', () => {
-  test('a 307 to plain HTTP at the till port is a failed login: the number goes nowhere else and no card shows', async ({ bed }) => {
+  test('a 307 to plain HTTP at the till port is a failed login: the number goes nowhere else and no card shows', async ({
+    bed,
+  }) => {
     member.answer(`${MEMBER}/search`, redirect(307, `http://${HOST}:2000${MEMBER}/search?guid=${ORG}`));
     till.answer(`${MEMBER}/search`, json([{ card_id: '880000000999', balance: 1, cur_score: 1, discount: 1 }]));
     const session = await open(bed, memberMode());
@@ -222,7 +232,9 @@ test.describe('pictures that the member service lists', () => {
     const session = await sync(bed, banners, `${member.url}/logo.png`);
     await session.page.getByText('Images and logo updated').waitFor({ timeout: 30_000 });
     // The four downloads start together, so they reach the server in any order.
-    const fetched = takenBy(member, '/banner/').map((entry) => entry.path).sort();
+    const fetched = takenBy(member, '/banner/')
+      .map((entry) => entry.path)
+      .sort();
     assert.deepEqual(fetched, ['/banner/0.jpg', '/banner/1.jpg', '/banner/2.jpg']);
     assert.equal(takenBy(member, '/logo.png').length, 1);
     await session.close();
@@ -255,26 +267,44 @@ test.describe('pictures that the member service lists', () => {
     await session.close();
   });
 
-  test('a PNG signature followed by HTML, addresses in plain HTTP or relative, and a chain of redirects store nothing', async ({ bed }) => {
-    member.answer('/fake.png', bytes('image/png', Buffer.concat([png.subarray(0, 16), Buffer.from('<html><body>not a picture</body></html>')])));
+  test('a PNG signature followed by HTML, addresses in plain HTTP or relative, and a chain of redirects store nothing', async ({
+    bed,
+  }) => {
+    member.answer(
+      '/fake.png',
+      bytes('image/png', Buffer.concat([png.subarray(0, 16), Buffer.from('<html><body>not a picture</body></html>')])),
+    );
     member.answer('/hop/*', (response, { path }) => {
       const left = Number(path.split('/').pop());
       if (left > 0) redirect(302, `/hop/${left - 1}`)(response, { method: 'GET', path, body: '' });
       else bytes('image/png', png)(response, { method: 'GET', path, body: '' });
     });
     till.answer('/plain.png', bytes('image/png', png));
-    const session = await sync(bed, [`${member.url}/fake.png`, `http://${HOST}:2000/plain.png`, '/icons/icon-192.png'], `${member.url}/hop/20`);
+    const session = await sync(
+      bed,
+      [`${member.url}/fake.png`, `http://${HOST}:2000/plain.png`, '/icons/icon-192.png'],
+      `${member.url}/hop/20`,
+    );
     const { page } = session;
     await page.getByText('Downloads failed:4/4').waitFor({ timeout: 15_000 });
     const pictures = await stored(page);
-    assert.deepEqual([pictures.image_1, pictures.image_2, pictures.image_3, pictures.brand_logo], [undefined, undefined, undefined, undefined]);
+    assert.deepEqual(
+      [pictures.image_1, pictures.image_2, pictures.image_3, pictures.brand_logo],
+      [undefined, undefined, undefined, undefined],
+    );
     assert.deepEqual(takenBy(till, '/plain.png'), [], 'a picture was fetched in plain HTTP');
-    assert.deepEqual(takenBy(member, '/hop/').map((entry) => entry.path), ['/hop/20'], 'a redirect was followed');
+    assert.deepEqual(
+      takenBy(member, '/hop/').map((entry) => entry.path),
+      ['/hop/20'],
+      'a redirect was followed',
+    );
     await session.close();
   });
 });
 
-test('the web build stays in front: Back stays in the app, no context menu opens, and the display cannot be selected or pulled', async ({ bed }) => {
+test('the web build stays in front: Back stays in the app, no context menu opens, and the display cannot be selected or pulled', async ({
+  bed,
+}) => {
   till.answer('/api/secondscreen', json(order('Mia')));
   const session = await open(bed, display);
   const { page } = session;

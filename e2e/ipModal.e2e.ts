@@ -14,7 +14,9 @@ test.use({ simulator: { host: HOST, cashier: 'manual' } });
 const order = (check_num: number, item_name: string): OrderSnapshot => ({
   check_num,
   user_name: 'Noor',
-  items: [{ quantity: 1, item_unit: '', item_name, item_name2: '', item_desc: '', item_price: 3, item_discount_price: 0 }],
+  items: [
+    { quantity: 1, item_unit: '', item_name, item_name2: '', item_desc: '', item_price: 3, item_discount_price: 0 },
+  ],
   sub_total: 3,
   discount: 0,
   tax: 0,
@@ -55,7 +57,11 @@ async function runUntilShown(page: Page, locator: Locator) {
   await expect.poll(step, { intervals: [20] }).toBe(true);
 }
 
-test('the till going down opens the address dialog; a bad address is refused, a good one saves and polling resumes', async ({ browser, app, sim }) => {
+test('the till going down opens the address dialog; a bad address is refused, a good one saves and polling resumes', async ({
+  browser,
+  app,
+  sim,
+}) => {
   sim.control.clearLog();
   sim.control.setOrder(order(7001, 'Lemonade'));
   const session = await openApp(browser, app.url, { storage: { server: HOST, screenType: '1' }, fakeClock: true });
@@ -117,7 +123,11 @@ test('the till going down opens the address dialog; a bad address is refused, a 
   await session.close();
 });
 
-test('a till that comes back closes the dialog by itself within 15 s, and its changed order is drawn', async ({ browser, app, sim }) => {
+test('a till that comes back closes the dialog by itself within 15 s, and its changed order is drawn', async ({
+  browser,
+  app,
+  sim,
+}) => {
   await sim.control.setFault('pos', 'none');
   sim.control.clearLog();
   sim.control.setOrder(order(7101, 'Flat white'));
@@ -139,7 +149,9 @@ test('a till that comes back closes the dialog by itself within 15 s, and its ch
   // Someone starts typing an address; asking the stored till in the background leaves the field alone.
   await typeInto(page.getByTestId('ip-modal-input'), '10.1.');
   await page.clock.runFor(20_000);
-  await expect.poll(() => asked.length - askedBefore, 'the stored till is asked again every 10 s behind the dialog').toBe(2);
+  await expect
+    .poll(() => asked.length - askedBefore, 'the stored till is asked again every 10 s behind the dialog')
+    .toBe(2);
   assert.ok(await dialog(page).isVisible(), 'the dialog stays while the till is down');
   assert.equal(await page.getByTestId('ip-modal-input').inputValue(), '10.1.');
   await session.shot('ip-modal-till-down-typing');
@@ -163,6 +175,9 @@ test('a till that comes back closes the dialog by itself within 15 s, and its ch
   await page.getByText('单号:7103').waitFor();
   await session.shot('ip-modal-closed-by-itself');
   // The browser reports each refused connection itself; the app adds nothing.
-  assert.deepEqual(session.consoleErrors.filter((error) => !error.includes('net::ERR_CONNECTION_REFUSED')), []);
+  assert.deepEqual(
+    session.consoleErrors.filter((error) => !error.includes('net::ERR_CONNECTION_REFUSED')),
+    [],
+  );
   await session.close();
 });

@@ -4,7 +4,10 @@ import { openApp } from './harness';
 import { test } from './bed';
 
 type WakeLockLog = { requests: number; held: { released: boolean; release: () => Promise<void> }[] };
-type WatchedWindow = Window & { __wakeLocks: WakeLockLog; __setVisibility: (next: 'visible' | 'hidden') => Promise<void> };
+type WatchedWindow = Window & {
+  __wakeLocks: WakeLockLog;
+  __setVisibility: (next: 'visible' | 'hidden') => Promise<void>;
+};
 
 /**
  * Init script: counts the page's real wake lock requests, and lets the test hide and show the page (a
@@ -39,8 +42,14 @@ const setVisibility = (page: Page, next: 'visible' | 'hidden') =>
   page.evaluate((value) => (window as unknown as WatchedWindow).__setVisibility(value), next);
 
 test.describe('the screen stays on', () => {
-  test('a wake lock is taken on load, and again each time the page is shown after being hidden', async ({ browser, app }) => {
-    const session = await openApp(browser, app.url, { permissions: ['screen-wake-lock'], initScripts: [watchWakeLock] });
+  test('a wake lock is taken on load, and again each time the page is shown after being hidden', async ({
+    browser,
+    app,
+  }) => {
+    const session = await openApp(browser, app.url, {
+      permissions: ['screen-wake-lock'],
+      initScripts: [watchWakeLock],
+    });
     const { page } = session;
     await page.getByTestId('home-gear').waitFor();
     await page.waitForFunction(() => (window as unknown as WatchedWindow).__wakeLocks.held.length === 1);
@@ -84,7 +93,10 @@ test.describe('the screen stays on', () => {
   }
 });
 
-test('the page names a web app manifest of its own that installs the display full screen, in landscape', async ({ browser, app }) => {
+test('the page names a web app manifest of its own that installs the display full screen, in landscape', async ({
+  browser,
+  app,
+}) => {
   const session = await openApp(browser, app.url);
   const { page, context } = session;
   await page.getByTestId('home-gear').waitFor();

@@ -17,7 +17,9 @@ export async function layoutFaults(page: Page): Promise<string[]> {
     const viewport = { width: window.innerWidth, height: window.innerHeight };
     const name = (element: Element) =>
       `${element.getAttribute('data-testid') ?? element.getAttribute('role') ?? element.tagName.toLowerCase()} "${(
-        element.textContent ?? (element as HTMLInputElement).value ?? ''
+        element.textContent ??
+        (element as HTMLInputElement).value ??
+        ''
       )
         .trim()
         .slice(0, 30)}"`;
@@ -61,9 +63,14 @@ export async function layoutFaults(page: Page): Promise<string[]> {
       if (control.parentElement?.closest('button, [role="button"], [role="tab"], a[href]')) continue;
       const box = control.getBoundingClientRect();
       if (!isInView(box) && !isInView(boxAfterScrolling(control))) {
-        faults.push(`${name(control)} is off the screen at ${Math.round(box.left)},${Math.round(box.top)} ${Math.round(box.width)}×${Math.round(box.height)}`);
+        faults.push(
+          `${name(control)} is off the screen at ${Math.round(box.left)},${Math.round(box.top)} ${Math.round(box.width)}×${Math.round(box.height)}`,
+        );
       }
-      const hitHeight = control.tagName === 'INPUT' ? (control.parentElement?.getBoundingClientRect().height ?? box.height) : box.height;
+      const hitHeight =
+        control.tagName === 'INPUT'
+          ? (control.parentElement?.getBoundingClientRect().height ?? box.height)
+          : box.height;
       if (hitHeight < minHeight - 0.5) faults.push(`${name(control)} is ${Math.round(hitHeight)} high`);
     }
 
@@ -71,7 +78,10 @@ export async function layoutFaults(page: Page): Promise<string[]> {
       if (!isShown(element) || !element.textContent?.trim()) continue;
       const style = getComputedStyle(element);
       const isEllipsis = style.textOverflow === 'ellipsis' && element.scrollWidth > element.clientWidth + 1;
-      const isClamped = style.webkitLineClamp !== 'none' && style.webkitLineClamp !== '' && element.scrollHeight > element.clientHeight + 1;
+      const isClamped =
+        style.webkitLineClamp !== 'none' &&
+        style.webkitLineClamp !== '' &&
+        element.scrollHeight > element.clientHeight + 1;
       if (isEllipsis || isClamped) faults.push(`${name(element)} is cut short`);
     }
 
@@ -83,7 +93,9 @@ export async function layoutFaults(page: Page): Promise<string[]> {
         const range = document.createRange();
         range.setStart(node, match.index);
         range.setEnd(node, match.index + match[0].length);
-        const lines = new Set([...range.getClientRects()].filter((rect) => rect.width > 0).map((rect) => Math.round(rect.top / 4)));
+        const lines = new Set(
+          [...range.getClientRects()].filter((rect) => rect.width > 0).map((rect) => Math.round(rect.top / 4)),
+        );
         if (lines.size > 1) faults.push(`"${match[0]}" breaks over ${lines.size} lines`);
       }
     }

@@ -26,7 +26,16 @@ const requested = (page: Page): Promise<Chunk[]> =>
     (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).flatMap((entry) => {
       const name = /\/_expo\/static\/js\/web\/([^/]+?)-[0-9a-f]+\.js$/.exec(new URL(entry.name).pathname)?.[1];
       const homeDrawnAt = (window as ChunkWindow).__homeDrawnAt ?? Infinity;
-      return name ? [{ name, isBeforeHome: entry.startTime <= homeDrawnAt, startTime: entry.startTime, responseEnd: entry.responseEnd }] : [];
+      return name
+        ? [
+            {
+              name,
+              isBeforeHome: entry.startTime <= homeDrawnAt,
+              startTime: entry.startTime,
+              responseEnd: entry.responseEnd,
+            },
+          ]
+        : [];
     }),
   );
 
@@ -50,7 +59,9 @@ async function chunksAfterHome(bed: Bed, storage: Record<string, string>, later:
   return { session, page, after };
 }
 
-test('with a till stored in sub-screen mode, Home starts with its own code only, the keypad follows once it is drawn and the settings once the keypad is; neither the member screens nor the QR reader are fetched', async ({ bed }) => {
+test('with a till stored in sub-screen mode, Home starts with its own code only, the keypad follows once it is drawn and the settings once the keypad is; neither the member screens nor the QR reader are fetched', async ({
+  bed,
+}) => {
   const { session, page } = await chunksAfterHome(bed, { server: bed.sim.host, screenType: '1' }, ['SettingLogin']);
   // The first tap on the gear finds the keypad's code already there.
   const count = (await requested(page)).length;
@@ -62,15 +73,25 @@ test('with a till stored in sub-screen mode, Home starts with its own code only,
   await session.close();
 });
 
-test('in member mode the phone login, the member screens and the keypad follow Home one at a time, each once the one before has arrived', async ({ bed }) => {
-  const { session, after } = await chunksAfterHome(bed, memberModeSettings(bed.sim), ['Login', 'cardScreens', 'SettingLogin', 'WebQrCameraView']);
+test('in member mode the phone login, the member screens and the keypad follow Home one at a time, each once the one before has arrived', async ({
+  bed,
+}) => {
+  const { session, after } = await chunksAfterHome(bed, memberModeSettings(bed.sim), [
+    'Login',
+    'cardScreens',
+    'SettingLogin',
+    'WebQrCameraView',
+  ]);
   const screens = after.filter((entry) => entry.name !== 'WebQrCameraView').sort((a, b) => a.startTime - b.startTime);
   assert.deepEqual(
     screens.map((entry) => entry.name),
     ['Login', 'cardScreens', 'SettingLogin'],
   );
   screens.slice(1).forEach((entry, index) => {
-    assert.ok(entry.startTime >= screens[index].responseEnd, `${entry.name} was asked for before ${screens[index].name} had arrived`);
+    assert.ok(
+      entry.startTime >= screens[index].responseEnd,
+      `${entry.name} was asked for before ${screens[index].name} had arrived`,
+    );
   });
   assert.deepEqual(session.consoleErrors, []);
   await session.close();

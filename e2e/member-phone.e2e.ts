@@ -12,7 +12,8 @@ const MEMBER = '/api/v1/member2/pos';
 test.use({ simulator: { cashier: 'manual' } });
 
 /** Opens member mode and goes to the phone screen through the panel's button. */
-async function openPhoneScreen(bed: Bed, 
+async function openPhoneScreen(
+  bed: Bed,
   button: 'Mobile login' | 'Register',
   settings: Record<string, string> = {},
   viewport?: { width: number; height: number },
@@ -29,7 +30,8 @@ async function submit(page: Page, number: string, button: 'Login' | 'Register') 
   await tap(page.getByRole('button', { name: button, exact: true }));
 }
 
-const requestsTo = (bed: Bed, path: string) => bed.sim.control.requests().filter((entry) => entry.path === `${MEMBER}${path}`);
+const requestsTo = (bed: Bed, path: string) =>
+  bed.sim.control.requests().filter((entry) => entry.path === `${MEMBER}${path}`);
 
 test.describe('phone login', () => {
   test('a known number opens the member card, and the till hears the card number', async ({ bed }) => {
@@ -42,7 +44,10 @@ test.describe('phone login', () => {
     await submit(page, '07700 900123', 'Login');
     await page.getByText('Card number:880000000101').waitFor();
     await session.shot('member-phone-card');
-    assert.deepEqual(requestsTo(bed, '/search').map((entry) => entry.json), [{ guid: 'ORG-DEMO-1', keyword: '+447700900123' }]);
+    assert.deepEqual(
+      requestsTo(bed, '/search').map((entry) => entry.json),
+      [{ guid: 'ORG-DEMO-1', keyword: '+447700900123' }],
+    );
     await bed.sim.control.waitForRequest((entry) => entry.target === 'pos' && entry.method === 'POST');
     assert.deepEqual(bed.sim.control.cardsSent(), ['880000000101']);
     assert.deepEqual(session.consoleErrors, []);
@@ -68,7 +73,9 @@ test.describe('phone login', () => {
     { width: 1280, height: 800 },
     { width: 800, height: 1280 },
   ]) {
-    test(`at ${viewport.width}×${viewport.height}, the heading takes 30 % of the page and the country picker 15 % of the field`, async ({ bed }) => {
+    test(`at ${viewport.width}×${viewport.height}, the heading takes 30 % of the page and the country picker 15 % of the field`, async ({
+      bed,
+    }) => {
       const session = await openPhoneScreen(bed, 'Mobile login', {}, viewport);
       const { page } = session;
       await page.getByText('+44').waitFor();
@@ -77,13 +84,20 @@ test.describe('phone login', () => {
       // The heading's area, and the scrolling page that holds it (area, then content, then the scroll view).
       const [area, scrollPage] = await heading.evaluate((text) => {
         const headingArea = text.parentElement!;
-        return [headingArea, headingArea.parentElement!.parentElement!].map((node) => node.getBoundingClientRect().height);
+        return [headingArea, headingArea.parentElement!.parentElement!].map(
+          (node) => node.getBoundingClientRect().height,
+        );
       });
       const picker = page.getByTestId('countryPickerFlagContainerButton');
-      const [pickerWidth, fieldWidth] = await picker.evaluate((button) => [button, button.parentElement!].map((node) => node.clientWidth || node.getBoundingClientRect().width));
+      const [pickerWidth, fieldWidth] = await picker.evaluate((button) =>
+        [button, button.parentElement!].map((node) => node.clientWidth || node.getBoundingClientRect().width),
+      );
       assert.ok(scrollPage < viewport.height, 'the page lies below the header');
       assert.ok(Math.abs(area - scrollPage * 0.3) <= 1, `heading ${area} high on a page ${scrollPage} high`);
-      assert.ok(Math.abs(pickerWidth - fieldWidth * 0.15) <= 1, `picker ${pickerWidth} wide in a field ${fieldWidth} wide`);
+      assert.ok(
+        Math.abs(pickerWidth - fieldWidth * 0.15) <= 1,
+        `picker ${pickerWidth} wide in a field ${fieldWidth} wide`,
+      );
       await session.close();
     });
   }
@@ -125,9 +139,19 @@ test.describe('registration', () => {
   });
 
   for (const { name, number, settings, message } of [
-    { name: 'errno 1, a shop the service does not know', number: '7700900555', settings: { org_guid: 'NO-SUCH-SHOP' }, message: 'The restaurant does not exist' },
+    {
+      name: 'errno 1, a shop the service does not know',
+      number: '7700900555',
+      settings: { org_guid: 'NO-SUCH-SHOP' },
+      message: 'The restaurant does not exist',
+    },
     { name: 'errno 2, a number too short', number: '123', settings: {}, message: 'User name format is invalid' },
-    { name: 'errno 3, a number already registered', number: '7700900456', settings: {}, message: 'Username already exists' },
+    {
+      name: 'errno 3, a number already registered',
+      number: '7700900456',
+      settings: {},
+      message: 'Username already exists',
+    },
   ]) {
     test(`${name}: "${message}" and the screen stays`, async ({ bed }) => {
       const session = await openPhoneScreen(bed, 'Register', settings);
@@ -172,7 +196,9 @@ test.describe('without the member service', () => {
     { button: 'Register', press: 'Register', fault: 'down' },
     { button: 'Mobile login', press: 'Login', fault: 'status500' },
   ] satisfies { button: 'Mobile login' | 'Register'; press: 'Login' | 'Register'; fault: FaultKind }[]) {
-    test(`${press} with the service ${fault}: "Connection failed", and the screen stays with the number typed`, async ({ bed }) => {
+    test(`${press} with the service ${fault}: "Connection failed", and the screen stays with the number typed`, async ({
+      bed,
+    }) => {
       const session = await openPhoneScreen(bed, button);
       const { page } = session;
       await bed.sim.control.setFault('member', fault);
@@ -192,7 +218,7 @@ test.describe('without the member service', () => {
     });
   }
 
-  test('a device without the member service\'s data asks to connect to the server first', async ({ bed }) => {
+  test("a device without the member service's data asks to connect to the server first", async ({ bed }) => {
     bed.sim.control.clearLog();
     const session = await openPhoneScreen(bed, 'Mobile login', { org_guid: '', wx_server: '' });
     await submit(session.page, '7700900123', 'Login');
@@ -221,7 +247,11 @@ test.describe('nobody at the screen', () => {
   }
 
   const isShown = (page: Page, testId: string) =>
-    page.getByTestId(testId).filter({ visible: true }).count().then((count) => count > 0);
+    page
+      .getByTestId(testId)
+      .filter({ visible: true })
+      .count()
+      .then((count) => count > 0);
 
   /** Moves the clock on to just before 60 s from now, checks the screen is still there, then past them. */
   async function assertReturnsAt(page: Page, screenTestId: string) {
@@ -246,7 +276,7 @@ test.describe('nobody at the screen', () => {
     await session.close();
   });
 
-  test('a new member\'s QR code goes after 60 s without a touch', async ({ bed }) => {
+  test("a new member's QR code goes after 60 s without a touch", async ({ bed }) => {
     const session = await openPhoneScreenStopped(bed, 'Register');
     const { page } = session;
     await typeInto(page.getByTestId('phone-input'), '7700900779');

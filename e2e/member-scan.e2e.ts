@@ -10,7 +10,10 @@ import type { StaticServer } from './serveStatic';
 import { restingBox, tap } from './touch';
 
 const KNOWN_CARD = '880000000101';
-const KNOWN_MEMBER = { phone: '+447700900123', record: { card_id: KNOWN_CARD, balance: 52.5, cur_score: 1280, discount: 5 } };
+const KNOWN_MEMBER = {
+  phone: '+447700900123',
+  record: { card_id: KNOWN_CARD, balance: 52.5, cur_score: 1280, discount: 5 },
+};
 const SEARCH = '/api/v1/member2/pos/search';
 
 test.use({ simulator: { cashier: 'manual' } });
@@ -33,7 +36,9 @@ const openMemberMode = ({ app, sim }: Servers, browser: Browser, options: AppOpt
   openApp(browser, app.url, { storage: memberModeSettings(sim), permissions: ['camera'], ...options });
 
 const cardLookups = (sim: Simulator) =>
-  sim.control.requests().filter((entry) => entry.path === SEARCH && (entry.json as { card_id?: unknown })?.card_id !== undefined);
+  sim.control
+    .requests()
+    .filter((entry) => entry.path === SEARCH && (entry.json as { card_id?: unknown })?.card_id !== undefined);
 
 const cameraVideo = (page: Page) => page.getByTestId('qr-scanner').locator('video');
 type LookupWindow = Window & { __lookupTimes?: number[] };
@@ -60,7 +65,10 @@ async function openTimingLookups(servers: Servers, browser: Browser) {
 function assertHeld(times: number[]) {
   assert.ok(times.length >= 2, `${times.length} lookups`);
   const gaps = times.slice(1).map((time, i) => time - times[i]);
-  assert.ok(gaps.every((gap) => gap >= 5000), `lookups ${gaps.join(', ')} ms apart`);
+  assert.ok(
+    gaps.every((gap) => gap >= 5000),
+    `lookups ${gaps.join(', ')} ms apart`,
+  );
 }
 const lookupTimes = (page: Page) => page.evaluate(() => (window as LookupWindow).__lookupTimes ?? []);
 
@@ -83,7 +91,10 @@ test.describe('a member card held up to the camera', () => {
     browser = await cameraShowing('known-card', KNOWN_CARD);
   });
 
-  test('is looked up once, shows the card, reports it to the till, and gives way to Home after 30 s', async ({ app, sim }) => {
+  test('is looked up once, shows the card, reports it to the till, and gives way to Home after 30 s', async ({
+    app,
+    sim,
+  }) => {
     sim.control.clearLog();
     const session = await openMemberMode({ app, sim }, browser, { fakeClock: true });
     const { page } = session;
@@ -98,7 +109,10 @@ test.describe('a member card held up to the camera', () => {
       assert.equal(await page.getByText('1280').count(), 1);
       assert.equal(await page.getByText('5%').count(), 1);
       const lookups = cardLookups(sim);
-      assert.deepEqual(lookups.map((entry) => entry.json), [{ guid: 'ORG-DEMO-1', card_id: KNOWN_CARD }]);
+      assert.deepEqual(
+        lookups.map((entry) => entry.json),
+        [{ guid: 'ORG-DEMO-1', card_id: KNOWN_CARD }],
+      );
       await expect.poll(() => sim.control.cardsSent().length, { timeout: 15000 }).toBeGreaterThan(0);
       assert.deepEqual(sim.control.cardsSent(), [KNOWN_CARD]);
 
@@ -129,7 +143,10 @@ test.describe('a member card held up to the camera', () => {
     }
   });
 
-  test('with the member service down, "Connection failed" shows, the camera comes back on Home, and the card opens once the service is up', async ({ app, sim }) => {
+  test('with the member service down, "Connection failed" shows, the camera comes back on Home, and the card opens once the service is up', async ({
+    app,
+    sim,
+  }) => {
     sim.control.setMembers([KNOWN_MEMBER]);
     await sim.control.setFault('member', 'down');
     const session = await openTimingLookups({ app, sim }, browser);

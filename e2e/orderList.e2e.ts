@@ -15,7 +15,10 @@ const HOLD_MS = 5000;
 type Shape = { name: string; line: (index: number) => Record<string, unknown> };
 
 const SHAPES: Shape[] = [
-  { name: 'plain lines', line: (index) => ({ quantity: 1, item_unit: 'Cup', item_name: `Tea ${index}`, item_price: 4.5 }) },
+  {
+    name: 'plain lines',
+    line: (index) => ({ quantity: 1, item_unit: 'Cup', item_name: `Tea ${index}`, item_price: 4.5 }),
+  },
   {
     name: 'wrapped names',
     line: (index) => ({
@@ -53,10 +56,26 @@ const SHAPES: Shape[] = [
 const ODD_SHAPES: Shape[] = [
   {
     name: 'a word longer than its column',
-    line: (index) => ({ quantity: 100, item_unit: 'Portions', item_name: `Supercalifragilisticexpialidocious-Product-Code-${index}1234567890`, item_price: '12345678.905' }),
+    line: (index) => ({
+      quantity: 100,
+      item_unit: 'Portions',
+      item_name: `Supercalifragilisticexpialidocious-Product-Code-${index}1234567890`,
+      item_price: '12345678.905',
+    }),
   },
-  { name: 'a line break in a name', line: (index) => ({ quantity: 0, item_unit: 'Box', item_name: `Tea\nwith milk ${index}`, item_desc: 'hot\n\nfoam' }) },
-  { name: 'missing values', line: (index) => ({ quantity: null, item_name: index % 2 ? '' : null, item_price: null, item_discount_price: '1' }) },
+  {
+    name: 'a line break in a name',
+    line: (index) => ({
+      quantity: 0,
+      item_unit: 'Box',
+      item_name: `Tea\nwith milk ${index}`,
+      item_desc: 'hot\n\nfoam',
+    }),
+  },
+  {
+    name: 'missing values',
+    line: (index) => ({ quantity: null, item_name: index % 2 ? '' : null, item_price: null, item_discount_price: '1' }),
+  },
 ];
 
 const orderOf = (shape: Shape, count: number, checkNum: number): OrderSnapshot => ({
@@ -86,12 +105,16 @@ async function openWith(bed: Bed, shape: Shape, count: number) {
 const scrollArea = (page: Page) => ({
   read: () =>
     page.getByTestId('order-view').evaluate((view) => {
-      const list = [...view.querySelectorAll('div, ul')].find((node) => ['auto', 'scroll'].includes(getComputedStyle(node).overflowY))!;
+      const list = [...view.querySelectorAll('div, ul')].find((node) =>
+        ['auto', 'scroll'].includes(getComputedStyle(node).overflowY),
+      )!;
       return { top: list.scrollTop, height: list.scrollHeight, visible: list.clientHeight };
     }),
   set: (top: number) =>
     page.getByTestId('order-view').evaluate((view, to) => {
-      const list = [...view.querySelectorAll('div, ul')].find((node) => ['auto', 'scroll'].includes(getComputedStyle(node).overflowY))!;
+      const list = [...view.querySelectorAll('div, ul')].find((node) =>
+        ['auto', 'scroll'].includes(getComputedStyle(node).overflowY),
+      )!;
       list.scrollTop = to === Infinity ? list.scrollHeight : to;
     }, top),
 });
@@ -119,26 +142,39 @@ test.describe('order row heights', () => {
       const lines = orderOf(shape, count, count).items as unknown[];
       const discountLabel = '折扣';
       const texts = lines.map(orderLineTexts);
-      const strings = texts.flatMap((line) => [line.quantity, ...line.names, line.price, line.discount ?? '', discountLabel]);
-      const drawn = await page.getByTestId('order-view').evaluate(
-        (view, pieces) => {
-          const list = [...view.querySelectorAll('div, ul')].find((node) => ['auto', 'scroll'].includes(getComputedStyle(node).overflowY))!;
-          const cells = [...list.querySelectorAll<HTMLElement>('[data-testid="order-line"]')];
-          const style = getComputedStyle(list.querySelector('[dir="auto"]')!);
-          const context = document.createElement('canvas').getContext('2d')!;
-          context.font = style.font;
-          context.letterSpacing = style.letterSpacing;
-          return {
-            width: list.clientWidth,
-            lineHeight: parseFloat(style.lineHeight),
-            heights: cells.map((cell) => cell.getBoundingClientRect().height),
-            widths: Object.fromEntries(pieces.map((piece) => [piece, context.measureText(piece).width])),
-          };
-        },
-        piecesOf(strings),
+      const strings = texts.flatMap((line) => [
+        line.quantity,
+        ...line.names,
+        line.price,
+        line.discount ?? '',
+        discountLabel,
+      ]);
+      const drawn = await page.getByTestId('order-view').evaluate((view, pieces) => {
+        const list = [...view.querySelectorAll('div, ul')].find((node) =>
+          ['auto', 'scroll'].includes(getComputedStyle(node).overflowY),
+        )!;
+        const cells = [...list.querySelectorAll<HTMLElement>('[data-testid="order-line"]')];
+        const style = getComputedStyle(list.querySelector('[dir="auto"]')!);
+        const context = document.createElement('canvas').getContext('2d')!;
+        context.font = style.font;
+        context.letterSpacing = style.letterSpacing;
+        return {
+          width: list.clientWidth,
+          lineHeight: parseFloat(style.lineHeight),
+          heights: cells.map((cell) => cell.getBoundingClientRect().height),
+          widths: Object.fromEntries(pieces.map((piece) => [piece, context.measureText(piece).width])),
+        };
+      }, piecesOf(strings));
+      const metrics = {
+        listWidth: drawn.width,
+        lineHeight: drawn.lineHeight,
+        discountLabel,
+        width: (text: string) => drawn.widths[text],
+      };
+      assert.deepEqual(
+        drawn.heights.slice(0, count),
+        texts.map((line) => orderRowHeight(line, metrics)),
       );
-      const metrics = { listWidth: drawn.width, lineHeight: drawn.lineHeight, discountLabel, width: (text: string) => drawn.widths[text] };
-      assert.deepEqual(drawn.heights.slice(0, count), texts.map((line) => orderRowHeight(line, metrics)));
       if (shape === ODD_SHAPES[0]) await session.shot('order-list-odd-lines');
       await session.close();
     });
@@ -148,7 +184,9 @@ test.describe('order row heights', () => {
 test.describe('the newest order line in view', () => {
   for (const shape of SHAPES) {
     for (const count of [11, 200, 2000]) {
-      test(`${count} ${shape.name}: a poll that adds a line shows it whole in the frame after drawing it`, async ({ bed }) => {
+      test(`${count} ${shape.name}: a poll that adds a line shows it whole in the frame after drawing it`, async ({
+        bed,
+      }) => {
         const session = await openWith(bed, shape, count - 1);
         const { page } = session;
         const area = scrollArea(page);
@@ -179,7 +217,11 @@ test.describe('the newest order line in view', () => {
     const reading = await page.evaluate(
       (name) =>
         new Promise((resolve) =>
-          requestAnimationFrame(() => requestAnimationFrame(() => resolve((window as never as { __readLastLine: (n: string) => unknown }).__readLastLine(name)))),
+          requestAnimationFrame(() =>
+            requestAnimationFrame(() =>
+              resolve((window as never as { __readLastLine: (n: string) => unknown }).__readLastLine(name)),
+            ),
+          ),
         ),
       nameOf(shape, 2000),
     );
@@ -187,7 +229,9 @@ test.describe('the newest order line in view', () => {
     await session.close();
   });
 
-  test('a person who scrolled the list keeps it where they put it for 5 seconds, then it catches up', async ({ bed }) => {
+  test('a person who scrolled the list keeps it where they put it for 5 seconds, then it catches up', async ({
+    bed,
+  }) => {
     const shape = SHAPES[0];
     const session = await openWith(bed, shape, 200);
     const { page } = session;

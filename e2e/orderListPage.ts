@@ -8,7 +8,8 @@ export async function installOrderListProbe(page: Page) {
   await page.evaluate(`globalThis.__name = (target) => target; window.__readLastLine = ${readLastLine.toString()};`);
 }
 
-export const lastLine = (page: Page, lastName: string): Promise<LastLineReading> => page.evaluate(readLastLine, lastName);
+export const lastLine = (page: Page, lastName: string): Promise<LastLineReading> =>
+  page.evaluate(readLastLine, lastName);
 
 export const newestLineDrawn = (page: Page, lastName: string, timeoutMs = 10000): Promise<NewestLineWatch> =>
   page.evaluate(watchNewestLine, { lastName, timeoutMs });

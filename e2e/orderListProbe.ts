@@ -26,7 +26,11 @@ export function readLastLine(lastName: string): LastLineReading {
   if (!cell) return { isInView: false, list: listReading };
   const rect = cell.getBoundingClientRect();
   const row = { top: rect.top, bottom: rect.bottom };
-  return { isInView: rect.height > 0 && row.top >= box.top - 0.5 && row.bottom <= box.bottom + 0.5, row, list: listReading };
+  return {
+    isInView: rect.height > 0 && row.top >= box.top - 0.5 && row.bottom <= box.bottom + 0.5,
+    row,
+    list: listReading,
+  };
 }
 
 export type NewestLineWatch = {
@@ -39,7 +43,13 @@ export type NewestLineWatch = {
  * Resolves once the line named `lastName` has been drawn, with where it stood in that frame and the next.
  * Needs `readLastLine` on the page as `window.__readLastLine` (see installOrderListProbe).
  */
-export function watchNewestLine({ lastName, timeoutMs }: { lastName: string; timeoutMs: number }): Promise<NewestLineWatch> {
+export function watchNewestLine({
+  lastName,
+  timeoutMs,
+}: {
+  lastName: string;
+  timeoutMs: number;
+}): Promise<NewestLineWatch> {
   const read = (window as unknown as { __readLastLine: typeof readLastLine }).__readLastLine;
   return new Promise((resolve, reject) => {
     const started = performance.now();

@@ -13,7 +13,8 @@ test.use({ simulator: { host: HOST, cashier: 'manual', adminCode: '1234' } });
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).filter({ visible: true });
 const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
 const posRequests = (bed: Bed) => bed.sim.control.requests().filter((entry) => entry.target === 'pos');
-const sent = (bed: Bed, method: string, path: string) => () => posRequests(bed).some((entry) => entry.method === method && entry.path === path);
+const sent = (bed: Bed, method: string, path: string) => () =>
+  posRequests(bed).some((entry) => entry.method === method && entry.path === path);
 
 test('every request to the till says Content-Type: application/json, the bodiless ones too', async ({ bed }) => {
   bed.sim.control.clearLog();
@@ -43,16 +44,26 @@ test('every request to the till says Content-Type: application/json, the bodiles
     hasBody: entry.body.length > 0,
     contentType: entry.headers['content-type'],
   }));
-  for (const kind of ['GET /setting', 'POST /api/updatelang', 'POST /api/secondscreen', 'GET /login', 'POST /api/memberinfo']) {
-    assert.ok(requests.some(({ request }) => request === kind), `no ${kind} was sent`);
+  for (const kind of [
+    'GET /setting',
+    'POST /api/updatelang',
+    'POST /api/secondscreen',
+    'GET /login',
+    'POST /api/memberinfo',
+  ]) {
+    assert.ok(
+      requests.some(({ request }) => request === kind),
+      `no ${kind} was sent`,
+    );
   }
   assert.deepEqual(
     requests.filter(({ contentType }) => contentType !== 'application/json'),
     [],
     'requests without the JSON content type',
   );
-  assert.deepEqual(
-    [...new Set(requests.filter(({ hasBody }) => !hasBody).map(({ request }) => request))].sort(),
-    ['GET /login', 'GET /setting', 'POST /api/secondscreen'],
-  );
+  assert.deepEqual([...new Set(requests.filter(({ hasBody }) => !hasBody).map(({ request }) => request))].sort(), [
+    'GET /login',
+    'GET /setting',
+    'POST /api/secondscreen',
+  ]);
 });

@@ -16,7 +16,10 @@ const polls = (bed: Bed) => bed.sim.control.requests().filter((entry) => entry.p
 async function openHome(bed: Bed, fault: FaultKind, delayMs?: number) {
   bed.sim.control.clearLog();
   await bed.sim.control.setFault('pos', fault, { delayMs });
-  const session = await openApp(bed.browser, bed.app.url, { storage: { server: HOST, screenType: '1' }, fakeClock: true });
+  const session = await openApp(bed.browser, bed.app.url, {
+    storage: { server: HOST, screenType: '1' },
+    fakeClock: true,
+  });
   await session.page.getByTestId('home-gear').waitFor();
   return session;
 }

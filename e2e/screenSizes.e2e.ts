@@ -17,7 +17,9 @@ test.describe('every screen at the sizes of the tablets shops buy', () => {
   for (const { name, prepare, storage, reach, main } of screens) {
     for (const viewport of SCREEN_SIZES) {
       const size = sizeName(viewport);
-      test(`${name} at ${size}: every control in reach and high enough, no label cut, no word broken`, async ({ bed }) => {
+      test(`${name} at ${size}: every control in reach and high enough, no label cut, no word broken`, async ({
+        bed,
+      }) => {
         let session: AppSession | undefined;
         try {
           prepare?.(bed);
@@ -28,7 +30,8 @@ test.describe('every screen at the sizes of the tablets shops buy', () => {
           await untilStill(session.page);
           await session.shot(`size-${name}-${size}`);
           assert.deepEqual(await layoutFaults(session.page), []);
-          if (main) assert.ok(await isWhollyOnScreen(session.page, main(session.page)), 'the main control is on the display');
+          if (main)
+            assert.ok(await isWhollyOnScreen(session.page, main(session.page)), 'the main control is on the display');
         } finally {
           await session?.close();
         }
@@ -48,7 +51,9 @@ async function isWhollyOnScreen(page: Page, locator: Locator): Promise<boolean> 
 }
 
 test.describe('keyboard focus in the settings tabs', () => {
-  test('Tab never reaches a control of an off-screen tab page, so the shown page stays where it is', async ({ bed }) => {
+  test('Tab never reaches a control of an off-screen tab page, so the shown page stays where it is', async ({
+    bed,
+  }) => {
     const session = await openApp(bed.browser, bed.app.url, { storage: english });
     const { page } = session;
     await tap(page.getByTestId('home-gear'));
@@ -65,7 +70,10 @@ test.describe('keyboard focus in the settings tabs', () => {
     // A page slid sideways moves by its width; layout rounding moves nothing by a whole pixel.
     const after = await heading.boundingBox();
     assert.ok(after, 'the heading is still drawn');
-    assert.ok(Math.abs(after.x - resting.x) < 1 && Math.abs(after.y - resting.y) < 1, `the page moved from ${JSON.stringify(resting)} to ${JSON.stringify(after)}`);
+    assert.ok(
+      Math.abs(after.x - resting.x) < 1 && Math.abs(after.y - resting.y) < 1,
+      `the page moved from ${JSON.stringify(resting)} to ${JSON.stringify(after)}`,
+    );
     await session.close();
   });
 });

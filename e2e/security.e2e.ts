@@ -46,7 +46,9 @@ const storedEverywhere = (page: Page) =>
   page.evaluate(() => JSON.stringify([{ ...localStorage }, { ...sessionStorage }]));
 
 test.describe('the administrator code', () => {
-  test('typed on the keypad, is in no console output and no stored setting, refused, accepted or with the till down', async ({ bed }) => {
+  test('typed on the keypad, is in no console output and no stored setting, refused, accepted or with the till down', async ({
+    bed,
+  }) => {
     bed.sim.control.clearLog();
     const recorded = await openRecorded(bed, { server: HOST });
     const { session } = recorded;
@@ -59,7 +61,10 @@ test.describe('the administrator code', () => {
     await session.shot('security-code-accepted');
     // The till did receive both codes: the checks below look where they could have leaked.
     assert.deepEqual(
-      bed.sim.control.requests().filter((entry) => entry.path === '/login').map((entry) => entry.query.userid),
+      bed.sim.control
+        .requests()
+        .filter((entry) => entry.path === '/login')
+        .map((entry) => entry.query.userid),
       [WRONG_CODE, ADMIN_CODE],
     );
 
@@ -76,7 +81,10 @@ test.describe('the administrator code', () => {
       const stored = await storedEverywhere(each.page);
       for (const code of [ADMIN_CODE, WRONG_CODE]) {
         assert.ok(!stored.includes(code), `stored: ${stored}`);
-        assert.deepEqual(console.filter((line) => line.includes(code)), []);
+        assert.deepEqual(
+          console.filter((line) => line.includes(code)),
+          [],
+        );
       }
       await each.close();
     }
@@ -95,9 +103,13 @@ test.describe('a device with a name and a shop id full of URL syntax', () => {
     const recorded = await openRecorded(bed, { device_id: DEVICE_ID });
     const { session } = recorded;
     const { page } = session;
-    const sent = (path: string) => page.waitForEvent('requestfinished', (request) => new URL(request.url()).pathname === path);
+    const sent = (path: string) =>
+      page.waitForEvent('requestfinished', (request) => new URL(request.url()).pathname === path);
     const sentOrFailed = (path: string) =>
-      Promise.race([sent(path), page.waitForEvent('requestfailed', (request) => new URL(request.url()).pathname === path)]);
+      Promise.race([
+        sent(path),
+        page.waitForEvent('requestfailed', (request) => new URL(request.url()).pathname === path),
+      ]);
 
     await tap(page.getByTestId('home-gear'));
     await tap(page.getByRole('tab', { name: 'Server Settings', exact: true }));
@@ -190,19 +202,36 @@ test.describe('a phone login in member mode', () => {
     await untilStill(session.page);
     await session.shot('security-member-address-refused');
     // A relative address would have gone to the web server that served the app.
-    assert.deepEqual(urls.filter((url) => url.includes(MEMBER) || url.includes(PHONE)), []);
-    assert.deepEqual(bed.sim.control.requests().filter((entry) => entry.target === 'member'), []);
-    assert.ok(console.some((line) => line.includes('member/login failed: member service address refused')), console.join('\n'));
+    assert.deepEqual(
+      urls.filter((url) => url.includes(MEMBER) || url.includes(PHONE)),
+      [],
+    );
+    assert.deepEqual(
+      bed.sim.control.requests().filter((entry) => entry.target === 'member'),
+      [],
+    );
+    assert.ok(
+      console.some((line) => line.includes('member/login failed: member service address refused')),
+      console.join('\n'),
+    );
     await session.close();
   });
 
-  test('that fails at the member service, logs the step and the status, not the number or the shop', async ({ bed }) => {
+  test('that fails at the member service, logs the step and the status, not the number or the shop', async ({
+    bed,
+  }) => {
     await bed.sim.control.setFault('member', 'status500');
     try {
       const { session, console } = await loginWith(bed, {});
-      assert.ok(console.some((line) => line.includes('member/login failed: ')), console.join('\n'));
+      assert.ok(
+        console.some((line) => line.includes('member/login failed: ')),
+        console.join('\n'),
+      );
       for (const text of [PHONE, '7700 900123', ORG_GUID, encodeURIComponent(ORG_GUID)]) {
-        assert.deepEqual(console.filter((line) => line.includes(text)), []);
+        assert.deepEqual(
+          console.filter((line) => line.includes(text)),
+          [],
+        );
       }
       await session.close();
     } finally {
@@ -229,14 +258,19 @@ test.describe("the page's Content-Security-Policy", () => {
     const meta = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(page);
     assert.ok(meta, page);
     const directives = Object.fromEntries(
-      meta[1].split(';').map((part) => part.trim().split(/\s+/)).map(([name, ...sources]) => [name, sources]),
+      meta[1]
+        .split(';')
+        .map((part) => part.trim().split(/\s+/))
+        .map(([name, ...sources]) => [name, sources]),
     );
     assert.deepEqual(directives, POLICY);
     const firstLoad = page.search(/<(script|link|style)\b/);
     assert.ok(firstLoad === -1 || meta.index < firstLoad, 'the policy governs only what comes after it');
   });
 
-  test('refuses what the app does not need: plain HTTP off the till port, pictures from afar, inline scripts, code from text, frames', async ({ bed }) => {
+  test('refuses what the app does not need: plain HTTP off the till port, pictures from afar, inline scripts, code from text, frames', async ({
+    bed,
+  }) => {
     const { session } = await openRecorded(bed, {});
     const { page } = session;
     // Plain script text: the test runner's compiler would wrap named functions in a helper the page lacks.
@@ -261,7 +295,12 @@ test.describe("the page's Content-Security-Policy", () => {
         codeFromText: window.__textRan ? 'allowed' : 'refused',
       };
     })()`);
-    assert.deepEqual(outcomes, { memberServiceOverHttp: 'refused', pictureFromAfar: 'refused', inlineScript: 'refused', codeFromText: 'refused' });
+    assert.deepEqual(outcomes, {
+      memberServiceOverHttp: 'refused',
+      pictureFromAfar: 'refused',
+      inlineScript: 'refused',
+      codeFromText: 'refused',
+    });
     const blocked = () => [...new Set(session.cspViolations.map((violation) => violation.split(' ')[0]))].sort();
     await expect.poll(blocked).toEqual(['connect-src', 'frame-src', 'img-src', 'script-src', 'script-src-elem']);
     // Each of those was asked for on purpose; the close checks that nothing else was blocked.

@@ -25,10 +25,13 @@ const syncButton = (page: Page) => page.getByRole('button', { name: /^(同步图
 const shownSource = (image: Locator) => image.evaluate((node) => node.querySelector('img')?.getAttribute('src') ?? '');
 const appSettingRequests = (bed: Bed) =>
   bed.sim.control.requests().filter((entry) => entry.target === 'member' && !entry.path.startsWith('/assets/'));
-const assetRequests = (bed: Bed, name: string) => bed.sim.control.requests().filter((entry) => entry.path === `/assets/${name}`);
+const assetRequests = (bed: Bed, name: string) =>
+  bed.sim.control.requests().filter((entry) => entry.path === `/assets/${name}`);
 
 test.describe('advertising images tab', () => {
-  test('shows progress while a download runs, then downloads the banners and logo for the tiles and the home screen', async ({ bed }) => {
+  test('shows progress while a download runs, then downloads the banners and logo for the tiles and the home screen', async ({
+    bed,
+  }) => {
     bed.sim.control.clearLog();
     bed.sim.control.setAppSetting({ banners: [{ url: asset(bed, 'stall.jpg') }], brand_logo: '' });
     let session = await openImagesTab(bed);
@@ -48,7 +51,11 @@ test.describe('advertising images tab', () => {
     await tap(page.getByTestId('setting-close').filter({ visible: true }));
     await tap(page.getByTestId('home-gear').filter({ visible: true }));
     bed.sim.control.setAppSetting({
-      banners: [{ url: asset(bed, 'promo1.jpg') }, { url: asset(bed, '{promo} x.jpg') }, { url: asset(bed, 'promo3.jpg') }],
+      banners: [
+        { url: asset(bed, 'promo1.jpg') },
+        { url: asset(bed, '{promo} x.jpg') },
+        { url: asset(bed, 'promo3.jpg') },
+      ],
       brand_logo: asset(bed, 'logo.png'),
     });
     await tap(page.getByRole('button', { name: '同步图片' }).filter({ visible: true }));
@@ -63,7 +70,10 @@ test.describe('advertising images tab', () => {
     for (const key of ['image_1', 'image_2', 'image_3', 'brand_logo']) assert.match(stored[key], /^idb:\/\//, key);
     assert.equal(new Set([stored.image_1, stored.image_2, stored.image_3]).size, 3);
     assert.deepEqual(
-      bed.sim.control.requests().filter((entry) => entry.path === '/assets/{promo} x.jpg').map((entry) => entry.rawPath),
+      bed.sim.control
+        .requests()
+        .filter((entry) => entry.path === '/assets/{promo} x.jpg')
+        .map((entry) => entry.rawPath),
       ['/assets/%7Bpromo%7D%20x.jpg'],
     );
     await session.shot('settings-images-synced');
@@ -102,7 +112,9 @@ test.describe('advertising images tab', () => {
     await session.close();
   });
 
-  test('a download cut off after it showed progress gives the progress up, stores nothing, and the button reacts again', async ({ bed }) => {
+  test('a download cut off after it showed progress gives the progress up, stores nothing, and the button reacts again', async ({
+    bed,
+  }) => {
     bed.sim.control.clearLog();
     bed.sim.control.setAppSetting({ banners: [{ url: asset(bed, 'stall.jpg') }], brand_logo: '' });
     const session = await openImagesTab(bed);
@@ -121,4 +133,3 @@ test.describe('advertising images tab', () => {
     await session.close();
   });
 });
-

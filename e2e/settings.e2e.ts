@@ -140,7 +140,9 @@ test.describe('settings tabs', () => {
 });
 
 test.describe('server settings tab', () => {
-  test('a test stores the address alone; a save stores sub-screen mode and lands on a Home with the live order', async ({ bed }) => {
+  test('a test stores the address alone; a save stores sub-screen mode and lands on a Home with the live order', async ({
+    bed,
+  }) => {
     bed.sim.control.clearLog();
     bed.sim.control.setOrder({
       check_num: 4711,
@@ -181,11 +183,28 @@ test.describe('server settings tab', () => {
     await visible(page, 'order-view').waitFor();
     const saved = await storedSettings(page);
     assert.deepEqual(
-      { server: saved.server, org_guid: saved.org_guid, wx_server: saved.wx_server, country_code: saved.country_code, ccTLD: saved.ccTLD, screenType: saved.screenType },
-      { server: HOST, org_guid: 'ORG-DEMO-1', wx_server: `http://${HOST}:2443`, country_code: '+44', ccTLD: 'GB', screenType: '1' },
+      {
+        server: saved.server,
+        org_guid: saved.org_guid,
+        wx_server: saved.wx_server,
+        country_code: saved.country_code,
+        ccTLD: saved.ccTLD,
+        screenType: saved.screenType,
+      },
+      {
+        server: HOST,
+        org_guid: 'ORG-DEMO-1',
+        wx_server: `http://${HOST}:2443`,
+        country_code: '+44',
+        ccTLD: 'GB',
+        screenType: '1',
+      },
     );
     const settingRequests = bed.sim.control.requests().filter((entry) => entry.path === '/setting');
-    assert.deepEqual(settingRequests.map((entry) => entry.query.device), [device, device]);
+    assert.deepEqual(
+      settingRequests.map((entry) => entry.query.device),
+      [device, device],
+    );
     assert.equal(await page.getByRole('tab').count(), 0);
     await session.shot('settings-server-saved-home');
     await session.close();
@@ -197,7 +216,9 @@ test.describe('operation mode tab', () => {
     [false, '0'],
     [true, '1'],
   ] as const) {
-    test(`saving with the option ${touched ? 'touched' : 'untouched'} on a new device stores "${expected}" and returns to Home`, async ({ bed }) => {
+    test(`saving with the option ${touched ? 'touched' : 'untouched'} on a new device stores "${expected}" and returns to Home`, async ({
+      bed,
+    }) => {
       const session = await open(bed);
       const { page } = session;
       await tap(page.getByTestId('home-gear'));

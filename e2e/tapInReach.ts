@@ -22,7 +22,9 @@ async function reachOf(locator: Locator) {
     const top = Math.max(0, area?.top ?? 0);
     const bottom = Math.min(window.innerHeight, area?.bottom ?? window.innerHeight);
     const distance = centre < top + 4 ? centre - top - 24 : centre > bottom - 4 ? centre - bottom + 24 : 0;
-    const at = area ? { x: area.left + Math.min(area.width / 2, 40), y: (top + bottom) / 2 } : { x: 10, y: window.innerHeight / 2 };
+    const at = area
+      ? { x: area.left + Math.min(area.width / 2, 40), y: (top + bottom) / 2 }
+      : { x: 10, y: window.innerHeight / 2 };
     return { distance, at, isScrollable: scroller !== null };
   });
 }

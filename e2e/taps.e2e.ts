@@ -21,7 +21,10 @@ const tab = (page: Page, title: string) => page.getByRole('tab', { name: title, 
 const requestsTo = (bed: Bed, path: string) => bed.sim.control.requests().filter((entry) => entry.path === path);
 
 const isInside = (inner: Box, outer: Box) =>
-  inner.x >= outer.x && inner.y >= outer.y && inner.x + inner.width <= outer.x + outer.width && inner.y + inner.height <= outer.y + outer.height;
+  inner.x >= outer.x &&
+  inner.y >= outer.y &&
+  inner.x + inner.width <= outer.x + outer.width &&
+  inner.y + inner.height <= outer.y + outer.height;
 
 /** Whether a busy spinner is drawn inside the given area (a button's box). */
 async function showsSpinnerWithin(page: Page, area: Box): Promise<boolean> {
@@ -88,38 +91,34 @@ const requestButtons: RequestButton[] = [
   ...[
     ['连接测试', 'connection-test'],
     ['保存', 'save'],
-  ].map(
-    ([name, id]): RequestButton => ({
-      name: `server settings' ${name}`,
-      id,
-      storage: () => ({}),
-      reach: async (session, bed) => {
-        await openSettingsTab(session, '服务器设置');
-        await typeInto(await onScreen(session.page.getByTestId('ip-setting-input')), bed.sim.host);
-        return onScreen(button(session.page, name));
-      },
-      target: 'pos',
-      path: () => '/setting',
-    }),
-  ),
+  ].map(([name, id]): RequestButton => ({
+    name: `server settings' ${name}`,
+    id,
+    storage: () => ({}),
+    reach: async (session, bed) => {
+      await openSettingsTab(session, '服务器设置');
+      await typeInto(await onScreen(session.page.getByTestId('ip-setting-input')), bed.sim.host);
+      return onScreen(button(session.page, name));
+    },
+    target: 'pos',
+    path: () => '/setting',
+  })),
   ...[
     ['连接测试', 'dialog-connection-test'],
     ['保存', 'dialog-save'],
-  ].map(
-    ([name, id]): RequestButton => ({
-      name: `the address dialog's ${name}`,
-      id,
-      storage: () => ({ server: DOWN_HOST }),
-      reach: async ({ page }, bed) => {
-        await tap(page.getByTestId('home-gear'));
-        await tap(button(page, '确定'));
-        await typeInto(page.getByTestId('ip-modal-input'), bed.sim.host);
-        return page.getByTestId('ip-modal').getByRole('button', { name, exact: true });
-      },
-      target: 'pos',
-      path: () => '/setting',
-    }),
-  ),
+  ].map(([name, id]): RequestButton => ({
+    name: `the address dialog's ${name}`,
+    id,
+    storage: () => ({ server: DOWN_HOST }),
+    reach: async ({ page }, bed) => {
+      await tap(page.getByTestId('home-gear'));
+      await tap(button(page, '确定'));
+      await typeInto(page.getByTestId('ip-modal-input'), bed.sim.host);
+      return page.getByTestId('ip-modal').getByRole('button', { name, exact: true });
+    },
+    target: 'pos',
+    path: () => '/setting',
+  })),
   {
     name: 'image sync',
     id: 'sync',
@@ -160,7 +159,9 @@ test.describe('a double tap on a button that starts a request', () => {
 });
 
 test.describe('image sync', () => {
-  test('reads "in sync" from the press, before any progress, and ends saying the images and logo updated', async ({ bed }) => {
+  test('reads "in sync" from the press, before any progress, and ends saying the images and logo updated', async ({
+    bed,
+  }) => {
     const session = await openApp(bed.browser, bed.app.url, { storage: connected(bed) });
     const { page } = session;
     await bed.sim.control.setFault('member', 'slow', { delayMs: 800 });

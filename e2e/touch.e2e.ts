@@ -17,7 +17,8 @@ async function pageWith(browser: Browser, markup: string): Promise<Page> {
   return page;
 }
 
-const clicksOf = (page: Page) => page.evaluate(() => (window as unknown as { clicks: { x: number; y: number }[] }).clicks);
+const clicksOf = (page: Page) =>
+  page.evaluate(() => (window as unknown as { clicks: { x: number; y: number }[] }).clicks);
 
 const BUTTON = 'position:absolute;left:100px;top:100px;width:200px;height:60px';
 
@@ -51,8 +52,11 @@ test.describe('tap', () => {
   }
 
   test('reaches a button under an overlay that lets taps through', async ({ browser }) => {
-    const page = await pageWith(browser, `<button id="target" style="${BUTTON}">Save</button>
-      <div style="position:absolute;left:0;top:80px;width:600px;height:100px;pointer-events:none">Saved</div>`);
+    const page = await pageWith(
+      browser,
+      `<button id="target" style="${BUTTON}">Save</button>
+      <div style="position:absolute;left:0;top:80px;width:600px;height:100px;pointer-events:none">Saved</div>`,
+    );
     await tap(page.locator('#target'));
     assert.deepEqual(await clicksOf(page), [{ x: 200, y: 130 }]);
     await page.context().close();
@@ -74,7 +78,10 @@ test.describe('tap', () => {
 
 test.describe('typing', () => {
   test('typeInto types over what the field held, key by key; clearField empties it', async ({ browser }) => {
-    const page = await pageWith(browser, '<input id="field" value="127.0.0.1" style="position:absolute;left:100px;top:100px">');
+    const page = await pageWith(
+      browser,
+      '<input id="field" value="127.0.0.1" style="position:absolute;left:100px;top:100px">',
+    );
     const field = page.locator('#field');
     await page.evaluate(() => {
       const keys: string[] = [];

@@ -42,7 +42,8 @@ try {
   const gradleProperties = readFileSync(join(work, 'android/gradle.properties'), 'utf8');
   const mainActivity = manifest.match(/<activity\b[^>]*android:name="\.MainActivity"[^>]*>/)?.[0] ?? '';
   const features = manifest.match(/<uses-feature\b[^>]*>/g) ?? [];
-  const optional = (feature) => features.some((tag) => tag.includes(`"${feature}"`) && tag.includes('android:required="false"'));
+  const optional = (feature) =>
+    features.some((tag) => tag.includes(`"${feature}"`) && tag.includes('android:required="false"'));
   const expectations = [
     ['the launcher icon is generated', existsSync(join(res, 'mipmap-xxxhdpi/ic_launcher_foreground.webp'))],
     ['the splash logo is generated', existsSync(join(res, 'drawable-xxxhdpi/splashscreen_logo.png'))],
@@ -54,15 +55,20 @@ try {
     ['cloud backup excludes the app data', excludesAll('cloud-backup')],
     ['device transfer excludes the app data', excludesAll('device-transfer')],
     ...UNUSED_PERMISSIONS.map((permission) => [`${permission} is removed`, !requests(manifest, permission)]),
-    ['the package name is set', gradle.includes('applicationId \'com.pellorin.display\'')],
+    ['the package name is set', gradle.includes("applicationId 'com.pellorin.display'")],
     ['the navigation bar is hidden from the start', /<item name="expoNavigationBarHidden">true<\/item>/.test(styles)],
     ['the status bar is hidden from the start', /<item name="expoStatusBarHidden">true<\/item>/.test(styles)],
-    ['native code is built for arm64-v8a and armeabi-v7a only', /^reactNativeArchitectures=arm64-v8a,armeabi-v7a$/m.test(gradleProperties)],
+    [
+      'native code is built for arm64-v8a and armeabi-v7a only',
+      /^reactNativeArchitectures=arm64-v8a,armeabi-v7a$/m.test(gradleProperties),
+    ],
     ['the camera is not required', optional('android.hardware.camera')],
     ['the activity may run in lock task mode', /android:lockTaskMode="if_whitelisted"/.test(mainActivity)],
     [
       'the landscape lock holds on Android 16 large screens',
-      /<property android:name="android.window.PROPERTY_COMPAT_ALLOW_RESTRICTED_RESIZABILITY" android:value="true"\s*\/>/.test(manifest),
+      /<property android:name="android.window.PROPERTY_COMPAT_ALLOW_RESTRICTED_RESIZABILITY" android:value="true"\s*\/>/.test(
+        manifest,
+      ),
     ],
   ];
   const missing = expectations.filter(([, ok]) => !ok).map(([what]) => what);

@@ -39,7 +39,9 @@ for (const { port, flag } of wanted) {
   if (port === 0) continue; // any free one
   const problem = await listenProblem(flags.host, port);
   if (problem === 'EADDRINUSE') {
-    console.error(`${flags.host}:${port} is already in use (another npm start or server holds it): stop it, or run beside it with npm start -- ${flag}.`);
+    console.error(
+      `${flags.host}:${port} is already in use (another npm start or server holds it): stop it, or run beside it with npm start -- ${flag}.`,
+    );
     process.exit(1);
   }
 }
@@ -48,7 +50,16 @@ const options = { cwd: root, stdio: 'inherit' };
 const exported = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], options);
 if (exported.status !== 0) process.exit(exported.status ?? 1);
 
-const simArgs = ['--app', 'dist', '--port', String(flags.port), '--host', flags.host, '--control-port', String(flags.controlPort)];
+const simArgs = [
+  '--app',
+  'dist',
+  '--port',
+  String(flags.port),
+  '--host',
+  flags.host,
+  '--control-port',
+  String(flags.controlPort),
+];
 if (flags['admin-code'] !== undefined) simArgs.push('--admin-code', flags['admin-code']);
 simArgs.push('--cashier', flags.cashier);
 // Plain node with tsx as a loader: one process, so a stop signal reaches the servers themselves.

@@ -39,7 +39,10 @@ export function serveAsset(path: string, response: ServerResponse): boolean {
     return true;
   }
   const body = readFileSync(file);
-  response.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream', 'Content-Length': body.length });
+  response.writeHead(200, {
+    'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
+    'Content-Length': body.length,
+  });
   response.end(body);
   return true;
 }

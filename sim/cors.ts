@@ -17,7 +17,10 @@ export const isPreflight = (request: IncomingMessage) =>
 export function answerPreflight(request: IncomingMessage, response: ServerResponse): void {
   applyCors(request, response);
   response.setHeader('Access-Control-Allow-Methods', 'GET, POST, PUT, OPTIONS');
-  response.setHeader('Access-Control-Allow-Headers', request.headers['access-control-request-headers'] ?? 'Content-Type');
+  response.setHeader(
+    'Access-Control-Allow-Headers',
+    request.headers['access-control-request-headers'] ?? 'Content-Type',
+  );
   response.setHeader('Access-Control-Allow-Private-Network', 'true');
   response.setHeader('Access-Control-Max-Age', '600');
   response.writeHead(204);

@@ -13,7 +13,11 @@ const urls = () => ({
   images: `${sim.memberUrl}/assets/promo2.jpg`,
 });
 const hit = (target: FaultTarget, timeoutMs?: number) =>
-  call(urls()[target], { method: target === 'images' ? 'GET' : 'POST', body: target === 'images' ? undefined : { guid: GUID }, timeoutMs });
+  call(urls()[target], {
+    method: target === 'images' ? 'GET' : 'POST',
+    body: target === 'images' ? undefined : { guid: GUID },
+    timeoutMs,
+  });
 
 beforeAll(async () => {
   sim = await startSimulator({ host: freeLoopbackHost(), cashier: 'manual' });
@@ -67,15 +71,18 @@ describe('broken replies', () => {
     expect(() => JSON.parse(broken.body)).toThrow(SyntaxError);
   });
 
-  it.each(['pos', 'member', 'images'] as const)('%s: reset sends headers and part of the body, then cuts', async (target) => {
-    await sim.control.setFault(target, 'reset');
-    await expect(hit(target)).rejects.toMatchObject({
-      message: 'reply cut off',
-      status: 200,
-      received: expect.stringMatching(/^\{"check_num":1001/),
-    });
-    expect(sim.control.requests()).toHaveLength(1);
-  });
+  it.each(['pos', 'member', 'images'] as const)(
+    '%s: reset sends headers and part of the body, then cuts',
+    async (target) => {
+      await sim.control.setFault(target, 'reset');
+      await expect(hit(target)).rejects.toMatchObject({
+        message: 'reply cut off',
+        status: 200,
+        received: expect.stringMatching(/^\{"check_num":1001/),
+      });
+      expect(sim.control.requests()).toHaveLength(1);
+    },
+  );
 
   it('faults of the member API leave the pictures alone, and the other way round', async () => {
     await sim.control.setFault('member', 'status500');

@@ -17,7 +17,11 @@ const insecure = new Agent({ rejectUnauthorized: false, keepAlive: false });
 export function call(url: string, options: CallOptions = {}): Promise<CallResult> {
   const isHttps = url.startsWith('https:');
   const payload =
-    options.body === undefined ? undefined : typeof options.body === 'string' ? options.body : JSON.stringify(options.body);
+    options.body === undefined
+      ? undefined
+      : typeof options.body === 'string'
+        ? options.body
+        : JSON.stringify(options.body);
   const headers = { ...(payload !== undefined && { 'Content-Type': 'application/json' }), ...options.headers };
   return new Promise((resolve, reject) => {
     const send = isHttps ? httpsRequest : httpRequest;
@@ -26,7 +30,15 @@ export function call(url: string, options: CallOptions = {}): Promise<CallResult
     const pathStart = url.indexOf('/', url.indexOf('//') + 2);
     const path = pathStart < 0 ? '/' : url.slice(pathStart);
     const outgoing = send(
-      { hostname, port, path, method: options.method ?? 'GET', headers, agent: isHttps ? insecure : plain, timeout: options.timeoutMs ?? 5000 },
+      {
+        hostname,
+        port,
+        path,
+        method: options.method ?? 'GET',
+        headers,
+        agent: isHttps ? insecure : plain,
+        timeout: options.timeoutMs ?? 5000,
+      },
       (response) => {
         const chunks: Buffer[] = [];
         const received = () => Buffer.concat(chunks).toString('utf8');
@@ -34,7 +46,9 @@ export function call(url: string, options: CallOptions = {}): Promise<CallResult
         const cutOff = () =>
           reject(Object.assign(new Error('reply cut off'), { status: response.statusCode, received: received() }));
         response.on('data', (chunk: Buffer) => chunks.push(chunk));
-        response.on('end', () => resolve({ status: response.statusCode ?? 0, headers: response.headers, body: received() }));
+        response.on('end', () =>
+          resolve({ status: response.statusCode ?? 0, headers: response.headers, body: received() }),
+        );
         response.on('error', cutOff);
         response.on('aborted', cutOff);
       },

@@ -43,12 +43,23 @@ describe('npm run sim and npm start on a taken address', () => {
       name: "the simulator's port",
       taken: [HOST, 2443] as [string, number],
       args: () => ['--import', 'tsx', 'sim/main.ts', '--host', HOST],
-      line: () => `Could not start: ${HOST}:2443 is already in use (another run or server holds it). Stop what holds it, or choose another with --host 127.0.0.2.`,
+      line: () =>
+        `Could not start: ${HOST}:2443 is already in use (another run or server holds it). Stop what holds it, or choose another with --host 127.0.0.2.`,
     },
     {
       name: "the app's port",
       taken: [APP_HOST, 0] as [string, number],
-      args: (port: number) => ['--import', 'tsx', 'sim/main.ts', '--host', HOST, '--app', appDir, '--port', String(port)],
+      args: (port: number) => [
+        '--import',
+        'tsx',
+        'sim/main.ts',
+        '--host',
+        HOST,
+        '--app',
+        appDir,
+        '--port',
+        String(port),
+      ],
       line: (port: number) =>
         `Could not start: ${APP_HOST}:${port} is already in use (another run or server holds it). Stop what holds it, or choose another with --port 8082.`,
     },
@@ -63,7 +74,8 @@ describe('npm run sim and npm start on a taken address', () => {
       name: "npm start's simulator port",
       taken: [HOST, 2000] as [string, number],
       args: () => ['scripts/start.mjs', '--host', HOST],
-      line: () => `${HOST}:2000 is already in use (another npm start or server holds it): stop it, or run beside it with npm start -- --host 127.0.0.2.`,
+      line: () =>
+        `${HOST}:2000 is already in use (another npm start or server holds it): stop it, or run beside it with npm start -- --host 127.0.0.2.`,
     },
   ])('$name is reported in one line, and nothing starts', async ({ taken, args, line }) => {
     const blocker = await block(taken[0], taken[1]);
@@ -102,8 +114,16 @@ describe('flags', () => {
   it.each([
     ['an unknown flag', ['--bogus'], /^Unknown option '--bogus'/],
     ['a cashier mode that does not exist', ['--cashier', 'bogus'], /^--cashier must be auto or manual, not "bogus"/],
-    ['a port that is no number', ['--port', 'eighty'], /^--port must be a port number \(0: any free one\), not "eighty"/],
-    ['a host off the loopback', ['--host', '192.168.1.5'], /^--host must be a loopback address \(127\.x\.y\.z\), not "192\.168\.1\.5"/],
+    [
+      'a port that is no number',
+      ['--port', 'eighty'],
+      /^--port must be a port number \(0: any free one\), not "eighty"/,
+    ],
+    [
+      'a host off the loopback',
+      ['--host', '192.168.1.5'],
+      /^--host must be a loopback address \(127\.x\.y\.z\), not "192\.168\.1\.5"/,
+    ],
     ['an empty administrator code', ['--admin-code', ''], /^--admin-code must not be empty/],
   ])('npm start reports %s in one line, before it builds anything', async (_label, flags, line) => {
     const started = Date.now();
@@ -120,10 +140,14 @@ describe('flags', () => {
 
 describe('commands while it runs', () => {
   it('takes them on standard input and on the control port, printed among the hints', async () => {
-    const child = spawn(process.execPath, ['--import', 'tsx', 'sim/main.ts', '--host', HOST, '--control-port', '0', '--cashier', 'manual'], {
-      cwd: ROOT,
-      stdio: ['pipe', 'pipe', 'pipe'],
-    });
+    const child = spawn(
+      process.execPath,
+      ['--import', 'tsx', 'sim/main.ts', '--host', HOST, '--control-port', '0', '--cashier', 'manual'],
+      {
+        cwd: ROOT,
+        stdio: ['pipe', 'pipe', 'pipe'],
+      },
+    );
     let stdout = '';
     const printed = (pattern: RegExp) =>
       new Promise<void>((done) => {

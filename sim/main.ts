@@ -90,7 +90,9 @@ startAll().then(
     console.log(`Admin code      ${adminCode}`);
     console.log(`Certificate     ${relative(process.cwd(), CERTIFICATE_DIR) || '.'}/${sim.host}.cert.pem`);
     console.log(`Setup code      ${simSetupCode(sim.host)}`);
-    console.log(`                as a QR picture: ${sim.posUrl}${SETUP_CODE_PATH}; as a fake-camera clip: npm run qr-clip -- --setup ${sim.host}`);
+    console.log(
+      `                as a QR picture: ${sim.posUrl}${SETUP_CODE_PATH}; as a fake-camera clip: npm run qr-clip -- --setup ${sim.host}`,
+    );
     console.log(`\nOpen ${sim.memberUrl}/assets/logo.png once in the browser and accept its certificate, or the app`);
     console.log('cannot reach the member service.');
     console.log(

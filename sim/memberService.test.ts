@@ -34,7 +34,9 @@ describe('HTTPS', () => {
   });
 
   it('is refused by a client that checks certificates', async () => {
-    const checked = new Promise((resolve, reject) => get(`${sim.memberUrl}/assets/logo.png`, resolve).on('error', reject));
+    const checked = new Promise((resolve, reject) =>
+      get(`${sim.memberUrl}/assets/logo.png`, resolve).on('error', reject),
+    );
     await expect(checked).rejects.toThrow(/self-signed|certificate/i);
   });
 });
@@ -146,7 +148,9 @@ describe('app setting and the pictures it lists', () => {
   it.each(['/assets/missing.jpg', '/assets/promo9.jpg', '/assets/..%2Fmembers.ts', '/api/v1/member2/pos/nothing'])(
     'answers 404 for %s',
     async (path) => {
-      expect((await call(`${sim.memberUrl}${path}`, { method: path.startsWith('/api') ? 'POST' : 'GET' })).status).toBe(404);
+      expect((await call(`${sim.memberUrl}${path}`, { method: path.startsWith('/api') ? 'POST' : 'GET' })).status).toBe(
+        404,
+      );
     },
   );
 

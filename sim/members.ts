@@ -42,7 +42,8 @@ export function createMemberDirectory(callingCode: string, initial: MemberEntry[
       members = [...members.filter((member) => member.record.card_id !== entry.record.card_id), entry];
     },
     byPhone: (keyword) => members.filter((member) => samePhone(member.phone, keyword)).map((member) => member.record),
-    byCard: (cardId) => members.filter((member) => member.record.card_id === cardId.trim()).map((member) => member.record),
+    byCard: (cardId) =>
+      members.filter((member) => member.record.card_id === cardId.trim()).map((member) => member.record),
     register: (username) => {
       if (nationalDigits(username, callingCode).length < MIN_NATIONAL_DIGITS) return { errno: 2 };
       if (members.some((member) => samePhone(member.phone, username))) return { errno: 3 };
@@ -57,8 +58,14 @@ export function createMemberDirectory(callingCode: string, initial: MemberEntry[
 /** The members every simulator starts with, their phones as the app sends them: calling code, then the national digits. */
 export function seedMembers(callingCode: string): MemberEntry[] {
   return [
-    { phone: `${callingCode}7700900123`, record: { card_id: '880000000101', balance: 52.5, cur_score: 1280, discount: 5 } },
+    {
+      phone: `${callingCode}7700900123`,
+      record: { card_id: '880000000101', balance: 52.5, cur_score: 1280, discount: 5 },
+    },
     { phone: `${callingCode}7700900456`, record: { card_id: '880000000102', balance: 0, cur_score: 40, discount: 10 } },
-    { phone: `${callingCode}7911123456`, record: { card_id: '880000000103', balance: '12.00', cur_score: '300', discount: '0' } },
+    {
+      phone: `${callingCode}7911123456`,
+      record: { card_id: '880000000103', balance: '12.00', cur_score: '300', discount: '0' },
+    },
   ];
 }

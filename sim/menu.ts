@@ -19,11 +19,30 @@ export const MENU: MenuItem[] = [
   { name: 'English breakfast tea', name2: '英式早餐茶', unit: 'Pot', pence: 290, notes: ['Milk on the side', ''] },
   { name: 'Butter croissant', name2: '牛油可颂', unit: 'Piece', pence: 260, notes: ['Warmed', ''], discountable: true },
   { name: 'Carrot cake', name2: '胡萝卜蛋糕', unit: 'Slice', pence: 410, notes: [''], discountable: true },
-  { name: 'Avocado toast', name2: '牛油果吐司', unit: 'Plate', pence: 850, notes: ['No chilli', 'Add poached egg', ''] },
-  { name: 'Club sandwich', name2: '总汇三明治', unit: 'Plate', pence: 920, notes: ['Gluten-free bread', 'No onion', ''] },
+  {
+    name: 'Avocado toast',
+    name2: '牛油果吐司',
+    unit: 'Plate',
+    pence: 850,
+    notes: ['No chilli', 'Add poached egg', ''],
+  },
+  {
+    name: 'Club sandwich',
+    name2: '总汇三明治',
+    unit: 'Plate',
+    pence: 920,
+    notes: ['Gluten-free bread', 'No onion', ''],
+  },
   { name: 'Tomato soup', name2: '番茄汤', unit: 'Bowl', pence: 540, notes: ['Extra bread', ''] },
   { name: 'Sparkling water', name2: '', unit: 'Bottle', pence: 180, notes: [''] },
-  { name: 'House blend beans', name2: '咖啡豆', unit: 'kg', pence: 2400, notes: ['Ground for filter', 'Whole bean'], byWeight: true },
+  {
+    name: 'House blend beans',
+    name2: '咖啡豆',
+    unit: 'kg',
+    pence: 2400,
+    notes: ['Ground for filter', 'Whole bean'],
+    byWeight: true,
+  },
 ];
 
 export const CASHIERS = ['Maya', 'Tom', 'Li Wei'];

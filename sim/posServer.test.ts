@@ -160,7 +160,11 @@ describe('CORS for the web build', () => {
   it('answers a preflight with 204, grants credentials and the private network, and keeps it out of the log', async () => {
     const reply = await call(`${sim.posUrl}/api/secondscreen`, {
       method: 'OPTIONS',
-      headers: { Origin: origin, 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'content-type' },
+      headers: {
+        Origin: origin,
+        'Access-Control-Request-Method': 'POST',
+        'Access-Control-Request-Headers': 'content-type',
+      },
     });
     expect(reply.status).toBe(204);
     expect(reply.headers).toMatchObject({

@@ -1,6 +1,11 @@
 import type { ServerResponse } from 'node:http';
 import QRCode from 'qrcode';
-import { readSetupCode, setupCodeText, type SetupLanguage, type SetupMode } from '../src/pages/setting/IpSetting/setupCode';
+import {
+  readSetupCode,
+  setupCodeText,
+  type SetupLanguage,
+  type SetupMode,
+} from '../src/pages/setting/IpSetting/setupCode';
 import { sendText } from './respond';
 import type { LoggedRequest } from './types';
 
@@ -19,7 +24,8 @@ export const isSetupCodeRequest = (entry: LoggedRequest) => entry.method === 'GE
 export async function sendSetupCodePicture(response: ServerResponse, host: string, query: Record<string, string>) {
   const mode = (query.mode ?? '1') as SetupMode;
   const text = setupCodeText({ server: host, mode, lang: query.lang as SetupLanguage | undefined });
-  if (readSetupCode(text).kind !== 'setup') return sendText(response, 400, `no setup code can hold ${JSON.stringify(query)}`, 'text/plain');
+  if (readSetupCode(text).kind !== 'setup')
+    return sendText(response, 400, `no setup code can hold ${JSON.stringify(query)}`, 'text/plain');
   const picture = await QRCode.toBuffer(text, { type: 'png', width: 480, margin: 4, errorCorrectionLevel: 'M' });
   response.writeHead(200, { 'Content-Type': 'image/png', 'Content-Length': picture.length });
   response.end(picture);

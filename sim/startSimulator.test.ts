@@ -54,8 +54,14 @@ describe('starting and stopping', () => {
   it('closes promptly with a stalled picture and a slow request still open', async () => {
     const sim = await startSimulator({ host: STALLED_HOST, cashier: 'manual' });
     await sim.control.setFault('pos', 'slow', { delayMs: 60000 });
-    const pending = [call(`${sim.memberUrl}/assets/stall.jpg`), call(`${sim.posUrl}/api/secondscreen`, { method: 'POST' })].map(
-      (request) => request.then(() => 'answered', () => 'cut'),
+    const pending = [
+      call(`${sim.memberUrl}/assets/stall.jpg`),
+      call(`${sim.posUrl}/api/secondscreen`, { method: 'POST' }),
+    ].map((request) =>
+      request.then(
+        () => 'answered',
+        () => 'cut',
+      ),
     );
     await sim.control.waitForRequest((entry) => entry.path === '/assets/stall.jpg');
     await sim.control.waitForRequest((entry) => entry.path === '/api/secondscreen');

@@ -13,7 +13,16 @@ import { isSetupCodeRequest, sendSetupCodePicture } from './setupCode';
 import { createSleeper } from './sleeper';
 import type { SimState } from './state';
 import { switchable, type SwitchableServer } from './switchableServer';
-import type { CannedReply, Fault, FaultTarget, LoggedRequest, SimControl, Simulator, SimulatorOptions, SimTarget } from './types';
+import type {
+  CannedReply,
+  Fault,
+  FaultTarget,
+  LoggedRequest,
+  SimControl,
+  Simulator,
+  SimulatorOptions,
+  SimTarget,
+} from './types';
 
 export type * from './types';
 
@@ -104,7 +113,8 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
   let cashierTimer: ReturnType<typeof setInterval> | undefined;
   const setCashier = (mode: SimulatorOptions['cashier']) => {
     clearInterval(cashierTimer);
-    cashierTimer = mode === 'manual' ? undefined : setInterval(() => control.cashierStep(), CASHIER_INTERVAL_MS).unref();
+    cashierTimer =
+      mode === 'manual' ? undefined : setInterval(() => control.cashierStep(), CASHIER_INTERVAL_MS).unref();
   };
 
   const control: SimControl = {
@@ -152,7 +162,10 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
     cardsSent: () =>
       log
         .all()
-        .filter((entry: LoggedRequest) => entry.target === 'pos' && entry.method === 'POST' && entry.path === '/api/memberinfo')
+        .filter(
+          (entry: LoggedRequest) =>
+            entry.target === 'pos' && entry.method === 'POST' && entry.path === '/api/memberinfo',
+        )
         .map((entry) => (entry.json as { card_id?: unknown } | undefined)?.card_id)
         .filter((cardId) => cardId !== undefined)
         .map(String),

@@ -23,8 +23,16 @@ it('fails a test that writes an error or a warning, and passes one that expects 
     why: failureMessages.join('').split('\n').slice(0, 3).join(' ').trim(),
   }));
   expect(results).toEqual([
-    { title: 'writes an error', status: 'failed', why: 'Error: The test wrote to the console:  console.error: something broke' },
-    { title: 'warns once it has awaited something', status: 'failed', why: 'Error: The test wrote to the console:  console.warn: deprecated' },
+    {
+      title: 'writes an error',
+      status: 'failed',
+      why: 'Error: The test wrote to the console:  console.error: something broke',
+    },
+    {
+      title: 'warns once it has awaited something',
+      status: 'failed',
+      why: 'Error: The test wrote to the console:  console.warn: deprecated',
+    },
     { title: 'expects its own error', status: 'passed', why: '' },
     { title: 'is quiet, after a test that expected its output', status: 'passed', why: '' },
   ]);

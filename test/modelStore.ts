@@ -45,7 +45,12 @@ const nothingReachesHook: HookCheck = (reached) => expect(reached).toEqual([]);
  * (`startCase`), serves its reply, runs the effect to the end and checks what reached the error hook
  * (by default, nothing).
  */
-export function replyCaseRunner<S>(model: Model<S>, server: ReplyServer, startCase: () => unknown[][], checkHook = nothingReachesHook) {
+export function replyCaseRunner<S>(
+  model: Model<S>,
+  server: ReplyServer,
+  startCase: () => unknown[][],
+  checkHook = nothingReachesHook,
+) {
   const store = modelStore(model);
   return async (effect: string, generated: ReplyCase, payload: object): Promise<unknown[][]> => {
     const events = startCase();

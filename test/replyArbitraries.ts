@@ -40,7 +40,8 @@ class HugeList {
 }
 
 export function toJsonText(value: unknown): string {
-  if (value instanceof Rec) return `{${value.entries.map(([key, field]) => `${JSON.stringify(key)}:${toJsonText(field)}`).join(',')}}`;
+  if (value instanceof Rec)
+    return `{${value.entries.map(([key, field]) => `${JSON.stringify(key)}:${toJsonText(field)}`).join(',')}}`;
   if (Array.isArray(value)) return `[${value.map(toJsonText).join(',')}]`;
   if (value instanceof Deep) return `${value.open.repeat(value.depth)}0${value.close.repeat(value.depth)}`;
   if (value instanceof HugeText) return JSON.stringify(value.unit.repeat(value.length));
@@ -48,7 +49,22 @@ export function toJsonText(value: unknown): string {
   return JSON.stringify(value) ?? 'null';
 }
 
-const trickyText = fc.constantFrom('', ' ', ' 2 ', '1e3', '-0', 'NaN', 'null', 'true', '0x1F', '<b>x</b>', '\u0000', '\u202eabc', '💳🧾', 'Network Error');
+const trickyText = fc.constantFrom(
+  '',
+  ' ',
+  ' 2 ',
+  '1e3',
+  '-0',
+  'NaN',
+  'null',
+  'true',
+  '0x1F',
+  '<b>x</b>',
+  '\u0000',
+  '\u202eabc',
+  '💳🧾',
+  'Network Error',
+);
 const text = fc.oneof(fc.string({ maxLength: 12 }), fc.string({ unit: 'grapheme', maxLength: 8 }), trickyText);
 const number = fc.oneof(
   fc.integer(),
@@ -62,12 +78,14 @@ const trickyKeys = ['__proto__', 'toString', 'valueOf', 'constructor', 'hasOwnPr
 const extraKey = fc.oneof(fc.constantFrom(...trickyKeys), fc.string({ maxLength: 8 }));
 
 const huge: Arbitrary<unknown> = fc.oneof(
-  fc.tuple(fc.integer({ min: 10_000, max: 400_000 }), fc.constantFrom('x', '長', '🧾')).map(([length, unit]) => new HugeText(length, unit)),
-  fc.tuple(fc.integer({ min: 1_000, max: 30_000 }), fc.constantFrom('0', '{}', 'null', '"x"')).map(([length, item]) => new HugeList(length, item)),
+  fc
+    .tuple(fc.integer({ min: 10_000, max: 400_000 }), fc.constantFrom('x', '長', '🧾'))
+    .map(([length, unit]) => new HugeText(length, unit)),
+  fc
+    .tuple(fc.integer({ min: 1_000, max: 30_000 }), fc.constantFrom('0', '{}', 'null', '"x"'))
+    .map(([length, item]) => new HugeList(length, item)),
 );
-const deepList: Arbitrary<unknown> = fc
-  .integer({ min: 50, max: 20_000 })
-  .map((depth) => new Deep(depth, '[', ']'));
+const deepList: Arbitrary<unknown> = fc.integer({ min: 50, max: 20_000 }).map((depth) => new Deep(depth, '[', ']'));
 const deep: Arbitrary<unknown> = fc
   .tuple(fc.integer({ min: 50, max: 20_000 }), fc.constantFrom(['[', ']'], ['{"a":', '}'], ['[{"items":', '}]']))
   .map(([depth, [open, close]]) => new Deep(depth, open, close));
@@ -109,13 +127,20 @@ export type Shape = { good: Arbitrary<unknown>; odd: Arbitrary<unknown> };
 
 const extraEntries = fc.array(fc.tuple(extraKey, anyValue), { maxLength: 2 });
 const entryOf = (name: string, value: Arbitrary<unknown>) => value.map((field): Entry => [name, field]);
-const oddValue = (value: Arbitrary<unknown>) => fc.oneof({ arbitrary: value, weight: 2 }, { arbitrary: anyValue, weight: 1 });
+const oddValue = (value: Arbitrary<unknown>) =>
+  fc.oneof({ arbitrary: value, weight: 2 }, { arbitrary: anyValue, weight: 1 });
 
 export function shape(fields: Fields): Shape {
   const names = Object.keys(fields);
   return {
-    good: recordWith(names.map((name) => entryOf(name, fields[name])), extraEntries),
-    odd: recordWith(names.map((name) => entryOf(name, oddValue(fields[name]))), extraEntries),
+    good: recordWith(
+      names.map((name) => entryOf(name, fields[name])),
+      extraEntries,
+    ),
+    odd: recordWith(
+      names.map((name) => entryOf(name, oddValue(fields[name]))),
+      extraEntries,
+    ),
   };
 }
 
@@ -126,14 +151,30 @@ const nonJsonText = (value: unknown) => {
   const json = toJsonText(value);
   return fc.oneof(
     fc.integer({ min: 1, max: Math.max(1, json.length - 1) }).map((cut) => json.slice(0, cut)),
-    fc.constantFrom('', ' \n', 'undefined', 'NaN', '{items:[]}', "{'a':1}", '<html><body>502 Bad Gateway</body></html>', '{"a":1}{"b":2}', '[1,]'),
+    fc.constantFrom(
+      '',
+      ' \n',
+      'undefined',
+      'NaN',
+      '{items:[]}',
+      "{'a':1}",
+      '<html><body>502 Bad Gateway</body></html>',
+      '{"a":1}{"b":2}',
+      '[1,]',
+    ),
   );
 };
 
 /** Replies of every shape for one request: mostly its own record, well formed or odd, else anything at all. */
 export function replies(reply: Shape): Arbitrary<ReplyCase> {
-  const status = fc.oneof({ arbitrary: fc.constant(200), weight: 18 }, { arbitrary: fc.constantFrom(201, 204, 400, 404, 500, 503), weight: 1 });
-  const type = fc.oneof({ arbitrary: fc.constant('application/json'), weight: 5 }, { arbitrary: fc.constantFrom('text/plain', 'text/html'), weight: 1 });
+  const status = fc.oneof(
+    { arbitrary: fc.constant(200), weight: 18 },
+    { arbitrary: fc.constantFrom(201, 204, 400, 404, 500, 503), weight: 1 },
+  );
+  const type = fc.oneof(
+    { arbitrary: fc.constant('application/json'), weight: 5 },
+    { arbitrary: fc.constantFrom('text/plain', 'text/html'), weight: 1 },
+  );
   const body = fc.oneof(
     { arbitrary: reply.good.map((value) => ({ text: toJsonText(value), isOwnShape: true })), weight: 6 },
     { arbitrary: reply.odd.map((value) => ({ text: toJsonText(value), isOwnShape: false })), weight: 6 },
@@ -141,10 +182,12 @@ export function replies(reply: Shape): Arbitrary<ReplyCase> {
     { arbitrary: anyValue.map((value) => ({ text: toJsonText(value), isOwnShape: false })), weight: 2 },
     { arbitrary: reply.odd.chain(nonJsonText).map((text) => ({ text, isOwnShape: false })), weight: 2 },
   );
-  return fc.record({ status, type, body }).map(({ status: code, type: contentType, body: { text: bodyText, isOwnShape } }) => ({
-    reply: { status: code, type: contentType, body: bodyText },
-    wellFormed: isOwnShape && code === 200,
-  }));
+  return fc
+    .record({ status, type, body })
+    .map(({ status: code, type: contentType, body: { text: bodyText, isOwnShape } }) => ({
+      reply: { status: code, type: contentType, body: bodyText },
+      wellFormed: isOwnShape && code === 200,
+    }));
 }
 
 const phoneCode = fc.stringMatching(/^\+\d{1,4}$/);
@@ -165,9 +208,18 @@ export const cardNumbers: Arbitrary<unknown> = fc.oneof(
   {
     arbitrary: fc.constantFrom(
       new Rec([['toString', null]]),
-      new Rec([['toString', null], ['valueOf', null]]),
-      new Rec([['toString', 1], ['valueOf', new Rec([])]]),
-      new Rec([['valueOf', 'x'], ['toString', new Rec([['toString', null]])]]),
+      new Rec([
+        ['toString', null],
+        ['valueOf', null],
+      ]),
+      new Rec([
+        ['toString', 1],
+        ['valueOf', new Rec([])],
+      ]),
+      new Rec([
+        ['valueOf', 'x'],
+        ['toString', new Rec([['toString', null]])],
+      ]),
     ),
     weight: 2,
   },
@@ -175,7 +227,12 @@ export const cardNumbers: Arbitrary<unknown> = fc.oneof(
 
 /** Reply shapes of the eight requests. */
 export const shapes = {
-  getSetting: shape({ org_guid: fc.string({ maxLength: 20 }), wx_server: address, country_code: phoneCode, ccTLD: countryCode }),
+  getSetting: shape({
+    org_guid: fc.string({ maxLength: 20 }),
+    wx_server: address,
+    country_code: phoneCode,
+    ccTLD: countryCode,
+  }),
   login: shape({ result: fc.oneof(fc.constant(0), fc.integer({ min: -3, max: 3 })) }),
   sendCard: shape({ result: fc.integer() }),
   getLanguages: (() => {
@@ -183,15 +240,25 @@ export const shapes = {
     return shape({ en: entries, 'zh-cn': entries, 'zh-tw': entries });
   })(),
   memberLogin: {
-    good: listOf(shape({ card_id: fc.string({ maxLength: 16 }), balance: number, cur_score: number, discount: number }).good, 3),
-    odd: fc.oneof(listOf(shape({ card_id: cardNumbers, balance: number, cur_score: number, discount: number }).odd, 3), shape({ card_id: cardNumbers }).odd),
+    good: listOf(
+      shape({ card_id: fc.string({ maxLength: 16 }), balance: number, cur_score: number, discount: number }).good,
+      3,
+    ),
+    odd: fc.oneof(
+      listOf(shape({ card_id: cardNumbers, balance: number, cur_score: number, discount: number }).odd, 3),
+      shape({ card_id: cardNumbers }).odd,
+    ),
   },
   memberRegister: (() => {
-    const registration = (cardNumber: Arbitrary<unknown>) => shape({ errno: fc.integer({ min: 0, max: 4 }), data: shape({ card_id: cardNumber }).good });
+    const registration = (cardNumber: Arbitrary<unknown>) =>
+      shape({ errno: fc.integer({ min: 0, max: 4 }), data: shape({ card_id: cardNumber }).good });
     const ownShape = registration(fc.string({ maxLength: 16 }));
     return { good: ownShape.good, odd: fc.oneof(ownShape.odd, registration(cardNumbers).good) };
   })(),
-  getAppSetting: shape({ banners: listOf(shape({ url: fc.webUrl() }).good, 4), brand_logo: fc.oneof(fc.constant(''), fc.webUrl()) }),
+  getAppSetting: shape({
+    banners: listOf(shape({ url: fc.webUrl() }).good, 4),
+    brand_logo: fc.oneof(fc.constant(''), fc.webUrl()),
+  }),
 };
 
 const line = shape({
@@ -225,14 +292,18 @@ const orderFields = (items: Arbitrary<unknown>): Fields => ({ ...orderTotals, it
 export const orders = (() => {
   const good = shape(orderFields(listOf(line.good, 8))).good.filter(hasItems);
   const notALine = fc.oneof(scalar, fc.array(anyValue, { maxLength: 2 }), huge, deepList);
-  const withNotALine = fc.tuple(listOf(line.odd, 3), notALine, listOf(line.odd, 3)).map(([before, bad, after]) => [...before, bad, ...after]);
+  const withNotALine = fc
+    .tuple(listOf(line.odd, 3), notALine, listOf(line.odd, 3))
+    .map(([before, bad, after]) => [...before, bad, ...after]);
   const oddLines = fc.oneof(
     { arbitrary: listOf(line.odd, 8), weight: 10 },
     { arbitrary: withNotALine, weight: 2 },
     { arbitrary: fc.constant(new HugeList(5_000, '{"item_name":"x"}')), weight: 1 },
   );
   const withItems = (items: Arbitrary<unknown>) =>
-    fc.tuple(shape(orderTotals).odd, items).map(([record, list]) => new Rec([...(record as Rec).entries, ['items', list]]));
+    fc
+      .tuple(shape(orderTotals).odd, items)
+      .map(([record, list]) => new Rec([...(record as Rec).entries, ['items', list]]));
   const odd = withItems(oddLines);
   const broken = fc.oneof(
     anyValue.filter((value) => !(value instanceof Rec)),
@@ -254,7 +325,10 @@ export function orderReplies(): Arbitrary<{ reply: GeneratedReply; isOrder: bool
     asReply(orders.odd, true),
     asReply(orders.broken, false),
     orders.odd.chain(nonJsonText).map((body) => ({ reply: { status: 200, type: 'text/plain', body }, isOrder: false })),
-    fc.tuple(fc.constantFrom(400, 500, 503), orders.good).map(([status, body]) => ({ reply: { status, type: 'application/json', body: toJsonText(body) }, isOrder: false })),
+    fc.tuple(fc.constantFrom(400, 500, 503), orders.good).map(([status, body]) => ({
+      reply: { status, type: 'application/json', body: toJsonText(body) },
+      isOrder: false,
+    })),
   );
 }
 

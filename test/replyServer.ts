@@ -5,17 +5,19 @@ import { certificateFor } from '../sim/certificate';
 import type { GeneratedReply } from './replyArbitraries';
 
 /** A reply to serve: a generated one, or a picture's bytes, possibly sent without a length or only in part. */
-export type ServedReply = GeneratedReply | {
-  status: number;
-  type: string;
-  body: string | Uint8Array;
-  /** Sends no Content-Length, so the client learns the size only at the end. */
-  omitLength?: boolean;
-  /** Sends this many bytes of the body and then nothing, holding the connection open. */
-  holdAfter?: number;
-  /** Further reply headers, such as a redirect's Location. */
-  headers?: Record<string, string>;
-};
+export type ServedReply =
+  | GeneratedReply
+  | {
+      status: number;
+      type: string;
+      body: string | Uint8Array;
+      /** Sends no Content-Length, so the client learns the size only at the end. */
+      omitLength?: boolean;
+      /** Sends this many bytes of the body and then nothing, holding the connection open. */
+      holdAfter?: number;
+      /** Further reply headers, such as a redirect's Location. */
+      headers?: Record<string, string>;
+    };
 
 export type ReplyServer = {
   /** "http://host:port", or https with `secure`. */

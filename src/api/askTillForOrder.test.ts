@@ -39,9 +39,11 @@ describe('asking a till for its order on its own', () => {
 
   it("sends the app's order request and nothing else", async () => {
     await askTillForOrder(HOST, 1000);
-    expect(sim.control.requests().map(({ method, rawPath, headers, body }) => [method, rawPath, headers['content-type'], body])).toEqual([
-      ['POST', '/api/secondscreen', 'application/json', ''],
-    ]);
+    expect(
+      sim.control
+        .requests()
+        .map(({ method, rawPath, headers, body }) => [method, rawPath, headers['content-type'], body]),
+    ).toEqual([['POST', '/api/secondscreen', 'application/json', '']]);
   });
 
   it('a stop cuts the request in flight', async () => {

@@ -119,7 +119,10 @@ describe('composing a request', () => {
 
   it('refuses a reply over the size limit, whatever the method, as an unreadable one', async () => {
     await sim.control.setFault('pos', 'huge', { bytes: 4096 });
-    for (const send of [() => client.post('/echo', { maxContentLength: 4095 }), () => client.get('/echo', { maxContentLength: 4095 })]) {
+    for (const send of [
+      () => client.post('/echo', { maxContentLength: 4095 }),
+      () => client.get('/echo', { maxContentLength: 4095 }),
+    ]) {
       expect(failureKind(await failureOf(send()))).toBe('unreadable');
     }
     expect(toasts).toHaveBeenCalledTimes(2);
@@ -161,16 +164,22 @@ describe('createUrls', () => {
     expect(lastRequest().path).toBe('/echo');
   });
 
-  it.each(['toString', 'request', 'get', 'post', 'hasOwnProperty'])('binds "%s", which the client only inherits', async (name) => {
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
-    const client = createHttp({ baseUrl: sim.posUrl }).createUrls({ [name]: 'PUT /echo', lookUp: 'GET /echo' }) as unknown as Record<string, (options?: object) => Promise<unknown>>;
-    await client[name]();
-    expect(lastRequest()).toMatchObject({ method: 'PUT', path: '/echo' });
-    // The client's own operations still send as they did.
-    await client.lookUp();
-    expect(lastRequest()).toMatchObject({ method: 'GET', path: '/echo' });
-    expect(warn).not.toHaveBeenCalled();
-  });
+  it.each(['toString', 'request', 'get', 'post', 'hasOwnProperty'])(
+    'binds "%s", which the client only inherits',
+    async (name) => {
+      const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+      const client = createHttp({ baseUrl: sim.posUrl }).createUrls({
+        [name]: 'PUT /echo',
+        lookUp: 'GET /echo',
+      }) as unknown as Record<string, (options?: object) => Promise<unknown>>;
+      await client[name]();
+      expect(lastRequest()).toMatchObject({ method: 'PUT', path: '/echo' });
+      // The client's own operations still send as they did.
+      await client.lookUp();
+      expect(lastRequest()).toMatchObject({ method: 'GET', path: '/echo' });
+      expect(warn).not.toHaveBeenCalled();
+    },
+  );
 });
 
 describe('failures', () => {
@@ -178,7 +187,12 @@ describe('failures', () => {
 
   it.each([
     ['no connection', () => sim.control.setFault('pos', 'down'), 'Network Error', 'unreachable'],
-    ['the pos time-out', () => sim.control.setFault('pos', 'slow', { delayMs: 7000 }), 'timeout of 5000ms exceeded', 'timeout'],
+    [
+      'the pos time-out',
+      () => sim.control.setFault('pos', 'slow', { delayMs: 7000 }),
+      'timeout of 5000ms exceeded',
+      'timeout',
+    ],
   ])('hands back %s as the bare text, without a toast', async (_label, arrange, text, kind) => {
     await arrange();
     const before = structuredClone(api.defaults);
@@ -243,13 +257,16 @@ describe('redirects', () => {
     await elsewhere.close();
   });
 
-  it.each([301, 302, 303, 307, 308])('a %i is a failed request: toasted once, and nothing goes to the address it names', async (status) => {
-    redirecting.serve({ status, type: 'text/plain', body: '', headers: { Location: `${elsewhere.url}/search` } });
-    const client = createHttp({ baseUrl: redirecting.url });
-    const failure = (await failureOf(client.post('/search', { data: { keyword: '07700 900123' } }))) as AxiosError;
-    expect(failure.response?.status).toBe(status);
-    expect(failureKind(failure)).toBe('refused');
-    expect(toasts.mock.calls).toEqual([['error', t('connection_failed')]]);
-    expect(elsewhere.requests).toEqual([]);
-  });
+  it.each([301, 302, 303, 307, 308])(
+    'a %i is a failed request: toasted once, and nothing goes to the address it names',
+    async (status) => {
+      redirecting.serve({ status, type: 'text/plain', body: '', headers: { Location: `${elsewhere.url}/search` } });
+      const client = createHttp({ baseUrl: redirecting.url });
+      const failure = (await failureOf(client.post('/search', { data: { keyword: '07700 900123' } }))) as AxiosError;
+      expect(failure.response?.status).toBe(status);
+      expect(failureKind(failure)).toBe('refused');
+      expect(toasts.mock.calls).toEqual([['error', t('connection_failed')]]);
+      expect(elsewhere.requests).toEqual([]);
+    },
+  );
 });

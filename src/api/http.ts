@@ -124,10 +124,13 @@ async function uniformAdapter(config: InternalAxiosRequestConfig): Promise<Axios
   const ms = config.timeout ?? 0;
   const controller = new AbortController();
   let timedOut = false;
-  const timer = ms > 0 ? setTimeout(() => {
-    timedOut = true;
-    controller.abort();
-  }, ms) : undefined;
+  const timer =
+    ms > 0
+      ? setTimeout(() => {
+          timedOut = true;
+          controller.abort();
+        }, ms)
+      : undefined;
   // A caller's own signal stops the request as well, as no reply.
   const callerSignal = config.signal as AbortSignal | undefined;
   const abort = () => controller.abort();
@@ -146,10 +149,24 @@ async function uniformAdapter(config: InternalAxiosRequestConfig): Promise<Axios
   config.headers.set('User-Agent', false);
   const env = httpFetch ? { ...config.env, fetch: httpFetch } : config.env;
   try {
-    const reply = await platformAdapter({ ...config, data, timeout: 0, signal: controller.signal, onDownloadProgress, maxRedirects: 0, env });
+    const reply = await platformAdapter({
+      ...config,
+      data,
+      timeout: 0,
+      signal: controller.signal,
+      onDownloadProgress,
+      maxRedirects: 0,
+      env,
+    });
     // A redirect that fetch was told not to follow comes back as status 0, which axios takes for success.
     if (reply.status < 200 || reply.status > 299) {
-      throw new AxiosError(`redirect not followed (status ${reply.status})`, AxiosError.ERR_BAD_RESPONSE, config, reply.request, reply);
+      throw new AxiosError(
+        `redirect not followed (status ${reply.status})`,
+        AxiosError.ERR_BAD_RESPONSE,
+        config,
+        reply.request,
+        reply,
+      );
     }
     return reply;
   } catch (error) {
@@ -162,7 +179,8 @@ async function uniformAdapter(config: InternalAxiosRequestConfig): Promise<Axios
     // Node's adapter keeps the status of a reply whose body broke off; a browser shows only the bytes seen.
     if (from?.response) throw new RequestFailure('unreadable', from.message, from.code, config, from);
     // A reply over the size limit is cut off unread.
-    if (from?.code === AxiosError.ERR_BAD_RESPONSE) throw new RequestFailure('unreadable', from.message, from.code, config, from);
+    if (from?.code === AxiosError.ERR_BAD_RESPONSE)
+      throw new RequestFailure('unreadable', from.message, from.code, config, from);
     if (bodyStarted) throw new RequestFailure('unreadable', 'reply cut off', AxiosError.ERR_BAD_RESPONSE, config, from);
     throw new RequestFailure('unreachable', NETWORK_ERROR, AxiosError.ERR_NETWORK, config, from);
   } finally {
@@ -173,7 +191,11 @@ async function uniformAdapter(config: InternalAxiosRequestConfig): Promise<Axios
   }
 }
 
-const transportOptions: CreateAxiosDefaults = { adapter: uniformAdapter, responseType: 'text', transformResponse: [parseReplyBody] };
+const transportOptions: CreateAxiosDefaults = {
+  adapter: uniformAdapter,
+  responseType: 'text',
+  transformResponse: [parseReplyBody],
+};
 
 /** The transport that every client sends through. */
 const transport = createTransport(transportOptions);
@@ -259,7 +281,8 @@ export class Http {
     let body = data;
     if (method === 'POST' || method === 'PUT') {
       if (formData) {
-        if (headerValue(headers, 'Content-Type') === undefined) headers['Content-Type'] = 'application/x-www-form-urlencoded';
+        if (headerValue(headers, 'Content-Type') === undefined)
+          headers['Content-Type'] = 'application/x-www-form-urlencoded';
         body = typeof data === 'object' && data !== null ? parsePostBody(data as Record<string, unknown>) : data;
       } else if (headerValue(headers, 'Content-Type') === 'application/json') {
         body = data === undefined ? undefined : JSON.stringify(data);

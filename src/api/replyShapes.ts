@@ -31,7 +31,9 @@ export function firstMember(body: unknown): MemberRecord | undefined {
  * The app settings a reply lists: its banner records, entries that are no record skipped, and its logo address,
  * empty unless it is text. Undefined for a reply that is no record or has no banners list.
  */
-export function appSettingOf(body: unknown): (AppSettingReply & { banners: { url?: string }[]; brand_logo: string }) | undefined {
+export function appSettingOf(
+  body: unknown,
+): (AppSettingReply & { banners: { url?: string }[]; brand_logo: string }) | undefined {
   if (!isRecord(body) || !Array.isArray(body.banners)) return undefined;
   const brand_logo = typeof body.brand_logo === 'string' ? body.brand_logo : '';
   return { ...body, banners: body.banners.filter(isRecord), brand_logo };

@@ -23,7 +23,8 @@ beforeEach(async () => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-const boundaryLogs = () => logged.mock.calls.filter(([first]) => first === 'A screen failed to draw; starting again from Home.');
+const boundaryLogs = () =>
+  logged.mock.calls.filter(([first]) => first === 'A screen failed to draw; starting again from Home.');
 
 async function openRegistrationSuccess(cardId: string) {
   await act(async () => NavigationUtil.goPage({ data: { card_id: cardId } }, 'RegistrationSuccess'));
@@ -31,7 +32,10 @@ async function openRegistrationSuccess(cardId: string) {
 
 describe('a screen that fails as it draws', () => {
   it.each([
-    { place: 'on the screen itself', open: () => NavigationUtil.goPage({ data: { card_id: FAILING_CARD } }, 'RegistrationSuccess') },
+    {
+      place: 'on the screen itself',
+      open: () => NavigationUtil.goPage({ data: { card_id: FAILING_CARD } }, 'RegistrationSuccess'),
+    },
     {
       // A dialog draws in the portal host above the screens, so the boundary has to hold the host too.
       place: 'in a dialog the screen opened',
@@ -50,7 +54,11 @@ describe('a screen that fails as it draws', () => {
     expect(NavigationUtil.navigation).not.toBe(firstHome);
     expect(NavigationUtil.navigation?.getState()?.routes.map(({ name }) => name)).toEqual(['Home']);
     expect(boundaryLogs()).toEqual([
-      [expect.any(String), expect.objectContaining({ message: 'Cannot convert object to primitive value' }), expect.any(String)],
+      [
+        expect.any(String),
+        expect.objectContaining({ message: 'Cannot convert object to primitive value' }),
+        expect.any(String),
+      ],
     ]);
 
     // The new Home works as the first did.

@@ -68,7 +68,10 @@ function HomePage() {
 }
 
 // Drawing afresh after a failure skips the start screen: the app has started already.
-const homeOnly: InitialState = { index: 0, routes: [{ name: 'HomePage', state: { index: 0, routes: [{ name: 'Home' }] } }] };
+const homeOnly: InitialState = {
+  index: 0,
+  routes: [{ name: 'HomePage', state: { index: 0, routes: [{ name: 'Home' }] } }],
+};
 
 type Props = {
   navigationRef?: React.Ref<NavigationContainerRef<RootStackParamList>>;

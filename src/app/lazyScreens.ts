@@ -8,8 +8,12 @@ export const LoginScreen = lazyComponent(() => import('../pages/member/Login').t
 export const RegistrationSuccessScreen = lazyComponent(() =>
   import('../pages/member/cardScreens').then((module) => module.RegistrationSuccess),
 );
-export const MemberCardScreen = lazyComponent(() => import('../pages/member/cardScreens').then((module) => module.MemberCard));
-export const SettingLoginScreen = lazyComponent(() => import('../pages/setting/SettingLogin').then((module) => module.SettingLogin));
+export const MemberCardScreen = lazyComponent(() =>
+  import('../pages/member/cardScreens').then((module) => module.MemberCard),
+);
+export const SettingLoginScreen = lazyComponent(() =>
+  import('../pages/setting/SettingLogin').then((module) => module.SettingLogin),
+);
 export const SettingScreen = lazyComponent(() => import('../pages/setting/Setting').then((module) => module.Setting));
 
 export type HomeMode = 'order' | 'member';

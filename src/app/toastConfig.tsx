@@ -6,7 +6,15 @@ type Announcement = 'alert' | 'status';
 // A toast lets every touch through to what lies beneath it, so it never swallows a tap on a control; it is no
 // control either, so it takes no keyboard focus. A screen reader says it as it appears, without moving focus:
 // a refusal at once, a success when the reader is idle. Slid away, it is gone for the reader too.
-function PassThroughToast({ props, borderColor, role }: { props: ToastConfigParams<unknown>; borderColor: string; role: Announcement }) {
+function PassThroughToast({
+  props,
+  borderColor,
+  role,
+}: {
+  props: ToastConfigParams<unknown>;
+  borderColor: string;
+  role: Announcement;
+}) {
   return (
     <BaseToast
       {...props}

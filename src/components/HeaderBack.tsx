@@ -8,7 +8,13 @@ type Props = { onPress: () => void };
 export function HeaderBack({ onPress }: Props) {
   const { t } = useTranslation();
   return (
-    <Pressable testID="header-back" accessibilityRole="button" accessibilityLabel={t('back')} onPress={onPress} style={styles.touch}>
+    <Pressable
+      testID="header-back"
+      accessibilityRole="button"
+      accessibilityLabel={t('back')}
+      onPress={onPress}
+      style={styles.touch}
+    >
       <FontAwesome name="angle-left" size={30} />
     </Pressable>
   );

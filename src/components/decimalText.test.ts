@@ -25,9 +25,12 @@ describe('decimalText', () => {
     expect(decimalText(value)).toBe(expected);
   });
 
-  it.each([1e-7, -3.3e-200, Number.MIN_VALUE, 1e21, 4.56e100, -Number.MAX_VALUE])('%p reads back as itself', (value) => {
-    const text = decimalText(value);
-    expect(text).not.toMatch(/e/i);
-    expect(Number(text)).toBe(value);
-  });
+  it.each([1e-7, -3.3e-200, Number.MIN_VALUE, 1e21, 4.56e100, -Number.MAX_VALUE])(
+    '%p reads back as itself',
+    (value) => {
+      const text = decimalText(value);
+      expect(text).not.toMatch(/e/i);
+      expect(Number(text)).toBe(value);
+    },
+  );
 });

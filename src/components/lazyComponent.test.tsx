@@ -33,7 +33,9 @@ describe('lazyComponent', () => {
 
   it('draws nothing until the code arrives when it was not preloaded', async () => {
     let arrive!: () => void;
-    const { Component: LazyGreeting } = lazyComponent(() => new Promise<typeof Greeting>((resolve) => (arrive = () => resolve(Greeting))));
+    const { Component: LazyGreeting } = lazyComponent(
+      () => new Promise<typeof Greeting>((resolve) => (arrive = () => resolve(Greeting))),
+    );
     render(<LazyGreeting name="Noa" />);
     expect(screen.queryByText('hello Noa')).toBeNull();
     await act(async () => arrive());
@@ -42,7 +44,10 @@ describe('lazyComponent', () => {
 
   it('fetches again at the next use after a fetch failed', async () => {
     jest.spyOn(console, 'error').mockImplementation(() => {});
-    const load = jest.fn<Promise<typeof Greeting>, []>().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(Greeting);
+    const load = jest
+      .fn<Promise<typeof Greeting>, []>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue(Greeting);
     const { Component: LazyGreeting } = lazyComponent(load);
     const first = render(
       <Boundary>
@@ -57,5 +62,4 @@ describe('lazyComponent', () => {
     expect(screen.getByText('hello Mia')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(2);
   });
-
 });

@@ -28,21 +28,28 @@ function fakeNavigation() {
 const screens: { name: string; render: (navigation: any) => ReactElement; anyText: string; idleMs: number }[] = [
   {
     name: 'phone login',
-    render: (navigation) => <Login navigation={navigation} route={{ key: 'Login-1', name: 'Login', params: { type: 'login' } }} />,
+    render: (navigation) => (
+      <Login navigation={navigation} route={{ key: 'Login-1', name: 'Login', params: { type: 'login' } }} />
+    ),
     anyText: 'Please enter your phone number',
     idleMs: 60_000,
   },
   {
     name: 'registration success',
     render: (navigation) => (
-      <RegistrationSuccess navigation={navigation} route={{ key: 'R-1', name: 'RegistrationSuccess', params: { data: { card_id: 'C1' } } }} />
+      <RegistrationSuccess
+        navigation={navigation}
+        route={{ key: 'R-1', name: 'RegistrationSuccess', params: { data: { card_id: 'C1' } } }}
+      />
     ),
     anyText: 'Thank you for registering as our member',
     idleMs: 60_000,
   },
   {
     name: 'the administrator keypad',
-    render: (navigation) => <SettingLogin navigation={navigation} route={{ key: 'SL-1', name: 'SettingLogin' } as never} />,
+    render: (navigation) => (
+      <SettingLogin navigation={navigation} route={{ key: 'SL-1', name: 'SettingLogin' } as never} />
+    ),
     anyText: 'Administrator',
     idleMs: 120_000,
   },
@@ -74,16 +81,19 @@ describe.each(screens)('$name without a touch', ({ render, anyText, idleMs }) =>
     expect(reset).toHaveBeenCalledTimes(1);
   });
 
-  it.each(['touchStartCapture', 'pointerDown', 'keyDownCapture'])('counts afresh from a %s anywhere on it', async (event) => {
-    const { navigation } = fakeNavigation();
-    renderWithStore(render(navigation));
-    await wait(idleMs - 10_000);
-    fireEvent(screen.getByText(anyText), event);
-    await wait(idleMs - 1);
-    expect(reset).not.toHaveBeenCalled();
-    await wait(1);
-    expect(reset).toHaveBeenCalledTimes(1);
-  });
+  it.each(['touchStartCapture', 'pointerDown', 'keyDownCapture'])(
+    'counts afresh from a %s anywhere on it',
+    async (event) => {
+      const { navigation } = fakeNavigation();
+      renderWithStore(render(navigation));
+      await wait(idleMs - 10_000);
+      fireEvent(screen.getByText(anyText), event);
+      await wait(idleMs - 1);
+      expect(reset).not.toHaveBeenCalled();
+      await wait(1);
+      expect(reset).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it('does not count while covered, and counts afresh once shown again', async () => {
     const { navigation, fire } = fakeNavigation();
@@ -108,10 +118,14 @@ describe.each(screens)('$name without a touch', ({ render, anyText, idleMs }) =>
 
 it('a touch on the address dialog the keypad opened counts as a touch on the keypad', async () => {
   const { navigation } = fakeNavigation();
-  const { dispatched } = renderWithStore(<SettingLogin navigation={navigation} route={{ key: 'SL-1', name: 'SettingLogin' } as never} />);
+  const { dispatched } = renderWithStore(
+    <SettingLogin navigation={navigation} route={{ key: 'SL-1', name: 'SettingLogin' } as never} />,
+  );
   await wait(0);
   fireEvent.press(screen.getByText('OK'));
-  const check = dispatched.find((action) => action.type === 'login/login') as unknown as { payload: { callback: (failure: string) => void } };
+  const check = dispatched.find((action) => action.type === 'login/login') as unknown as {
+    payload: { callback: (failure: string) => void };
+  };
   act(() => check.payload.callback('Network Error'));
   await wait(110_000);
   fireEvent(screen.getByText('Server IP'), 'touchStartCapture');
@@ -123,7 +137,9 @@ it('a touch on the address dialog the keypad opened counts as a touch on the key
 
 it('typing a phone number counts as a touch', async () => {
   const { navigation } = fakeNavigation();
-  renderWithStore(<Login navigation={navigation} route={{ key: 'Login-1', name: 'Login', params: { type: 'login' } }} />);
+  renderWithStore(
+    <Login navigation={navigation} route={{ key: 'Login-1', name: 'Login', params: { type: 'login' } }} />,
+  );
   await wait(50_000);
   fireEvent.changeText(screen.getByTestId('phone-input'), '7700');
   await wait(59_999);

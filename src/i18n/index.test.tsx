@@ -26,8 +26,18 @@ describe('text lookup', () => {
     { name: 'a regional English code is no language of the app', language: 'en-US', key: 'login', text: '登录' },
     { name: 'an upper-case code is no language of the app', language: 'EN', key: 'login', text: '登录' },
     { name: 'a regional Traditional code is no language of the app', language: 'tw-TW', key: 'login', text: '登录' },
-    { name: 'the English tips end with a blank', language: 'en', key: 'register_success_tips_3', text: expect.stringMatching(/contact us\. $/) },
-    { name: 'the Traditional tips end with a blank', language: 'tw', key: 'register_success_tips_3', text: expect.stringMatching(/聯繫我們。 $/) },
+    {
+      name: 'the English tips end with a blank',
+      language: 'en',
+      key: 'register_success_tips_3',
+      text: expect.stringMatching(/contact us\. $/),
+    },
+    {
+      name: 'the Traditional tips end with a blank',
+      language: 'tw',
+      key: 'register_success_tips_3',
+      text: expect.stringMatching(/聯繫我們。 $/),
+    },
     { name: 'the Simplified tips do not', key: 'register_success_tips_3', text: expect.stringMatching(/联系我们。$/) },
   ])('$name', ({ language, key, text }) => {
     const catalogue = freshCatalogue();
@@ -77,7 +87,11 @@ describe('bound screens', () => {
 
   it('take a language update without its control and direction characters', () => {
     act(() => setCurrentLanguage('en'));
-    mergeLanguageUpdate({ en: [{ login: '\u202EnigoL\u0007' }, { cashier: 'Cash\u2066ier' }], 'zh-cn': [], 'zh-tw': [] });
+    mergeLanguageUpdate({
+      en: [{ login: '\u202EnigoL\u0007' }, { cashier: 'Cash\u2066ier' }],
+      'zh-cn': [],
+      'zh-tw': [],
+    });
     expect(t('login')).toBe('nigoL');
     expect(t('cashier')).toBe('Cashier');
   });

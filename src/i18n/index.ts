@@ -7,9 +7,7 @@ import type { TranslationKey } from './zh';
 export type { TranslationKey } from './zh';
 
 // Each bundle gets its own copy: merges write into the bundles, and the built-in tables must stay as shipped.
-const resources = Object.fromEntries(
-  languages.map(({ code, table }) => [code, { translation: { ...table } }]),
-);
+const resources = Object.fromEntries(languages.map(({ code, table }) => [code, { translation: { ...table } }]));
 
 export const i18n = i18next;
 
@@ -22,13 +20,16 @@ const plainTexts: I18nFormatModule & { parse: (text: string) => string } = {
 
 // No `lng`: until a language is set every text resolves from the fallback. Only the code itself is looked
 // up, so "en-US" finds no bundle and shows the fallback rather than English.
-void i18n.use(initReactI18next).use(plainTexts).init({
-  resources,
-  fallbackLng: fallbackLanguage,
-  load: 'currentOnly',
-  interpolation: { escapeValue: false },
-  initAsync: false,
-});
+void i18n
+  .use(initReactI18next)
+  .use(plainTexts)
+  .init({
+    resources,
+    fallbackLng: fallbackLanguage,
+    load: 'currentOnly',
+    interpolation: { escapeValue: false },
+    initAsync: false,
+  });
 
 /** Makes `code` the current language; screens bound to the catalogue redraw in it. An unknown code shows the fallback texts. */
 export function setCurrentLanguage(code: string): void {

@@ -33,6 +33,8 @@ export function getLanguageCode(name: string): LanguageCode | undefined {
 
 /** The language tag of the texts shown for a code: a code without a table shows the fallback's texts. */
 export function languageTag(code: string | undefined): Language['tag'] {
-  const shown = languages.find((language) => language.code === code) ?? languages.find((language) => language.code === fallbackLanguage);
+  const shown =
+    languages.find((language) => language.code === code) ??
+    languages.find((language) => language.code === fallbackLanguage);
   return shown?.tag ?? 'zh-Hans';
 }

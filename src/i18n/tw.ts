@@ -17,7 +17,8 @@ export const tw: Translations = {
   please_enter_phone: '請輸入手機號碼',
   register_success_tips_1: '感謝您註冊成為我們的會員',
   register_success_tips_2: '請務必拍照保存以下二維碼',
-  register_success_tips_3: '感謝您註冊成為我們會員該二維碼是您在使用我們服務時的憑證，請妥善保管並避免遺失。如有任何疑問，請隨時聯繫我們。 ',
+  register_success_tips_3:
+    '感謝您註冊成為我們會員該二維碼是您在使用我們服務時的憑證，請妥善保管並避免遺失。如有任何疑問，請隨時聯繫我們。 ',
   close: '關閉',
   card_no: '卡號',
   member_qr_code: '會員二維碼',

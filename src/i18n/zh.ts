@@ -15,7 +15,8 @@ export const zh = {
   please_enter_phone: '请输入手机号码',
   register_success_tips_1: '感谢您注册成为我们的会员',
   register_success_tips_2: '请务必拍照保存以下二维码',
-  register_success_tips_3: '感谢您注册成为我们会员该二维码是您在使用我们服务时的凭证，请妥善保管并避免遗失。如有任何疑问，请随时联系我们。',
+  register_success_tips_3:
+    '感谢您注册成为我们会员该二维码是您在使用我们服务时的凭证，请妥善保管并避免遗失。如有任何疑问，请随时联系我们。',
   close: '关闭',
   card_no: '卡号',
   member_qr_code: '会员二维码',

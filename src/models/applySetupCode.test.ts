@@ -35,31 +35,69 @@ afterEach(async () => {
 });
 
 const stored = async () =>
-  Object.fromEntries((await Promise.all(KEYS.map(async (key) => [key, await util.getData(key)]))).filter(([, value]) => value));
+  Object.fromEntries(
+    (await Promise.all(KEYS.map(async (key) => [key, await util.getData(key)]))).filter(([, value]) => value),
+  );
 
 /** Applies `code` as the setup panel does: the pos client pointed at the code's till first. */
 async function apply(code: SetupCode): Promise<SetupOutcome[]> {
   const outcomes: SetupOutcome[] = [];
   api.setbaseurl(posBaseUrl(code.server));
-  await modelStore(login).run('applySetupCode', { code, device: 'A1B2-5', callback: (outcome: SetupOutcome) => outcomes.push(outcome) });
+  await modelStore(login).run('applySetupCode', {
+    code,
+    device: 'A1B2-5',
+    callback: (outcome: SetupOutcome) => outcomes.push(outcome),
+  });
   return outcomes;
 }
 
-const tillSettings = { server: HOST, org_guid: 'ORG-9', wx_server: `http://${HOST}:2443`, country_code: '+44', ccTLD: 'GB' };
+const tillSettings = {
+  server: HOST,
+  org_guid: 'ORG-9',
+  wx_server: `http://${HOST}:2443`,
+  country_code: '+44',
+  ccTLD: 'GB',
+};
 const languageUpdates = () => sim.control.requests().filter(({ path }) => path === '/api/updatelang').length;
 
 describe('a setup code for a till that answers', () => {
   it.each([
-    { name: 'no mode: sub-screen mode, as a save stores it', before: {}, mode: undefined, screenType: '1', isModeKept: false },
-    { name: 'mode 1 over member mode', before: { screenType: '0' }, mode: '1' as const, screenType: '1', isModeKept: false },
+    {
+      name: 'no mode: sub-screen mode, as a save stores it',
+      before: {},
+      mode: undefined,
+      screenType: '1',
+      isModeKept: false,
+    },
+    {
+      name: 'mode 1 over member mode',
+      before: { screenType: '0' },
+      mode: '1' as const,
+      screenType: '1',
+      isModeKept: false,
+    },
     { name: 'mode 0 on a new device', before: {}, mode: '0' as const, screenType: '0', isModeKept: false },
-    { name: 'mode 0 on a device in member mode', before: { screenType: '0' }, mode: '0' as const, screenType: '0', isModeKept: false },
-    { name: 'mode 0 on a device in sub-screen mode: not applied', before: { screenType: '1' }, mode: '0' as const, screenType: '1', isModeKept: true },
+    {
+      name: 'mode 0 on a device in member mode',
+      before: { screenType: '0' },
+      mode: '0' as const,
+      screenType: '0',
+      isModeKept: false,
+    },
+    {
+      name: 'mode 0 on a device in sub-screen mode: not applied',
+      before: { screenType: '1' },
+      mode: '0' as const,
+      screenType: '1',
+      isModeKept: true,
+    },
   ])('$name', async ({ before, mode, screenType, isModeKept }) => {
     for (const [key, value] of Object.entries(before)) await AsyncStorage.setItem(key, value);
     const outcomes = await apply({ server: HOST, mode });
     expect(await stored()).toEqual({ ...tillSettings, screenType });
-    expect(outcomes).toEqual([{ isSet: true, server: HOST, mode: isModeKept ? undefined : screenType, isModeKept, lang: undefined }]);
+    expect(outcomes).toEqual([
+      { isSet: true, server: HOST, mode: isModeKept ? undefined : screenType, isModeKept, lang: undefined },
+    ]);
     // Translations come with sub-screen mode stored by the code, as with a save; member mode is set as a test sets it.
     expect(languageUpdates()).toBe(!isModeKept && screenType === '1' ? 1 : 0);
     expect(toasts).toEqual([]);
@@ -105,7 +143,11 @@ it('a save pressed after the code decides: the overtaken setup stores nothing an
   const store = modelStore(login);
   const outcomes: SetupOutcome[] = [];
   api.setbaseurl(posBaseUrl(HOST));
-  const setup = store.run('applySetupCode', { code: { server: HOST, mode: '0', lang: 'en' }, device: 'A-5', callback: (o: SetupOutcome) => outcomes.push(o) });
+  const setup = store.run('applySetupCode', {
+    code: { server: HOST, mode: '0', lang: 'en' },
+    device: 'A-5',
+    callback: (o: SetupOutcome) => outcomes.push(o),
+  });
   await store.run('getSettingTest', { server: HOST, device: 'A-5' });
   await setup;
   expect(outcomes).toEqual([]);

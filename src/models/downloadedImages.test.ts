@@ -48,7 +48,10 @@ describe('tidyDownloadedImages', () => {
       ['image_2', '/files/downloads/2.jpg'],
       ['brand_logo', '/files/downloads/logo.png'],
     ]);
-    expect(calls).toEqual([['keep'], ['removeExcept', ['/files/downloads/1.jpg', '/files/downloads/2.jpg', '/files/downloads/logo.png']]]);
+    expect(calls).toEqual([
+      ['keep'],
+      ['removeExcept', ['/files/downloads/1.jpg', '/files/downloads/2.jpg', '/files/downloads/logo.png']],
+    ]);
   });
 
   it('keeps the old path and its file when the new path cannot be stored, and deletes the copy', async () => {
@@ -57,7 +60,11 @@ describe('tidyDownloadedImages', () => {
     const { files, calls } = recordingFiles({ '/cache/downloads/1.jpg': '/files/downloads/1.jpg' });
     await tidyDownloadedImages(files);
     expect(await AsyncStorage.getItem('image_1')).toBe('/cache/downloads/1.jpg');
-    expect(calls).toEqual([['keep'], ['remove', '/files/downloads/1.jpg'], ['removeExcept', ['/cache/downloads/1.jpg']]]);
+    expect(calls).toEqual([
+      ['keep'],
+      ['remove', '/files/downloads/1.jpg'],
+      ['removeExcept', ['/cache/downloads/1.jpg']],
+    ]);
   });
 
   it('deletes nothing when a key cannot be read', async () => {

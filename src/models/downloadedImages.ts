@@ -1,4 +1,9 @@
-import type { KeepDownloads, RelocateDownload, RemoveDownload, RemoveDownloadsExcept } from '../platform/downloader/types';
+import type {
+  KeepDownloads,
+  RelocateDownload,
+  RemoveDownload,
+  RemoveDownloadsExcept,
+} from '../platform/downloader/types';
 import type { SettingKey } from './settingsStore';
 import { util } from './util';
 
@@ -50,7 +55,10 @@ function relocateImage(key: ImageKey, relocate: RelocateDownload, remove: Remove
     }
   };
   const done = (queues.get(key) ?? Promise.resolve()).then(move, move);
-  queues.set(key, done.catch(() => {}));
+  queues.set(
+    key,
+    done.catch(() => {}),
+  );
   return done;
 }
 
@@ -66,6 +74,8 @@ export async function tidyDownloadedImages(files: {
   removeDownloadsExcept: RemoveDownloadsExcept;
 }): Promise<void> {
   files.keepDownloads().catch(() => {});
-  const kept = await Promise.all(IMAGE_KEYS.map((key) => relocateImage(key, files.relocateDownload, files.removeDownload)));
+  const kept = await Promise.all(
+    IMAGE_KEYS.map((key) => relocateImage(key, files.relocateDownload, files.removeDownload)),
+  );
   await files.removeDownloadsExcept(kept.filter((path): path is string => path !== undefined));
 }

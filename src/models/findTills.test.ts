@@ -30,7 +30,10 @@ describe('finding the simulator among the addresses of its /24', () => {
     const found: string[] = [];
     // A loaded test machine may take longer than a till on a LAN does; the time limits are held below.
     const patient = { ...SEARCH_LIMITS, perAddressMs: 5000 };
-    const report = { onProgress: (count: number) => asked.push(count), onFound: (server: string) => found.push(server) };
+    const report = {
+      onProgress: (count: number) => asked.push(count),
+      onFound: (server: string) => found.push(server),
+    };
     const result = await findTills(networkOf(host)!, askTillForOrder, report, undefined, patient);
     expect(result).toEqual([host]);
     expect(found).toEqual([host]);
@@ -82,7 +85,12 @@ describe('the search', () => {
     const held = heldAsk((server) => server === '10.1.2.1');
     const stop = new AbortController();
     const found: string[] = [];
-    const search = findTills('10.1.2', held.ask, { onProgress: () => {}, onFound: (server) => found.push(server) }, stop.signal);
+    const search = findTills(
+      '10.1.2',
+      held.ask,
+      { onProgress: () => {}, onFound: (server) => found.push(server) },
+      stop.signal,
+    );
     held.pending.shift()?.();
     await new Promise((resolve) => setImmediate(resolve));
     stop.abort();

@@ -24,7 +24,8 @@ export function timeLeft({ misses, waitUntil }: KeypadMisses, now: number): numb
   return Math.max(0, Math.min(waitUntil - now, waitAfter(misses)));
 }
 
-const isCount = (value: unknown): value is number => typeof value === 'number' && Number.isSafeInteger(value) && value >= 0;
+const isCount = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isSafeInteger(value) && value >= 0;
 
 /** The stored count; anything unreadable counts as none. */
 export async function readMisses(): Promise<KeypadMisses> {

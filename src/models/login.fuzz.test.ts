@@ -68,7 +68,8 @@ describe('saving and testing the server address', () => {
     ccTLD: 'GB',
     screenType: '0',
   } as Record<SettingKey, string>;
-  const settings = async () => Object.fromEntries(await Promise.all(KEYS.map(async (key) => [key, await util.getData(key)])));
+  const settings = async () =>
+    Object.fromEntries(await Promise.all(KEYS.map(async (key) => [key, await util.getData(key)])));
 
   /** The settings after an accepted reply: the server, each field the reply gives as text, the rest as they were. */
   function acceptedSettings(body: Record<string, unknown>, effect: string) {
@@ -83,23 +84,27 @@ describe('saving and testing the server address', () => {
   it('keeps the old settings or stores the whole new set, and says which', async () => {
     const run = caseRunner();
     await fc.assert(
-      fc.asyncProperty(fc.constantFrom('getSetting', 'getSettingTest'), replies(shapes.getSetting), async (effect, generated) => {
-        await AsyncStorage.clear();
-        await AsyncStorage.multiSet(Object.entries(OLD));
-        api.setbaseurl(server.url);
-        const seen = await run(effect, generated, { server: HOST, device: 'FUZZ-5', navigation: {}, callback });
-        const stored = await settings();
-        const accepted = effect === 'getSetting' ? [['home'], ['callback']] : [toast('connection_succeeded', '')];
-        if (generated.wellFormed) {
-          expect(stored).toEqual(acceptedSettings(parsed(generated), effect));
-          expect(seen).toEqual(accepted);
-        } else if (seen.length === 1 && seen[0][2] === t('connection_failed')) {
-          expect(stored).toEqual(OLD);
-        } else {
-          expect(seen).toEqual(accepted);
-          expect(stored).toEqual(acceptedSettings(parsed(generated), effect));
-        }
-      }),
+      fc.asyncProperty(
+        fc.constantFrom('getSetting', 'getSettingTest'),
+        replies(shapes.getSetting),
+        async (effect, generated) => {
+          await AsyncStorage.clear();
+          await AsyncStorage.multiSet(Object.entries(OLD));
+          api.setbaseurl(server.url);
+          const seen = await run(effect, generated, { server: HOST, device: 'FUZZ-5', navigation: {}, callback });
+          const stored = await settings();
+          const accepted = effect === 'getSetting' ? [['home'], ['callback']] : [toast('connection_succeeded', '')];
+          if (generated.wellFormed) {
+            expect(stored).toEqual(acceptedSettings(parsed(generated), effect));
+            expect(seen).toEqual(accepted);
+          } else if (seen.length === 1 && seen[0][2] === t('connection_failed')) {
+            expect(stored).toEqual(OLD);
+          } else {
+            expect(seen).toEqual(accepted);
+            expect(stored).toEqual(acceptedSettings(parsed(generated), effect));
+          }
+        },
+      ),
       { ...fuzz, numRuns: 2000 },
     );
   }, 120_000);
@@ -113,7 +118,8 @@ describe('the administrator code check', () => {
       fc.asyncProperty(replies(shapes.login), async (generated) => {
         const seen = await run('login', generated, { userid: '4711', callback });
         expect([[['goPage', 'Setting']], [toast('password_error')], [toast('connection_failed')]]).toContainEqual(seen);
-        if (generated.wellFormed) expect(seen).toEqual(parsed(generated).result === 0 ? [['goPage', 'Setting']] : [toast('password_error')]);
+        if (generated.wellFormed)
+          expect(seen).toEqual(parsed(generated).result === 0 ? [['goPage', 'Setting']] : [toast('password_error')]);
       }),
       { ...fuzz, numRuns: 1000 },
     );
@@ -164,10 +170,15 @@ describe('the translation update', () => {
 
   it('leaves every text of every language a text', async () => {
     // An update that names "zh-cn" but lacks another list also reaches the hook, merging nothing.
-    const run = replyCaseRunner(login, server, () => (events = []), (reached, generated) => {
-      if (generated.reply.status >= 300) expect(reached).toHaveLength(1);
-      else expect(reached.length).toBeLessThanOrEqual(1);
-    });
+    const run = replyCaseRunner(
+      login,
+      server,
+      () => (events = []),
+      (reached, generated) => {
+        if (generated.reply.status >= 300) expect(reached).toHaveLength(1);
+        else expect(reached.length).toBeLessThanOrEqual(1);
+      },
+    );
     await fc.assert(
       fc.asyncProperty(replies(shapes.getLanguages), async (generated) => {
         api.setbaseurl(server.url);

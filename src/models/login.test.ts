@@ -35,7 +35,8 @@ beforeEach(async () => {
 afterEach(async () => {
   jest.restoreAllMocks();
   await sim.control.setFault('pos', 'none');
-  for (const path of ['/login', '/setting', '/api/secondscreen', '/api/updatelang']) sim.control.clearReply('pos', path);
+  for (const path of ['/login', '/setting', '/api/secondscreen', '/api/updatelang'])
+    sim.control.clearReply('pos', path);
 });
 
 function setup() {
@@ -47,13 +48,15 @@ function setup() {
 const callback = (...args: unknown[]) => void events.push(['callback', ...args]);
 const toast = (key: TranslationKey, kind: 'error' | '' = 'error') => ['toast', kind, t(key)];
 const storeServer = () => util.storeData('server', HOST);
-const stored = async (keys: SettingKey[]) => Object.fromEntries(await Promise.all(keys.map(async (key) => [key, await util.getData(key)])));
+const stored = async (keys: SettingKey[]) =>
+  Object.fromEntries(await Promise.all(keys.map(async (key) => [key, await util.getData(key)])));
 const requestPaths = () => sim.control.requests().map(({ method, rawPath }) => `${method} ${rawPath}`);
 
 const down = () => sim.control.setFault('pos', 'down');
 const status500 = () => sim.control.setFault('pos', 'status500');
 const slow = () => sim.control.setFault('pos', 'slow', { delayMs: 7000 });
-const reply = (path: string, canned: { body?: unknown; rawBody?: string }) => () => sim.control.setReply('pos', path, canned);
+const reply = (path: string, canned: { body?: unknown; rawBody?: string }) => () =>
+  sim.control.setReply('pos', path, canned);
 
 type Case = {
   name: string;
@@ -72,6 +75,8 @@ const STATUS_500 = 'Request failed with status code 500';
 const settingPayload = { server: HOST, device: 'ABC123-5', callback };
 
 describe('what the user sees', () => {
+  // One case a line, so the table reads as a table.
+  // prettier-ignore
   const cases: Case[] = [
     { name: 'login without a stored server opens the settings', effect: 'login', seen: [['goPage', 'Setting']] },
     { name: 'login with the right code opens the settings', effect: 'login', arrange: storeServer, seen: [['goPage', 'Setting']] },
@@ -141,15 +146,20 @@ describe('what the user sees', () => {
     { name: 'getLanguages on a server error shows the client toast', effect: 'getLanguages', arrange: status500, seen: [toast('connection_failed')], hook: [STATUS_500] },
   ];
 
-  it.each(cases)('$name', async ({ effect, arrange, payload, seen, hook = [], timeout }) => {
-    const { run } = setup();
-    api.setbaseurl(sim.posUrl);
-    await arrange?.();
-    const defaults = effect === 'login' ? { userid: ADMIN_CODE, callback } : effect === 'getScreen' ? { callback } : settingPayload;
-    await run(effect, payload ?? defaults);
-    expect(events).toEqual(seen);
-    expect(hookMessages(errors)).toEqual(hook);
-  }, 20000);
+  it.each(cases)(
+    '$name',
+    async ({ effect, arrange, payload, seen, hook = [], timeout }) => {
+      const { run } = setup();
+      api.setbaseurl(sim.posUrl);
+      await arrange?.();
+      const defaults =
+        effect === 'login' ? { userid: ADMIN_CODE, callback } : effect === 'getScreen' ? { callback } : settingPayload;
+      await run(effect, payload ?? defaults);
+      expect(events).toEqual(seen);
+      expect(hookMessages(errors)).toEqual(hook);
+    },
+    20000,
+  );
 });
 
 describe('login', () => {
@@ -167,14 +177,19 @@ describe('login', () => {
   });
 
   it('never writes the administrator code to the log', async () => {
-    const logged = ['log', 'info', 'warn', 'error'].map((level) => jest.spyOn(console, level as 'log').mockImplementation(() => {}));
+    const logged = ['log', 'info', 'warn', 'error'].map((level) =>
+      jest.spyOn(console, level as 'log').mockImplementation(() => {}),
+    );
     await storeServer();
     for (const arrange of [down, status500]) {
       await arrange();
       await setup().run('login', { userid: ADMIN_CODE, callback });
       await sim.control.setFault('pos', 'none');
     }
-    const text = JSON.stringify(logged.flatMap((spy) => spy.mock.calls), (_key, value) => (value instanceof Error ? String(value) : value));
+    const text = JSON.stringify(
+      logged.flatMap((spy) => spy.mock.calls),
+      (_key, value) => (value instanceof Error ? String(value) : value),
+    );
     expect(text).not.toContain(ADMIN_CODE);
   });
 });
@@ -187,7 +202,14 @@ describe('getSetting and getSettingTest', () => {
 
   it('saves the server and the reply, sub-screen mode, and fetches translations', async () => {
     await setup().run('getSetting', { ...settingPayload, navigation: {} });
-    expect(await stored(keys)).toEqual({ server: HOST, org_guid: 'ORG-7', wx_server: wxServer, country_code: '+44', ccTLD: 'GB', screenType: '1' });
+    expect(await stored(keys)).toEqual({
+      server: HOST,
+      org_guid: 'ORG-7',
+      wx_server: wxServer,
+      country_code: '+44',
+      ccTLD: 'GB',
+      screenType: '1',
+    });
     expect(requestPaths()).toEqual(['GET /setting?device=ABC123-5&', 'POST /api/updatelang']);
     expect(sim.control.requests()[1].json).toEqual({ type: 1 });
   });
@@ -200,7 +222,14 @@ describe('getSetting and getSettingTest', () => {
   it('still saves the rest when the reply lacks wx_server', async () => {
     sim.control.setReply('pos', '/setting', { body: { org_guid: 'G2', country_code: '+86', ccTLD: 'CN' } });
     await setup().run('getSetting', { ...settingPayload, navigation: {} });
-    expect(await stored(keys)).toEqual({ server: HOST, org_guid: 'G2', wx_server: undefined, country_code: '+86', ccTLD: 'CN', screenType: '1' });
+    expect(await stored(keys)).toEqual({
+      server: HOST,
+      org_guid: 'G2',
+      wx_server: undefined,
+      country_code: '+86',
+      ccTLD: 'CN',
+      screenType: '1',
+    });
     expect(requestPaths()).toContain('POST /api/updatelang');
     expect(events).toEqual([['home'], ['callback']]);
   });
@@ -208,7 +237,14 @@ describe('getSetting and getSettingTest', () => {
   it('tests the connection: saves the server and the reply, leaves the mode, fetches nothing more', async () => {
     await util.storeData('screenType', '0');
     await setup().run('getSettingTest', settingPayload);
-    expect(await stored(keys)).toEqual({ server: HOST, org_guid: 'ORG-7', wx_server: wxServer, country_code: '+44', ccTLD: 'GB', screenType: '0' });
+    expect(await stored(keys)).toEqual({
+      server: HOST,
+      org_guid: 'ORG-7',
+      wx_server: wxServer,
+      country_code: '+44',
+      ccTLD: 'GB',
+      screenType: '0',
+    });
     expect(requestPaths()).toEqual(['GET /setting?device=ABC123-5&']);
   });
 
@@ -224,21 +260,31 @@ describe('getSetting and getSettingTest', () => {
   });
 
   describe('with a storage that fails its N-th write', () => {
-    const saved = { server: HOST, org_guid: 'ORG-7', wx_server: wxServer, country_code: '+44', ccTLD: 'GB', screenType: '1' };
+    const saved = {
+      server: HOST,
+      org_guid: 'ORG-7',
+      wx_server: wxServer,
+      country_code: '+44',
+      ccTLD: 'GB',
+      screenType: '1',
+    };
     const nothing = Object.fromEntries(keys.map((key) => [key, undefined]));
 
-    it.each([1, 2, 3, 6])('a save stores all of its settings or none, and says which: write %d fails', async (failing) => {
-      failWriteNumber(failing);
-      await setup().run('getSetting', { ...settingPayload, navigation: {} });
-      if (failing === 1) {
-        expect(await stored(keys)).toEqual(nothing);
-        expect(events).toEqual([toast('settings_not_saved')]);
-        expect(requestPaths()).toEqual(['GET /setting?device=ABC123-5&']);
-      } else {
-        expect(await stored(keys)).toEqual(saved);
-        expect(events).toEqual([['home'], ['callback']]);
-      }
-    });
+    it.each([1, 2, 3, 6])(
+      'a save stores all of its settings or none, and says which: write %d fails',
+      async (failing) => {
+        failWriteNumber(failing);
+        await setup().run('getSetting', { ...settingPayload, navigation: {} });
+        if (failing === 1) {
+          expect(await stored(keys)).toEqual(nothing);
+          expect(events).toEqual([toast('settings_not_saved')]);
+          expect(requestPaths()).toEqual(['GET /setting?device=ABC123-5&']);
+        } else {
+          expect(await stored(keys)).toEqual(saved);
+          expect(events).toEqual([['home'], ['callback']]);
+        }
+      },
+    );
 
     it('a connection test whose write fails reports that, not success', async () => {
       await util.storeData('server', '10.0.0.9');
@@ -286,7 +332,11 @@ describe('getSetting and getSettingTest', () => {
       const slow = press(store, 'getSettingTest', SLOW_HOST);
       await Promise.all([quick, slow]);
       expect(requestPaths()).toEqual(['GET /setting?device=ABC123-5&']);
-      expect(await stored(['server', 'org_guid', 'screenType'])).toEqual({ server: SLOW_HOST, org_guid: 'ORG-SLOW', screenType: undefined });
+      expect(await stored(['server', 'org_guid', 'screenType'])).toEqual({
+        server: SLOW_HOST,
+        org_guid: 'ORG-SLOW',
+        screenType: undefined,
+      });
       expect(events).toEqual([toast('connection_succeeded', '')]);
     });
   });
@@ -310,7 +360,12 @@ describe('sendCard and getScreen', () => {
   });
 
   it('getScreen posts without a body to the stored server and hands the order over', async () => {
-    const order = { check_num: 9, user_name: 'Ann', items: [{ item_name: 'Tea', quantity: 2, item_price: 3 }], debt: 6 };
+    const order = {
+      check_num: 9,
+      user_name: 'Ann',
+      items: [{ item_name: 'Tea', quantity: 2, item_price: 3 }],
+      debt: 6,
+    };
     sim.control.setOrder(order);
     await setup().run('getScreen', { callback });
     const [request] = sim.control.requests();
@@ -353,7 +408,12 @@ describe('getLanguages', () => {
   it.each([
     ['merges a full update', { en: [], 'zh-cn': [{ cashier: '收银台' }], 'zh-tw': [] }, '收银台', []],
     ['ignores a reply without "zh-cn"', { en: [{ cashier: 'Till' }], 'zh-tw': [{ cashier: '收銀台' }] }, '收银员', []],
-    ['merges nothing when a list is missing, and says so to the error hook', { 'zh-cn': [{ cashier: '收银台' }], en: [] }, '收银员', ['Language update has no "zh-tw" list']],
+    [
+      'merges nothing when a list is missing, and says so to the error hook',
+      { 'zh-cn': [{ cashier: '收银台' }], en: [] },
+      '收银员',
+      ['Language update has no "zh-tw" list'],
+    ],
     ['ignores a list for a body', [{ 'zh-cn': [{ cashier: '收银台' }] }], '收银员', []],
   ])('%s', async (_label, body, cashier, hook) => {
     sim.control.setLanguageUpdate(body);
@@ -378,7 +438,10 @@ describe('state', () => {
 
   it('starts with the sample order, whose line prices add up to its subtotal', () => {
     const { defaultData } = setup().state();
-    const sum = defaultData.items!.reduce((total: number, line: { item_price?: number }) => total + (line.item_price ?? 0), 0);
+    const sum = defaultData.items!.reduce(
+      (total: number, line: { item_price?: number }) => total + (line.item_price ?? 0),
+      0,
+    );
     expect(Math.round(sum * 100) / 100).toBe(defaultData.sub_total);
     expect([defaultData.sub_total, defaultData.debt]).toEqual([81.34, 81.05]);
   });

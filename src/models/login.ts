@@ -51,7 +51,11 @@ export type LoginState = {
 type HomeNavigation = Parameters<typeof NavigationUtil.resetToHomePage>[0]['navigation'];
 
 /** `onAnswer` hears whether the till accepted the code, once it has answered. */
-export type LoginPayload = { userid: string; callback?: (failure: BareFailure) => void; onAnswer?: (isAccepted: boolean) => void };
+export type LoginPayload = {
+  userid: string;
+  callback?: (failure: BareFailure) => void;
+  onAnswer?: (isAccepted: boolean) => void;
+};
 export type GetLandscapePayload = { orientation?: string };
 export type GetSettingTestPayload = { server: string; device: string };
 export type GetSettingPayload = GetSettingTestPayload & { navigation?: HomeNavigation; callback?: () => void };
@@ -83,7 +87,11 @@ const asText = (value: unknown) => (value == null ? undefined : String(value));
  * Asks the till to register `device`; the accepted reply, or undefined once the failure is handled. A reply
  * that a newer exchange has overtaken says nothing: the newer one reports.
  */
-async function registerDevice(device: string, exchange: number, isQuiet = false): Promise<DeviceSettingReply | undefined> {
+async function registerDevice(
+  device: string,
+  exchange: number,
+  isQuiet = false,
+): Promise<DeviceSettingReply | undefined> {
   const reply = await outcomeOf(api.getSetting(device));
   if (reply.ok && isDeviceSettingReply(reply.value.data)) return reply.value.data;
   if (!isQuiet && isNewest(exchange) && (reply.ok || isBareFailure(reply.failure))) connectionFailed();

@@ -74,7 +74,11 @@ describe('member lookups', () => {
 });
 
 describe('registrations', () => {
-  const refusals: Record<number, TranslationKey> = { 1: 'restaurant_does_not_exist', 2: 'invalid_user_name_format', 3: 'user_name_already_exists' };
+  const refusals: Record<number, TranslationKey> = {
+    1: 'restaurant_does_not_exist',
+    2: 'invalid_user_name_format',
+    3: 'user_name_already_exists',
+  };
 
   it('show the new card, one refusal, or nothing', async () => {
     const run = caseRunner();
@@ -96,7 +100,8 @@ describe('registrations', () => {
         if (generated.wellFormed) {
           const { errno, data } = JSON.parse(generated.reply.body) as { errno?: number; data?: unknown };
           // An acceptance without its card record is logged, not shown.
-          if (errno === 0) expect(seen).toEqual(data === undefined ? [] : [['replace', 'RegistrationSuccess', { data }]]);
+          if (errno === 0)
+            expect(seen).toEqual(data === undefined ? [] : [['replace', 'RegistrationSuccess', { data }]]);
           else expect(seen).toEqual(errno !== undefined && refusals[errno] ? [toast(refusals[errno])] : []);
         }
       }),
@@ -112,7 +117,9 @@ describe('advertising images', () => {
       fc.asyncProperty(replies(shapes.getAppSetting), async (generated) => {
         const seen = await run('getAppSetting', generated, { callback });
         const handedOver = seen.filter(([kind]) => kind === 'callback');
-        expect(seen.filter(([kind]) => kind !== 'callback')).toEqual(isRefused(generated) ? [toast('connection_failed')] : []);
+        expect(seen.filter(([kind]) => kind !== 'callback')).toEqual(
+          isRefused(generated) ? [toast('connection_failed')] : [],
+        );
         expect(handedOver.length).toBeLessThanOrEqual(1);
         for (const [, reply] of handedOver) {
           const { banners } = reply as { banners: unknown };

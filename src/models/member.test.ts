@@ -64,9 +64,18 @@ const byCard = { type: 'code', card_id: KNOWN_CARD.card_id, navigation, callback
 const byNewPhone = { type: 'register', phoneNumber: '+447700900999', navigation };
 const appSetting = { callback };
 
-type Case = { name: string; effect?: string; payload: object; arrange?: () => unknown; seen: unknown[][]; isLogged?: boolean };
+type Case = {
+  name: string;
+  effect?: string;
+  payload: object;
+  arrange?: () => unknown;
+  seen: unknown[][];
+  isLogged?: boolean;
+};
 
 describe('what the user sees', () => {
+  // One case a line, so the table reads as a table.
+  // prettier-ignore
   const cases: Case[] = [
     { name: 'a phone lookup opens the member card', payload: byPhone, seen: [['replace', 'MemberCard', { data: KNOWN_CARD }]] },
     { name: 'a scan opens the member card', payload: byCard, seen: [['replace', 'MemberCard', { data: KNOWN_CARD }]] },
@@ -322,7 +331,12 @@ describe('the error log', () => {
     ['a server error', byPhone, () => sim.control.setFault('member', 'status500'), 'status 500, ERR_BAD_RESPONSE'],
     ['the service unreachable', byCard, () => sim.control.setFault('member', 'down'), 'Network Error'],
     ['a reply cut off', byPhone, () => sim.control.setFault('member', 'reset'), 'status 200, ECONNRESET'],
-    ['an acceptance without its card', byNewPhone, canned(REGISTER, { body: { errno: 0 } }), 'registration reply has no card'],
+    [
+      'an acceptance without its card',
+      byNewPhone,
+      canned(REGISTER, { body: { errno: 0 } }),
+      'registration reply has no card',
+    ],
     ['a failure of the app itself', { ...byPhone, navigation: throwing }, undefined, 'Error'],
   ])('names the step and the status of %s, and nothing of the request', async (_label, payload, arrange, status) => {
     await arrange?.();

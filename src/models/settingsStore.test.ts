@@ -21,10 +21,13 @@ describe('the settings store', () => {
     expect(await getData('wx_server')).toBe('http://a');
   });
 
-  it.each(['device_id', 'toString', 'Server', ''])('neither reads nor writes "%s", which is no setting', async (key) => {
-    await AsyncStorage.setItem(key, 'kept');
-    await expect(getData(key as SettingKey)).rejects.toThrow('is not a setting');
-    await expect(storeData(key as SettingKey, 'other')).rejects.toThrow('is not a setting');
-    expect(await AsyncStorage.getItem(key)).toBe('kept');
-  });
+  it.each(['device_id', 'toString', 'Server', ''])(
+    'neither reads nor writes "%s", which is no setting',
+    async (key) => {
+      await AsyncStorage.setItem(key, 'kept');
+      await expect(getData(key as SettingKey)).rejects.toThrow('is not a setting');
+      await expect(storeData(key as SettingKey, 'other')).rejects.toThrow('is not a setting');
+      expect(await AsyncStorage.getItem(key)).toBe('kept');
+    },
+  );
 });

@@ -93,7 +93,11 @@ describe("the member service's status", () => {
 
   it.each([
     ['answered', () => {}, []],
-    ['error', () => sim.control.setFault('member', 'status500'), ['member/getAppSetting failed: status 500, ERR_BAD_RESPONSE']],
+    [
+      'error',
+      () => sim.control.setFault('member', 'status500'),
+      ['member/getAppSetting failed: status 500, ERR_BAD_RESPONSE'],
+    ],
     ['unreachable', () => sim.control.setFault('member', 'down'), ['member/getAppSetting failed: Network Error']],
   ])('a request that ends so reads %s, with its time and nothing else', async (result, arrange, logged) => {
     // A failed request to the member service is logged, by its step and status only.

@@ -55,7 +55,14 @@ describe('model runtime', () => {
       boom: ({ callback }: { callback: () => void }) => callback(),
       bump: (_payload, { save, getState }) => save({ count: getState().count + 1 }),
     });
-    app.store.dispatch({ type: 'counter/boom', payload: { callback: () => { throw new Error('callback failed'); } } });
+    app.store.dispatch({
+      type: 'counter/boom',
+      payload: {
+        callback: () => {
+          throw new Error('callback failed');
+        },
+      },
+    });
     await flush();
     expect(errors).toHaveLength(1);
     expect((errors[0] as Error).message).toBe('callback failed');
@@ -95,7 +102,10 @@ describe('model runtime', () => {
       },
     });
     const ended: number[] = [];
-    for (const [id, fails] of [[0, false], [1, true]] as const) {
+    for (const [id, fails] of [
+      [0, false],
+      [1, true],
+    ] as const) {
       const action = { type: 'counter/wait', payload: { id, fails } };
       app.store.dispatch(action);
       void effectSettled(action).then(() => ended.push(id));

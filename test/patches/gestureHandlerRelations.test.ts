@@ -18,8 +18,12 @@ type Relations = {
   shouldRequireHandlerToWaitForFailure: (handler: HandlerTag, other: HandlerTag) => boolean;
 };
 
-const webModule: GestureHandlerWeb = jest.requireActual('react-native-gesture-handler/lib/commonjs/RNGestureHandlerModule.web').default;
-const relations: Relations = jest.requireActual('react-native-gesture-handler/lib/commonjs/web/tools/InteractionManager').default.instance;
+const webModule: GestureHandlerWeb = jest.requireActual(
+  'react-native-gesture-handler/lib/commonjs/RNGestureHandlerModule.web',
+).default;
+const relations: Relations = jest.requireActual(
+  'react-native-gesture-handler/lib/commonjs/web/tools/InteractionManager',
+).default.instance;
 
 const { ActionType } = jest.requireActual('react-native-gesture-handler/lib/commonjs/ActionType');
 

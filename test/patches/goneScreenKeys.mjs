@@ -19,8 +19,16 @@ const h = React.createElement;
 const TRIPS = Number(process.argv[2] ?? 50);
 
 function DrawAll({ children, screenOptions, initialRouteName }) {
-  const { state, descriptors, NavigationContent } = useNavigationBuilder(StackRouter, { children, screenOptions, initialRouteName });
-  return h(NavigationContent, null, state.routes.map((route) => h(React.Fragment, { key: route.key }, descriptors[route.key].render())));
+  const { state, descriptors, NavigationContent } = useNavigationBuilder(StackRouter, {
+    children,
+    screenOptions,
+    initialRouteName,
+  });
+  return h(
+    NavigationContent,
+    null,
+    state.routes.map((route) => h(React.Fragment, { key: route.key }, descriptors[route.key].render())),
+  );
 }
 const createDrawAll = createNavigatorFactory(DrawAll);
 const Outer = createDrawAll();
@@ -40,7 +48,16 @@ const ref = createNavigationContainerRef();
 let app;
 await React.act(async () => {
   app = TestRenderer.create(
-    h(BaseNavigationContainer, { ref }, h(Outer.Navigator, null, h(Outer.Screen, { name: 'Start', component: Start }), h(Outer.Screen, { name: 'Trip', component: Trip }))),
+    h(
+      BaseNavigationContainer,
+      { ref },
+      h(
+        Outer.Navigator,
+        null,
+        h(Outer.Screen, { name: 'Start', component: Start }),
+        h(Outer.Screen, { name: 'Trip', component: Trip }),
+      ),
+    ),
   );
 });
 for (let trip = 0; trip < TRIPS; trip++) {

@@ -24,7 +24,11 @@ async function idsKept(warmUp: number, count: number): Promise<number> {
       const loader = (window as unknown as { ImageLoader: { load: Function; abort: Function } }).ImageLoader;
       const ids: number[] = [];
       for (let i = 0; i < warmUp + count; i++) {
-        const id = loader.load(pixel, () => {}, () => {});
+        const id = loader.load(
+          pixel,
+          () => {},
+          () => {},
+        );
         loader.abort(id);
         if (i >= warmUp) ids.push(id);
       }

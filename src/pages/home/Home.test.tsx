@@ -48,17 +48,17 @@ async function renderHome(settings: Record<string, string> = {}, beforeReadsEnd?
   const commits = { count: 0 };
   const view = render(
     <Profiler id="home" onRender={() => commits.count++}>
-    <Provider store={store}>
-      <PaperProvider>
-        <NavigationContainer ref={ref}>
-          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-            <Stack.Screen name="Home" component={Home as never} />
-            <Stack.Screen name="Setting" component={Other} />
-            <Stack.Screen name="SettingLogin" component={Other} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </PaperProvider>
-    </Provider>
+      <Provider store={store}>
+        <PaperProvider>
+          <NavigationContainer ref={ref}>
+            <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+              <Stack.Screen name="Home" component={Home as never} />
+              <Stack.Screen name="Setting" component={Other} />
+              <Stack.Screen name="SettingLogin" component={Other} />
+            </Stack.Navigator>
+          </NavigationContainer>
+        </PaperProvider>
+      </Provider>
     </Profiler>,
   );
   beforeReadsEnd?.(ref);
@@ -184,7 +184,13 @@ describe('Home polling the till', () => {
     await answer(
       order({
         user_name: null,
-        items: [null, 7, 'x', { item_name: 'Soup', quantity: '2', item_price: '1.50' }, { quantity: null, item_name: {} }],
+        items: [
+          null,
+          7,
+          'x',
+          { item_name: 'Soup', quantity: '2', item_price: '1.50' },
+          { quantity: null, item_name: {} },
+        ],
       }),
     );
     expect(screen.getByText('Cashier:')).toBeTruthy();
@@ -370,7 +376,9 @@ describe('Home left panel by stored mode', () => {
     { screenType: '-1', panel: 'order-view' },
     { screenType: undefined, panel: 'order-view' },
   ])('$screenType shows $panel and does not poll', async ({ screenType, panel }) => {
-    const { polls } = await renderHome(screenType === undefined ? { server: '127.0.0.1' } : { server: '127.0.0.1', screenType });
+    const { polls } = await renderHome(
+      screenType === undefined ? { server: '127.0.0.1' } : { server: '127.0.0.1', screenType },
+    );
     expect(screen.getByTestId(panel)).toBeTruthy();
     await wait(9000);
     expect(polls).toHaveLength(0);

@@ -227,7 +227,10 @@ export function Home({ navigation }: MainScreenProps<'Home'>) {
   const showsOrder = numericReading(screenType) > 0;
   useScreenTitle(showsOrder ? t('order') : t('scan_code_to_login'));
   // Once Home is up, the code of the screens it leads to is fetched in idle moments, so no first tap waits for it.
-  useEffect(() => preloadWhenIdle(screensHomeLeadsTo(showsOrder ? 'order' : 'member', server !== '')), [showsOrder, server]);
+  useEffect(
+    () => preloadWhenIdle(screensHomeLeadsTo(showsOrder ? 'order' : 'member', server !== '')),
+    [showsOrder, server],
+  );
   const { width, height } = useWindowDimensions();
   // As the left panel's styles lay it out.
   const panelSize = useMemo(
@@ -261,7 +264,13 @@ export function Home({ navigation }: MainScreenProps<'Home'>) {
         <SwiperImage />
       </View>
       {/* Drawn above the panels, but last among them, so it is reached after what the customer came for. */}
-      <Pressable testID="home-gear" accessibilityRole="button" accessibilityLabel={t('settings')} style={styles.gear} onPress={goSetting}>
+      <Pressable
+        testID="home-gear"
+        accessibilityRole="button"
+        accessibilityLabel={t('settings')}
+        style={styles.gear}
+        onPress={goSetting}
+      >
         {brandLogo !== '' && <Image testID="home-brand-logo" source={{ uri: brandLogo }} style={styles.logo} />}
         {/* On a chip of its own: a banner of any colour may lie behind it. */}
         <View style={styles.gearChip}>

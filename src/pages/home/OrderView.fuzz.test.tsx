@@ -30,7 +30,18 @@ afterAll(() => server.close());
 
 beforeEach(async () => {
   // Only the poll's timer is driven by the test; the requests keep real time.
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'setTimeout', 'clearTimeout', 'Date', 'hrtime', 'performance'] });
+  jest.useFakeTimers({
+    doNotFake: [
+      'nextTick',
+      'setImmediate',
+      'queueMicrotask',
+      'setTimeout',
+      'clearTimeout',
+      'Date',
+      'hrtime',
+      'performance',
+    ],
+  });
   jest.spyOn(util, 'showToast').mockImplementation(() => {});
   act(() => setCurrentLanguage('en'));
   await AsyncStorage.multiSet([
@@ -75,7 +86,9 @@ async function renderHome() {
 describe('Home drawing generated order replies', () => {
   it('draws each order it is given and keeps the last good one through anything else', async () => {
     const { poll, errors } = await renderHome();
-    const cases = fc.integer({ min: 1, max: 1e9 }).chain((seed) => fc.tuple(goodOrderReply(seed), orderReplies(), fc.constant(seed)));
+    const cases = fc
+      .integer({ min: 1, max: 1e9 })
+      .chain((seed) => fc.tuple(goodOrderReply(seed), orderReplies(), fc.constant(seed)));
     await fc.assert(
       fc.asyncProperty(cases, async ([good, next, serial]) => {
         errors.length = 0;

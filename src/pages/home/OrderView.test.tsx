@@ -35,7 +35,12 @@ beforeAll(() => act(() => setCurrentLanguage('en')));
 describe('OrderView line rules', () => {
   it.each([
     // Quantity and unit join with a zero-width space, where a narrow column may wrap them apart.
-    { case: 'a whole quantity with its unit', fields: { quantity: 1, item_unit: 'Box' }, first: '1\u200bBox', color: 'black' },
+    {
+      case: 'a whole quantity with its unit',
+      fields: { quantity: 1, item_unit: 'Box' },
+      first: '1\u200bBox',
+      color: 'black',
+    },
     { case: 'a fraction', fields: { quantity: 0.5, item_unit: 'kg' }, first: '0.5\u200bkg', color: TEXT_RED },
     { case: 'a quantity without a unit', fields: { quantity: 2, item_unit: '' }, first: '2', color: 'black' },
     { case: 'quantity 0: the unit alone', fields: { quantity: 0, item_unit: 'Box' }, first: 'Box', color: TEXT_RED },
@@ -71,7 +76,14 @@ describe('OrderView texts from the till', () => {
         {...display({
           user_name: 'שרה',
           sub_total: '\u202E00.001',
-          items: [line({ item_name: name, item_name2: '\u2067Cake\u2069', item_desc: 'no\u0000 sugar', item_price: '\u202E05.2' })],
+          items: [
+            line({
+              item_name: name,
+              item_name2: '\u2067Cake\u2069',
+              item_desc: 'no\u0000 sugar',
+              item_price: '\u202E05.2',
+            }),
+          ],
         })}
       />,
     );
@@ -103,7 +115,9 @@ describe('OrderView header and totals', () => {
   });
 
   it('shows an order without lines with its own totals', () => {
-    render(<OrderView {...display({ items: [], quantity_total: 0, sub_total: 0, discount: 0, tax: 1.2, debt: 1.2 })} />);
+    render(
+      <OrderView {...display({ items: [], quantity_total: 0, sub_total: 0, discount: 0, tax: 1.2, debt: 1.2 })} />,
+    );
     expect(screen.getByText('Quantity:0')).toBeTruthy();
     expect(screen.queryByText('Tea')).toBeNull();
     expect(screen.getAllByText('1.2')).toHaveLength(2);
@@ -128,7 +142,9 @@ describe('OrderView list', () => {
     fireEvent(screen.UNSAFE_getByType(FlatList), 'layout', { nativeEvent: { layout: { width: 800, height } } });
     const drawn = screen.getAllByText(/^Item \d+$/).map((text) => String(text.props.children));
     expect(drawn).toContain('Item 0');
-    expect(drawn.slice(-rowsInView)).toEqual(items.slice(-rowsInView).map((_, index) => `Item ${2000 - rowsInView + index}`));
+    expect(drawn.slice(-rowsInView)).toEqual(
+      items.slice(-rowsInView).map((_, index) => `Item ${2000 - rowsInView + index}`),
+    );
     expect(drawn).not.toContain(`Item ${2000 - rowsInView - 1}`);
     expect(drawn).not.toContain('Item 1000');
     // The list draws the cells around the new window in a batch 50 ms after the layout; it lands in act().

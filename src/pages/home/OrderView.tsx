@@ -1,5 +1,15 @@
 import { Fragment, memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, type RefObject } from 'react';
-import { FlatList, ScrollView, StyleSheet, View, type LayoutChangeEvent, type ListRenderItem, type NativeScrollEvent, type NativeSyntheticEvent, type ScrollViewProps } from 'react-native';
+import {
+  FlatList,
+  ScrollView,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type ScrollViewProps,
+} from 'react-native';
 import { Text } from 'react-native-paper';
 import { useTranslation } from 'react-i18next';
 import { whenIdle } from '../../app/whenIdle';
@@ -28,7 +38,12 @@ export type OrderDisplay = {
 
 const ORDER_LINE_TEST_ID = 'order-line';
 
-type RowProps = { line: unknown; discountLabel: string; font: OrderTextStyle; onHeight?: (key: string, height: number) => void };
+type RowProps = {
+  line: unknown;
+  discountLabel: string;
+  font: OrderTextStyle;
+  onHeight?: (key: string, height: number) => void;
+};
 
 // Rows draw with the toolkit's medium title style through light display-only texts, and with as few elements as their
 // columns need: a jump to the end of a long order draws a screenful of them in one frame.
@@ -77,7 +92,15 @@ function OrderLineRowImpl({ line, discountLabel, font, onHeight }: RowProps) {
   );
 }
 
-const LINE_FIELDS = ['quantity', 'item_unit', 'item_name', 'item_name2', 'item_desc', 'item_price', 'item_discount_price'] as const;
+const LINE_FIELDS = [
+  'quantity',
+  'item_unit',
+  'item_name',
+  'item_name2',
+  'item_desc',
+  'item_price',
+  'item_discount_price',
+] as const;
 
 const asRecord = (line: unknown): Record<string, unknown> =>
   typeof line === 'object' && line !== null && !Array.isArray(line) ? (line as Record<string, unknown>) : {};
@@ -135,7 +158,17 @@ function ScrollArea({ alwaysDrawnFrom, ...props }: ScrollAreaProps) {
   return <ScrollView {...props} onScroll={handleScroll} />;
 }
 
-function TotalRow({ label, value, font, isDue }: { label: string; value: unknown; font: OrderTextStyle; isDue?: boolean }) {
+function TotalRow({
+  label,
+  value,
+  font,
+  isDue,
+}: {
+  label: string;
+  value: unknown;
+  font: OrderTextStyle;
+  isDue?: boolean;
+}) {
   return (
     <View style={styles.totalRow}>
       <Text variant="titleMedium" style={[font, isDue && styles.red]}>
@@ -166,7 +199,8 @@ export const OrderView = memo(function OrderView({ size, ...props }: OrderViewPr
   // One text style for the whole panel, sized by the panel's width so a customer reads it from the counter.
   const font = useMemo(() => orderTextStyle(size?.width ?? 0), [size?.width]);
   const rowLook = useMemo(() => ({ discountLabel, font }), [discountLabel, font]);
-  const expectedList = size && expectedListSize(size, header, { lineHeight: font.lineHeight, width: textWidthIn(font) });
+  const expectedList =
+    size && expectedListSize(size, header, { lineHeight: font.lineHeight, width: textWidthIn(font) });
   const { getItemLayout, endOffset, tailStart, tailOffset, onRowHeight, onListLayout } = useOrderListLayout(
     props.items,
     discountLabel,
@@ -178,7 +212,10 @@ export const OrderView = memo(function OrderView({ size, ...props }: OrderViewPr
   useLayoutEffect(() => {
     alwaysDrawnFrom.current = tailOffset;
   }, [tailOffset]);
-  const renderScrollArea = useCallback((scrollProps: ScrollViewProps) => <ScrollArea {...scrollProps} alwaysDrawnFrom={alwaysDrawnFrom} />, []);
+  const renderScrollArea = useCallback(
+    (scrollProps: ScrollViewProps) => <ScrollArea {...scrollProps} alwaysDrawnFrom={alwaysDrawnFrom} />,
+    [],
+  );
   const renderLine = useCallback<ListRenderItem<unknown>>(
     ({ item }) => <OrderLineRow line={item} discountLabel={discountLabel} font={font} onHeight={onRowHeight} />,
     [discountLabel, font, onRowHeight],
@@ -190,7 +227,13 @@ export const OrderView = memo(function OrderView({ size, ...props }: OrderViewPr
     () => (
       <>
         {props.items.slice(tailStart).map((line, index) => (
-          <OrderLineRow key={tailStart + index} line={line} discountLabel={discountLabel} font={font} onHeight={onRowHeight} />
+          <OrderLineRow
+            key={tailStart + index}
+            line={line}
+            discountLabel={discountLabel}
+            font={font}
+            onHeight={onRowHeight}
+          />
         ))}
         <BlankRows font={font} />
       </>
@@ -260,7 +303,12 @@ const styles = StyleSheet.create({
   quantityColumn: { width: `${COLUMNS.quantity}%`, flexShrink: 0 },
   nameColumn: { width: `${COLUMNS.name}%`, flexShrink: 0, paddingHorizontal: COLUMNS.nameSideSpace },
   // Under an empty quantity column.
-  discountNameColumn: { width: `${COLUMNS.name}%`, flexShrink: 0, paddingHorizontal: COLUMNS.nameSideSpace, marginLeft: `${COLUMNS.quantity}%` },
+  discountNameColumn: {
+    width: `${COLUMNS.name}%`,
+    flexShrink: 0,
+    paddingHorizontal: COLUMNS.nameSideSpace,
+    marginLeft: `${COLUMNS.quantity}%`,
+  },
   priceColumn: { width: `${COLUMNS.price}%`, flexShrink: 0, textAlign: 'right' },
   // A quarter of the panel, or more where its four rows need it (a short or zoomed screen).
   totals: { minHeight: '25%', flexShrink: 0, justifyContent: 'space-evenly' },

@@ -12,7 +12,11 @@ const EDGE_PX = 1;
  * copies, the page of the slide copied, to jump to. A copy is at one end of the scroll range, so reaching it
  * means the move has ended there.
  */
-export function pageAfterScroll(offset: number, pageWidth: number, slideCount: number): { page: number; jumpTo?: number } {
+export function pageAfterScroll(
+  offset: number,
+  pageWidth: number,
+  slideCount: number,
+): { page: number; jumpTo?: number } {
   if (pageWidth <= 0 || slideCount === 0) return { page: 1 };
   if (offset <= EDGE_PX) return { page: slideCount, jumpTo: slideCount };
   if (offset >= (slideCount + 1) * pageWidth - EDGE_PX) return { page: 1, jumpTo: 1 };

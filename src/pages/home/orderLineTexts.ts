@@ -28,7 +28,8 @@ export function orderLineTexts(line: unknown): OrderLineTexts {
   const shownQuantity = quantity > 0 ? showValue(record.quantity) : '';
   const unit = showValue(record.item_unit);
   return {
-    quantity: shownQuantity !== '' && unit !== '' ? `${shownQuantity}${QUANTITY_UNIT_BREAK}${unit}` : `${shownQuantity}${unit}`,
+    quantity:
+      shownQuantity !== '' && unit !== '' ? `${shownQuantity}${QUANTITY_UNIT_BREAK}${unit}` : `${shownQuantity}${unit}`,
     names,
     price: showValue(record.item_price),
     isRed: quantity < 1,

@@ -35,13 +35,19 @@ export function expectedListSize(
     } else used += HEADER_GAP + textWidth;
   }
   const header = Math.max(panel.height * HEADER_SHARE, lines * lineHeight);
-  return { width: panel.width, height: Math.max(0, panel.height - header - RULES_HEIGHT - panel.height * TOTALS_SHARE) };
+  return {
+    width: panel.width,
+    height: Math.max(0, panel.height - header - RULES_HEIGHT - panel.height * TOTALS_SHARE),
+  };
 }
 
 export type RowMetrics = { listWidth: number; lineHeight: number; discountLabel: string; width: Width };
 
 /** A row's height worked out from what it shows: the tallest of its three columns, plus the discount row. */
-export function orderRowHeight(texts: OrderLineTexts, { listWidth, lineHeight, discountLabel, width }: RowMetrics): number {
+export function orderRowHeight(
+  texts: OrderLineTexts,
+  { listWidth, lineHeight, discountLabel, width }: RowMetrics,
+): number {
   const columnWidth = (percent: number) => (listWidth * percent) / 100;
   const quantityWidth = columnWidth(COLUMNS.quantity);
   const nameWidth = Math.max(0, columnWidth(COLUMNS.name) - 2 * COLUMNS.nameSideSpace);

@@ -59,7 +59,12 @@ export function lastScreenfulStart(lengths: readonly number[], height: number): 
  * says otherwise. Where text widths are only estimated, a row drawn at another height than worked out keeps
  * its drawn height from then on (`onRowHeight`); where they are exact, rows are not read back once drawn.
  */
-export function useOrderListLayout(items: readonly unknown[], discountLabel: string, font: OrderTextStyle, expectedList?: Size) {
+export function useOrderListLayout(
+  items: readonly unknown[],
+  discountLabel: string,
+  font: OrderTextStyle,
+  expectedList?: Size,
+) {
   const [list, setList] = useState<Size>(() => expectedList ?? { width: 0, height: 0 });
   const [drawnHeights, setDrawnHeights] = useState<ReadonlyMap<string, number>>(() => new Map());
   const heightByKey = useRef<ReadonlyMap<string, number>>(new Map());
@@ -93,12 +98,15 @@ export function useOrderListLayout(items: readonly unknown[], discountLabel: str
     });
   }, []);
 
-  const onListLayout = useCallback((event: LayoutChangeEvent) => {
-    const { width, height } = event.nativeEvent.layout;
-    setList((size) => (size.width === width && size.height === height ? size : { width, height }));
-    // Drawn heights hold for the width they were drawn at.
-    setDrawnHeights((drawn) => (drawn.size === 0 || width === list.width ? drawn : new Map()));
-  }, [list.width]);
+  const onListLayout = useCallback(
+    (event: LayoutChangeEvent) => {
+      const { width, height } = event.nativeEvent.layout;
+      setList((size) => (size.width === width && size.height === height ? size : { width, height }));
+      // Drawn heights hold for the width they were drawn at.
+      setDrawnHeights((drawn) => (drawn.size === 0 || width === list.width ? drawn : new Map()));
+    },
+    [list.width],
+  );
   const onRowHeight = isTextWidthExact ? undefined : watchRowHeight;
 
   const getItemLayout = useCallback(

@@ -68,7 +68,13 @@ const cameraShown = () => screen.queryByTestId('camera-view') !== null;
 const report = (...texts: string[]) => act(() => mockCamera.onCodes?.(codes(...texts)));
 
 beforeEach(() => {
-  Object.assign(mockCamera, { answer: 'authorized', hasFront: true, requests: 0, onCodes: undefined, onUnavailable: undefined });
+  Object.assign(mockCamera, {
+    answer: 'authorized',
+    hasFront: true,
+    requests: 0,
+    onCodes: undefined,
+    onUnavailable: undefined,
+  });
   lookups = [];
 });
 

@@ -72,7 +72,8 @@ export function CameraCodeScanner({ login, navigation }: Props) {
   const onCodes = (codes: DetectedCode[]) => {
     if (isPendingRef.current || !isFocusedRef.current) return;
     const cardId = codes[0]?.text;
-    if (typeof cardId !== 'string' || !isCardCode(cardId) || heldCodes.isHeld(cardId) || closedCards.isHeld(cardId)) return;
+    if (typeof cardId !== 'string' || !isCardCode(cardId) || heldCodes.isHeld(cardId) || closedCards.isHeld(cardId))
+      return;
     setPendingNow(true);
     const resume = () => {
       heldCodes.hold(cardId);
@@ -86,7 +87,12 @@ export function CameraCodeScanner({ login, navigation }: Props) {
   return (
     <View testID="qr-scanner" style={styles.box}>
       {isPermitted && isActive && hasFrontCamera && !camera.isResting ? (
-        <CameraView style={styles.camera} onCodes={onCodes} onStarted={camera.onStarted} onUnavailable={camera.onFailed} />
+        <CameraView
+          style={styles.camera}
+          onCodes={onCodes}
+          onStarted={camera.onStarted}
+          onUnavailable={camera.onFailed}
+        />
       ) : null}
     </View>
   );

@@ -53,7 +53,9 @@ describe('Enter on the phone field', () => {
     fireEvent.changeText(field, '13800138000');
     fireEvent(field, 'submitEditing');
     fireEvent(field, 'submitEditing');
-    expect(dispatched).toEqual([{ type: 'member/login', payload: { type, phoneNumber: '+8613800138000', navigation } }]);
+    expect(dispatched).toEqual([
+      { type: 'member/login', payload: { type, phoneNumber: '+8613800138000', navigation } },
+    ]);
     await settle();
   });
 });
@@ -100,8 +102,18 @@ describe('the typed number', () => {
 describe('the country preset from the stored shop settings', () => {
   it.each([
     { name: 'both stored', stored: { ccTLD: 'US', country_code: '+1' }, code: '+1', sent: '+12025550123' },
-    { name: 'a calling code that differs from the country', stored: { ccTLD: 'CN', country_code: '+852' }, code: '+852', sent: '+8522025550123' },
-    { name: 'a second plus ends the code', stored: { ccTLD: 'GB', country_code: '+44+1' }, code: '+44', sent: '+442025550123' },
+    {
+      name: 'a calling code that differs from the country',
+      stored: { ccTLD: 'CN', country_code: '+852' },
+      code: '+852',
+      sent: '+8522025550123',
+    },
+    {
+      name: 'a second plus ends the code',
+      stored: { ccTLD: 'GB', country_code: '+44+1' },
+      code: '+44',
+      sent: '+442025550123',
+    },
     { name: 'only ccTLD', stored: { ccTLD: 'US' }, code: '+86', sent: '+862025550123' },
     { name: 'only country_code', stored: { country_code: '+1' }, code: '+86', sent: '+862025550123' },
     { name: 'an unknown country', stored: { ccTLD: 'ZZ', country_code: '+1' }, code: '+86', sent: '+862025550123' },

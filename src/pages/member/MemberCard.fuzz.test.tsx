@@ -75,13 +75,20 @@ describe('member screens drawing generated replies', () => {
         server.serve(reply);
         const found = await opened({ type: 'code', card_id: '880000000101' });
         if (!found) return;
-        const view = renderWithStore(<MemberCard navigation={navigation} route={{ key: 'MemberCard-1', name: 'MemberCard', params: found.params }} />);
+        const view = renderWithStore(
+          <MemberCard
+            navigation={navigation}
+            route={{ key: 'MemberCard-1', name: 'MemberCard', params: found.params }}
+          />,
+        );
         const cardId = cardNumberText(found.params.data.card_id);
         expect(screen.getByText(`Card number:${cardId === undefined ? '' : isolated(cardId)}`)).toBeTruthy();
         fireEvent.press(screen.getByText('Member QR code'));
         expect(screen.getByTestId('member-qr')).toBeTruthy();
         expectQrCodeOf(found.params.data.card_id);
-        expect(view.dispatched.filter(({ type }) => type === 'login/sendCard')).toHaveLength(cardId === undefined ? 0 : 1);
+        expect(view.dispatched.filter(({ type }) => type === 'login/sendCard')).toHaveLength(
+          cardId === undefined ? 0 : 1,
+        );
         view.unmount();
       }),
       { seed: FUZZ_SEED, numRuns: 400 },
@@ -95,7 +102,10 @@ describe('member screens drawing generated replies', () => {
         const found = await opened({ type: 'register', phoneNumber: '+447700900999' });
         if (!found) return;
         const view = renderWithStore(
-          <RegistrationSuccess navigation={navigation} route={{ key: 'RegistrationSuccess-1', name: 'RegistrationSuccess', params: found.params as never }} />,
+          <RegistrationSuccess
+            navigation={navigation}
+            route={{ key: 'RegistrationSuccess-1', name: 'RegistrationSuccess', params: found.params as never }}
+          />,
         );
         expect(screen.getByTestId('registration-qr')).toBeTruthy();
         expectQrCodeOf(found.params.data.card_id);

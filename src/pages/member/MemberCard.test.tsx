@@ -95,7 +95,11 @@ describe('what the card shows', () => {
   ])('$box reads its caption before its value, though it draws the caption under it', ({ box, texts }) => {
     renderCard();
     const element = screen.getByTestId(box);
-    expect(within(element).getAllByText(/./).map((text) => text.props.children)).toEqual(texts);
+    expect(
+      within(element)
+        .getAllByText(/./)
+        .map((text) => text.props.children),
+    ).toEqual(texts);
     expect(element).toHaveStyle({ flexDirection: 'column-reverse' });
   });
 
@@ -127,10 +131,15 @@ describe('what the card shows', () => {
     const insets = { top: 24, bottom: 48, left: 10, right: 10 };
     renderWithStore(
       <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width, height }, insets }}>
-        <MemberCard navigation={navigation} route={{ key: 'MemberCard-1', name: 'MemberCard', params: { data: member } }} />
+        <MemberCard
+          navigation={navigation}
+          route={{ key: 'MemberCard-1', name: 'MemberCard', params: { data: member } }}
+        />
       </SafeAreaProvider>,
     );
-    expect(screen.getByTestId('member-balance').parent?.parent).toHaveStyle({ minHeight: (height - 24 - 48 - 80) * 0.65 });
+    expect(screen.getByTestId('member-balance').parent?.parent).toHaveStyle({
+      minHeight: (height - 24 - 48 - 80) * 0.65,
+    });
   });
 });
 

@@ -46,7 +46,8 @@ export function MemberCard({ navigation, route }: MainScreenProps<'MemberCard'>)
 
   useEffect(() => {
     // A card number that could not have been scanned is no card: the till hears of none.
-    if (cardNumberText(member.card_id) !== undefined) dispatch({ type: 'login/sendCard', payload: { card_id: member.card_id } });
+    if (cardNumberText(member.card_id) !== undefined)
+      dispatch({ type: 'login/sendCard', payload: { card_id: member.card_id } });
     let count = COUNT_FROM;
     let hasLeft = false;
     const timer = setInterval(() => {
@@ -107,7 +108,12 @@ export function MemberCard({ navigation, route }: MainScreenProps<'MemberCard'>)
           </View>
         </View>
       </ScrollView>
-      <ModalDialog visible={isQrShown} label={t('member_qr_code')} onDismiss={() => setQrShown(false)} style={styles.qrPanel}>
+      <ModalDialog
+        visible={isQrShown}
+        label={t('member_qr_code')}
+        onDismiss={() => setQrShown(false)}
+        style={styles.qrPanel}
+      >
         <ScrollView contentContainerStyle={styles.qrContent}>
           <View testID="member-qr" style={styles.qrBox}>
             <CardQrCode value={cardId} size={400} />

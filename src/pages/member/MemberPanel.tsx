@@ -36,7 +36,10 @@ export function MemberPanel({ navigation }: MemberPanelProps) {
       <OutlinedButton style={styles.button} onPress={() => NavigationUtil.goPage({ type: 'login' }, 'Login')}>
         {t('mobile_login')}
       </OutlinedButton>
-      <OutlinedButton style={[styles.button, styles.second]} onPress={() => NavigationUtil.goPage({ type: 'register' }, 'Login')}>
+      <OutlinedButton
+        style={[styles.button, styles.second]}
+        onPress={() => NavigationUtil.goPage({ type: 'register' }, 'Login')}
+      >
         {t('register')}
       </OutlinedButton>
     </ScrollView>

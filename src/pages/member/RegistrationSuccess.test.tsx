@@ -9,7 +9,10 @@ const navigation = { dispatch: jest.fn(), addListener: () => () => undefined } a
 
 function renderScreen(params: { data?: { card_id?: unknown } } | undefined) {
   return renderWithStore(
-    <RegistrationSuccess navigation={navigation} route={{ key: 'RegistrationSuccess-1', name: 'RegistrationSuccess', params }} />,
+    <RegistrationSuccess
+      navigation={navigation}
+      route={{ key: 'RegistrationSuccess-1', name: 'RegistrationSuccess', params }}
+    />,
   );
 }
 
@@ -21,7 +24,11 @@ describe('the QR code of the new card', () => {
   it.each([
     { name: 'the card number, unchanged', params: { data: { card_id: ' 00042 ' } }, text: ' 00042 ' },
     { name: 'a numeric card number as its digits', params: { data: { card_id: 1001 } }, text: '1001' },
-    { name: 'a large numeric card number written out in full', params: { data: { card_id: 1e21 } }, text: '1000000000000000000000' },
+    {
+      name: 'a large numeric card number written out in full',
+      params: { data: { card_id: 1e21 } },
+      text: '1000000000000000000000',
+    },
   ])('$name', ({ params, text }) => {
     renderScreen(params);
     expect(screen.UNSAFE_getByType(QRCode).props).toMatchObject({ value: text, size: 250 });

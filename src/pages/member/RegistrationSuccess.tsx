@@ -27,7 +27,11 @@ export function RegistrationSuccess({ navigation, route }: MainScreenProps<'Regi
   const gap = gapFor(useWindowDimensions().height);
 
   return (
-    <ScrollView {...idleHandlers} style={styles.page} contentContainerStyle={[styles.content, { paddingVertical: gap / 2 }]}>
+    <ScrollView
+      {...idleHandlers}
+      style={styles.page}
+      contentContainerStyle={[styles.content, { paddingVertical: gap / 2 }]}
+    >
       <View style={styles.column}>
         <Text variant="titleLarge" style={styles.centred}>
           {t('register_success_tips_1')}

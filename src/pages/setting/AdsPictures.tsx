@@ -45,10 +45,14 @@ export function AdsPictures({ navigation }: SettingTabProps<'AdsPictures'>) {
       type: 'member/getAppSetting',
       payload: {
         callback: (reply: AppSettingReply) => {
-          downloads = fetchImage(reply, { download, remove: removeDownload }, {
-            setTime,
-            setImage: (key, path) => setImages((shown) => ({ ...shown, [key]: path })),
-          });
+          downloads = fetchImage(
+            reply,
+            { download, remove: removeDownload },
+            {
+              setTime,
+              setImage: (key, path) => setImages((shown) => ({ ...shown, [key]: path })),
+            },
+          );
         },
       },
     });

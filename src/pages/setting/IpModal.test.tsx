@@ -103,7 +103,11 @@ describe('IpModal', () => {
     type('192.168.01.20');
     await press('connection test');
     expect(sent).toEqual([
-      { type: 'getSettingTest', payload: { server: '192.168.01.20', device: 'ABC12DEF-5' }, baseUrl: 'http://192.168.01.20:2000' },
+      {
+        type: 'getSettingTest',
+        payload: { server: '192.168.01.20', device: 'ABC12DEF-5' },
+        baseUrl: 'http://192.168.01.20:2000',
+      },
     ]);
     expect(screen.getByTestId('ip-modal')).toBeTruthy();
     expect(hostCallback).not.toHaveBeenCalled();

@@ -79,7 +79,13 @@ export const IpModal = forwardRef<IpModalHandle, IpModalProps>(function IpModal(
               contentStyle={styles.inputText}
             />
           </View>
-          <Button mode="contained" buttonColor={ACCENT} style={styles.button} loading={form.isTesting} onPress={form.test}>
+          <Button
+            mode="contained"
+            buttonColor={ACCENT}
+            style={styles.button}
+            loading={form.isTesting}
+            onPress={form.test}
+          >
             <Text variant="titleLarge" style={styles.buttonLabel}>
               {t('connection_test')}
             </Text>
@@ -97,10 +103,24 @@ export const IpModal = forwardRef<IpModalHandle, IpModalProps>(function IpModal(
 });
 
 const styles = StyleSheet.create({
-  panel: { width: '80%', height: '85%', alignSelf: 'center', borderRadius: 15, backgroundColor: 'white', overflow: 'hidden' },
+  panel: {
+    width: '80%',
+    height: '85%',
+    alignSelf: 'center',
+    borderRadius: 15,
+    backgroundColor: 'white',
+    overflow: 'hidden',
+  },
   scrollContent: { flexGrow: 1, justifyContent: 'center', paddingVertical: 10 },
   content: { width: '100%', alignItems: 'center' },
-  addressRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'center', width: '100%', rowGap: 8 },
+  addressRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'center',
+    width: '100%',
+    rowGap: 8,
+  },
   label: { textAlign: 'right', marginRight: 10 },
   input: { width: '40%', minWidth: 160, height: 50 },
   inputText: { fontSize: 18, textAlign: 'center' },

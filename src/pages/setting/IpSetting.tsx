@@ -167,7 +167,14 @@ const styles = StyleSheet.create({
   label: { width: '25%', textAlign: 'right', paddingRight: 16 },
   control: { width: '40%', height: 50, fontSize: 18 },
   // 50 high, and higher with the system's larger text sizes rather than cutting the name.
-  dropdownBox: { height: 'auto', minHeight: 50, borderWidth: 1, borderColor: '#79747E', borderRadius: 5, paddingHorizontal: 8 },
+  dropdownBox: {
+    height: 'auto',
+    minHeight: 50,
+    borderWidth: 1,
+    borderColor: '#79747E',
+    borderRadius: 5,
+    paddingHorizontal: 8,
+  },
   centredText: { textAlign: 'center', fontSize: 18 },
   // The dropdown answers taps on its text row only; a full-height row makes the whole box the target.
   dropdownRow: { lineHeight: 48 },

@@ -30,13 +30,16 @@ describe('ScreenSetting', () => {
     ['0', 2, '1'],
     ['1', 0, '1'],
     ['1', 1, '1'],
-  ])('with %p stored and the option touched %p times, save stores %p and replaces the settings with Home', async (stored, touches, expected) => {
-    const navigation = await renderTab(stored);
-    for (let i = 0; i < touches; i += 1) fireEvent.press(screen.getByText('副屏模式'));
-    fireEvent.press(screen.getByText('保存'));
-    await waitFor(() => expect(reset).toHaveBeenCalledWith({ navigation }));
-    expect(await AsyncStorage.getItem('screenType')).toBe(expected);
-  });
+  ])(
+    'with %p stored and the option touched %p times, save stores %p and replaces the settings with Home',
+    async (stored, touches, expected) => {
+      const navigation = await renderTab(stored);
+      for (let i = 0; i < touches; i += 1) fireEvent.press(screen.getByText('副屏模式'));
+      fireEvent.press(screen.getByText('保存'));
+      await waitFor(() => expect(reset).toHaveBeenCalledWith({ navigation }));
+      expect(await AsyncStorage.getItem('screenType')).toBe(expected);
+    },
+  );
 
   it('stays, saying the mode was not kept, when the write fails', async () => {
     const toast = jest.spyOn(util, 'showToast').mockImplementation(() => {});

@@ -79,7 +79,16 @@ describe('SettingLogin keypad', () => {
   });
 
   describe('behind the address dialog it opened', () => {
-    const order = { check_num: 1, user_name: 'Back', items: [], sub_total: 0, discount: 0, tax: 0, tax_total: 0, debt: 0 };
+    const order = {
+      check_num: 1,
+      user_name: 'Back',
+      items: [],
+      sub_total: 0,
+      discount: 0,
+      tax: 0,
+      tax_total: 0,
+      debt: 0,
+    };
     beforeEach(() => jest.useFakeTimers());
     afterEach(() => jest.useRealTimers());
 

@@ -14,7 +14,8 @@ type Pending = {
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 // A short deadline, so that downloads a test leaves pending are given up soon after it.
-const sync = (...[reply, files, display, deadlineMs = 1000]: Parameters<typeof fetchImage>) => fetchImage(reply, files, display, deadlineMs);
+const sync = (...[reply, files, display, deadlineMs = 1000]: Parameters<typeof fetchImage>) =>
+  fetchImage(reply, files, display, deadlineMs);
 
 // Every download a test started, so that those it leaves pending end with it rather than after it.
 const everyStarted: Pending[] = [];
@@ -64,7 +65,8 @@ const stored = async () => ({
   brand_logo: await util.getData('brand_logo'),
 });
 
-const memory = () => (AsyncStorage as unknown as { __INTERNAL_MOCK_STORAGE__: Record<string, string> }).__INTERNAL_MOCK_STORAGE__;
+const memory = () =>
+  (AsyncStorage as unknown as { __INTERNAL_MOCK_STORAGE__: Record<string, string> }).__INTERNAL_MOCK_STORAGE__;
 
 beforeEach(() => AsyncStorage.clear());
 afterEach(async () => {
@@ -81,7 +83,12 @@ describe('fetchImage', () => {
 
     for (const [index, entry] of [...started.entries()].reverse()) await entry.finish(`idb://${index}`);
     expect(shown.images).toEqual({ image_1: 'idb://0', image_2: 'idb://1', image_3: 'idb://2' });
-    expect(await stored()).toEqual({ image_1: 'idb://0', image_2: 'idb://1', image_3: 'idb://2', brand_logo: undefined });
+    expect(await stored()).toEqual({
+      image_1: 'idb://0',
+      image_2: 'idb://1',
+      image_3: 'idb://2',
+      brand_logo: undefined,
+    });
   });
 
   it('replaces only tile 1 and stores the logo for one banner and a logo', async () => {
@@ -93,7 +100,12 @@ describe('fetchImage', () => {
     await started[0].finish('idb://banner');
     await started[1].finish('idb://logo');
     expect(shown.images).toEqual({ image_1: 'idb://banner' });
-    expect(await stored()).toEqual({ image_1: 'idb://banner', image_2: 'idb://old-2', image_3: undefined, brand_logo: 'idb://logo' });
+    expect(await stored()).toEqual({
+      image_1: 'idb://banner',
+      image_2: 'idb://old-2',
+      image_3: undefined,
+      brand_logo: 'idb://logo',
+    });
   });
 
   it('skips a banner or logo whose address is not text and downloads the others', () => {
@@ -133,7 +145,11 @@ describe('fetchImage', () => {
     ['an address that does not parse', 'https://'],
   ])('fetches nothing from %s and counts it as failed', async (_label, url) => {
     const { files, started } = controlledDownloader();
-    const settled = sync({ banners: [{ url }, ...banners('b.jpg')], brand_logo: url }, files, recordingDisplay().display);
+    const settled = sync(
+      { banners: [{ url }, ...banners('b.jpg')], brand_logo: url },
+      files,
+      recordingDisplay().display,
+    );
     expect(started.map((entry) => entry.url)).toEqual(['https://127.0.0.50:2443/assets/b.jpg']);
     await started[0].finish('idb://b');
     await expect(settled).resolves.toEqual({ total: 3, failed: 2, unsaved: 0 });
@@ -142,7 +158,12 @@ describe('fetchImage', () => {
   it('gives up whatever has not arrived when the synchronisation runs out of time', async () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const { files, started } = controlledDownloader();
-    const settled = sync({ banners: banners('a', 'b'), brand_logo: 'https://h/logo.png' }, files, recordingDisplay().display, 50);
+    const settled = sync(
+      { banners: banners('a', 'b'), brand_logo: 'https://h/logo.png' },
+      files,
+      recordingDisplay().display,
+      50,
+    );
     await started[0].finish('idb://a');
     await expect(settled).resolves.toEqual({ total: 3, failed: 2, unsaved: 0 });
     expect((await stored()).image_1).toBe('idb://a');
@@ -156,9 +177,11 @@ describe('fetchImage', () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const { files, started } = controlledDownloader();
     let outcome: unknown;
-    void sync({ banners: banners('a', 'b', 'c', 'd'), brand_logo: 'https://h/logo.png' }, files, recordingDisplay().display).then(
-      (value) => (outcome = value),
-    );
+    void sync(
+      { banners: banners('a', 'b', 'c', 'd'), brand_logo: 'https://h/logo.png' },
+      files,
+      recordingDisplay().display,
+    ).then((value) => (outcome = value));
     await started[1].fail();
     for (const index of [0, 2]) await started[index].finish(`idb://${index}`);
     expect(outcome).toBeUndefined();
@@ -171,27 +194,30 @@ describe('fetchImage', () => {
     it.each([
       ['stored', 0, { image_1: 'idb://new' }, 'idb://new', ['idb://old'], { total: 1, failed: 0, unsaved: 0 }],
       ['not stored when the write fails', 1, {}, 'idb://old', ['idb://new'], { total: 1, failed: 1, unsaved: 1 }],
-    ])('%s: the tile shows it only once its path is kept, and the file no key names is deleted', async (_label, failing, shownAfter, storedAfter, removedAfter, outcome) => {
-      await util.storeData('image_1', 'idb://old');
-      failWriteNumber(failing);
-      const { files, started, removed } = controlledDownloader();
-      const shownWhileStored: (string | undefined)[] = [];
-      const display = {
-        setTime: () => {},
-        setImage: (key: BannerKey, path: string) => {
-          shown[key] = path;
-          shownWhileStored.push(memory()[key]);
-        },
-      };
-      const shown: Partial<Record<BannerKey, string>> = {};
-      const settled = sync({ banners: banners('a.jpg') }, files, display);
-      await started[0].finish('idb://new');
-      await expect(settled).resolves.toEqual(outcome);
-      expect(shown).toEqual(shownAfter);
-      expect(shownWhileStored).toEqual(Object.values(shownAfter));
-      expect((await stored()).image_1).toBe(storedAfter);
-      expect(removed).toEqual(removedAfter);
-    });
+    ])(
+      '%s: the tile shows it only once its path is kept, and the file no key names is deleted',
+      async (_label, failing, shownAfter, storedAfter, removedAfter, outcome) => {
+        await util.storeData('image_1', 'idb://old');
+        failWriteNumber(failing);
+        const { files, started, removed } = controlledDownloader();
+        const shownWhileStored: (string | undefined)[] = [];
+        const display = {
+          setTime: () => {},
+          setImage: (key: BannerKey, path: string) => {
+            shown[key] = path;
+            shownWhileStored.push(memory()[key]);
+          },
+        };
+        const shown: Partial<Record<BannerKey, string>> = {};
+        const settled = sync({ banners: banners('a.jpg') }, files, display);
+        await started[0].finish('idb://new');
+        await expect(settled).resolves.toEqual(outcome);
+        expect(shown).toEqual(shownAfter);
+        expect(shownWhileStored).toEqual(Object.values(shownAfter));
+        expect((await stored()).image_1).toBe(storedAfter);
+        expect(removed).toEqual(removedAfter);
+      },
+    );
 
     it('keeps one file per key over syncs that overlap, and none for banners past the third', async () => {
       const { files, started, removed } = controlledDownloader();
@@ -203,7 +229,9 @@ describe('fetchImage', () => {
         if (round % 2 === 0) continue;
         const pending = started.slice(-8);
         const order = round % 4 === 1 ? pending : [...pending].reverse();
-        await Promise.all(order.map((entry, index) => entry.finish(`idb://${round}-${index}-${entry.url.split('/').pop()}`)));
+        await Promise.all(
+          order.map((entry, index) => entry.finish(`idb://${round}-${index}-${entry.url.split('/').pop()}`)),
+        );
       }
       await Promise.all(started.slice(-4).map((entry, index) => entry.finish(`idb://last-${index}`)));
       await Promise.all(syncs);

@@ -60,7 +60,11 @@ function start(
       signal,
     )
     .then(
-      (path) => onSaved(path).then((): Settled => 'saved', (): Settled => 'unsaved'),
+      (path) =>
+        onSaved(path).then(
+          (): Settled => 'saved',
+          (): Settled => 'unsaved',
+        ),
       (reason: unknown): Settled => {
         // The downloader's reasons name a status, a type or a stall, never the shop or a member.
         console.warn('A picture download failed:', reason instanceof Error ? reason.message : String(reason));

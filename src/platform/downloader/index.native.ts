@@ -3,7 +3,14 @@ import { Directory, File, Paths } from 'expo-file-system';
 import { Image } from 'react-native';
 import type { ImageType } from './imageRules';
 import { DownloadRefused, receiveImage, type ImageReply } from './receiveImage';
-import type { Downloader, DownloadsSize, KeepDownloads, RelocateDownload, RemoveDownload, RemoveDownloadsExcept } from './types';
+import type {
+  Downloader,
+  DownloadsSize,
+  KeepDownloads,
+  RelocateDownload,
+  RemoveDownload,
+  RemoveDownloadsExcept,
+} from './types';
 
 // The web typecheck also reads this file and sees expo-file-system's web stubs, which lack these native members.
 type NativeEntry = {
@@ -40,7 +47,8 @@ let downloads = 0;
 const savedThisRun = new Set<string>();
 
 // expo/fetch streams the body, so the checks see each chunk as it arrives, the way the browser's fetch does.
-const fetchImage = (url: string, init: { signal: AbortSignal; redirect: 'error' }) => fetch(url, init) as unknown as Promise<ImageReply>;
+const fetchImage = (url: string, init: { signal: AbortSignal; redirect: 'error' }) =>
+  fetch(url, init) as unknown as Promise<ImageReply>;
 
 /** Whether the system's image loader reads the file as a picture with a size; first bytes alone say nothing of the rest. */
 const decodes = (uri: string) =>
@@ -88,7 +96,8 @@ export const removeDownload: RemoveDownload = async (path) => {
 };
 
 export const removeDownloadsExcept: RemoveDownloadsExcept = async (kept) => {
-  const keep = (path: string) => savedThisRun.has(path) || kept.some((stored) => stored === path || stored.startsWith(`${path}/`));
+  const keep = (path: string) =>
+    savedThisRun.has(path) || kept.some((stored) => stored === path || stored.startsWith(`${path}/`));
   for (const downloadsFolder of [folder(), cacheFolder()]) {
     if (!native(downloadsFolder).exists) continue;
     for (const entry of native(downloadsFolder).list()) {

@@ -1,12 +1,20 @@
 import { deleteFile, fileKeys, getFile, putFile, STORED_PATH_PREFIX } from './fileStore';
 import { DownloadRefused, receiveImage } from './receiveImage';
-import type { Downloader, DownloadsSize, KeepDownloads, RelocateDownload, RemoveDownload, RemoveDownloadsExcept } from './types';
+import type {
+  Downloader,
+  DownloadsSize,
+  KeepDownloads,
+  RelocateDownload,
+  RemoveDownload,
+  RemoveDownloadsExcept,
+} from './types';
 
 let downloads = 0;
 // Keys saved by this page, which a sweep for leftovers must not take while their paths are being stored.
 const savedThisRun = new Set<string>();
 
-const keyOf = (path: string) => (path.startsWith(STORED_PATH_PREFIX) ? path.slice(STORED_PATH_PREFIX.length) : undefined);
+const keyOf = (path: string) =>
+  path.startsWith(STORED_PATH_PREFIX) ? path.slice(STORED_PATH_PREFIX.length) : undefined;
 
 /** Whether the browser can draw the file: its first bytes alone say nothing of what follows them. */
 async function decodes(picture: Blob): Promise<boolean> {

@@ -44,7 +44,11 @@ async function receive(
 describe('receiveImage keeps a picture', () => {
   it.each([
     ['a PNG', { status: 200, type: 'image/png', body: png }, 'image/png'],
-    ['a JPEG whose type has parameters and capitals, sent without a length', { status: 200, type: 'IMAGE/JPEG; charset=binary', body: jpeg, omitLength: true }, 'image/jpeg'],
+    [
+      'a JPEG whose type has parameters and capitals, sent without a length',
+      { status: 200, type: 'IMAGE/JPEG; charset=binary', body: jpeg, omitLength: true },
+      'image/jpeg',
+    ],
     ['a GIF', { status: 200, type: 'image/gif', body: gif }, 'image/gif'],
     ['a WebP', { status: 200, type: 'image/webp', body: webp }, 'image/webp'],
     ['an accepted reply other than 200', { status: 203, type: 'image/png', body: png }, 'image/png'],
@@ -57,10 +61,12 @@ describe('receiveImage keeps a picture', () => {
   });
 
   it('under the limit only: one byte under is kept, the limit itself is not', async () => {
-    await expect((await receive({ status: 200, type: 'image/jpeg', body: jpegOf(4095) }, { maxBytes: 4096 })).result).resolves.toBe('image/jpeg');
-    await expect((await receive({ status: 200, type: 'image/jpeg', body: jpegOf(4096) }, { maxBytes: 4096 })).result).rejects.toThrow(
-      '4096 bytes announced',
-    );
+    await expect(
+      (await receive({ status: 200, type: 'image/jpeg', body: jpegOf(4095) }, { maxBytes: 4096 })).result,
+    ).resolves.toBe('image/jpeg');
+    await expect(
+      (await receive({ status: 200, type: 'image/jpeg', body: jpegOf(4096) }, { maxBytes: 4096 })).result,
+    ).rejects.toThrow('4096 bytes announced');
   });
 });
 
@@ -71,16 +77,27 @@ describe('receiveImage refuses', () => {
     ['a reply with no content type', { status: 200, type: '', body: png }, 'content type'],
     ['an HTML page sent as a JPEG', { status: 200, type: 'image/jpeg', body: page }, 'not image/jpeg'],
     ['a PNG sent as a JPEG', { status: 200, type: 'image/jpeg', body: png }, 'not image/jpeg'],
-    ['a RIFF file that is no WebP', { status: 200, type: 'image/webp', body: bytes('RIFF', [30, 0, 0, 0], 'WAVEfmt ') }, 'not image/webp'],
+    [
+      'a RIFF file that is no WebP',
+      { status: 200, type: 'image/webp', body: bytes('RIFF', [30, 0, 0, 0], 'WAVEfmt ') },
+      'not image/webp',
+    ],
     ['a picture cut to its first bytes', { status: 200, type: 'image/png', body: png.subarray(0, 4) }, 'not image/png'],
     ['an empty body', { status: 200, type: 'image/png', body: '' }, 'not image/png'],
-    ['a redirect, which is not followed', { status: 302, type: 'image/png', body: png, headers: { Location: '/elsewhere.png' } }, 'status 302'],
+    [
+      'a redirect, which is not followed',
+      { status: 302, type: 'image/png', body: png, headers: { Location: '/elsewhere.png' } },
+      'status 302',
+    ],
   ])('%s', async (_label, reply: ServedReply, message) => {
     await expect((await receive(reply)).result).rejects.toThrow(message);
   });
 
   it('a picture that grows past the limit without announcing its size, and stops reading it', async () => {
-    const { result, written } = await receive({ status: 200, type: 'image/jpeg', body: jpegOf(256 * 1024), omitLength: true }, { maxBytes: 64 * 1024 });
+    const { result, written } = await receive(
+      { status: 200, type: 'image/jpeg', body: jpegOf(256 * 1024), omitLength: true },
+      { maxBytes: 64 * 1024 },
+    );
     await expect(result).rejects.toThrow('more than 65535 bytes');
     expect(written().length).toBeLessThan(64 * 1024);
   });
@@ -111,20 +128,29 @@ describe.each([
 
   it('after its first bytes: it rejects and closes the connection', async () => {
     const closedBefore = server.closedHolds();
-    const { result, progress } = await receive({ status: 200, type: 'image/jpeg', body: jpegOf(256 * 1024), holdAfter: 2048 }, { stallMs: 300 });
+    const { result, progress } = await receive(
+      { status: 200, type: 'image/jpeg', body: jpegOf(256 * 1024), holdAfter: 2048 },
+      { stallMs: 300 },
+    );
     await expect(result).rejects.toThrow('nothing received for 300 ms');
     expect(progress.at(-1)).toEqual([2048, 256 * 1024]);
     await waitUntil(() => server.closedHolds() === closedBefore + 1);
   });
 
   it('that keeps sending but has not arrived whole by its deadline', async () => {
-    const { result } = await receive({ status: 200, type: 'image/jpeg', body: jpegOf(256 * 1024), holdAfter: 2048 }, { stallMs: 10_000, deadlineMs: 300 });
+    const { result } = await receive(
+      { status: 200, type: 'image/jpeg', body: jpegOf(256 * 1024), holdAfter: 2048 },
+      { stallMs: 10_000, deadlineMs: 300 },
+    );
     await expect(result).rejects.toThrow('not whole within 300 ms');
   });
 
   it('when the synchronisation gives it up', async () => {
     const giveUp = new AbortController();
-    const { result } = await receive({ status: 200, type: 'image/jpeg', body: jpegOf(256 * 1024), holdAfter: 2048 }, { signal: giveUp.signal });
+    const { result } = await receive(
+      { status: 200, type: 'image/jpeg', body: jpegOf(256 * 1024), holdAfter: 2048 },
+      { signal: giveUp.signal },
+    );
     setTimeout(() => giveUp.abort(), 100);
     await expect(result).rejects.toThrow('given up');
   });
@@ -134,7 +160,10 @@ describe.each([
     await new Promise<void>((resolve) => silent.listen(0, HOST, resolve));
     const { port } = silent.address() as { port: number };
     try {
-      const { result } = await receive({ status: 200, type: 'image/png', body: png }, { stallMs: 300, url: `http://${HOST}:${port}/picture` });
+      const { result } = await receive(
+        { status: 200, type: 'image/png', body: png },
+        { stallMs: 300, url: `http://${HOST}:${port}/picture` },
+      );
       await expect(result).rejects.toThrow('nothing received for 300 ms');
     } finally {
       await new Promise((resolve) => silent.close(resolve));

@@ -1,4 +1,12 @@
-import { imageTypeOf, matchesSignature, MAX_IMAGE_BYTES, PICTURE_DEADLINE_MS, SIGNATURE_BYTES, STALL_MS, type ImageType } from './imageRules';
+import {
+  imageTypeOf,
+  matchesSignature,
+  MAX_IMAGE_BYTES,
+  PICTURE_DEADLINE_MS,
+  SIGNATURE_BYTES,
+  STALL_MS,
+  type ImageType,
+} from './imageRules';
 
 /** The part of a fetch reply the download reads; the browser's, Node's and expo/fetch's all have it. */
 export type ImageReply = {

@@ -7,7 +7,10 @@ const ANNOUNCER = '[role="alert"], [role="status"]';
 
 const focusablesIn = (dialog: HTMLElement) =>
   [...dialog.querySelectorAll<HTMLElement>(FOCUSABLE)].filter(
-    (element) => !element.hasAttribute('disabled') && !element.closest('[inert], [aria-hidden="true"]') && element.getClientRects().length > 0,
+    (element) =>
+      !element.hasAttribute('disabled') &&
+      !element.closest('[inert], [aria-hidden="true"]') &&
+      element.getClientRects().length > 0,
   );
 
 /** Makes everything beside the dialog's ancestors inert, but the announcer; returns what it changed. */

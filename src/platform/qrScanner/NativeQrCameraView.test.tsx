@@ -13,7 +13,14 @@ jest.mock('expo-camera', () => {
   };
 });
 
-const scanned = (data: string) => ({ type: 'qr', data, raw: data, cornerPoints: [], bounds: { origin: { x: 0, y: 0 }, size: { width: 0, height: 0 } } }) as never;
+const scanned = (data: string) =>
+  ({
+    type: 'qr',
+    data,
+    raw: data,
+    cornerPoints: [],
+    bounds: { origin: { x: 0, y: 0 }, size: { width: 0, height: 0 } },
+  }) as never;
 
 describe('NativeQrCameraView', () => {
   let now = 0;
@@ -31,7 +38,14 @@ describe('NativeQrCameraView', () => {
   it('hands on at most one detector report per 200 ms, as the code of its frame', () => {
     const onCodes = jest.fn();
     render(<NativeQrCameraView onCodes={onCodes} onUnavailable={jest.fn()} />);
-    for (const [at, data] of [[0, 'A'], [50, 'B'], [199, 'C'], [200, 'D'], [399, 'E'], [450, 'F']] as const) {
+    for (const [at, data] of [
+      [0, 'A'],
+      [50, 'B'],
+      [199, 'C'],
+      [200, 'D'],
+      [399, 'E'],
+      [450, 'F'],
+    ] as const) {
       now = 10_000 + at;
       mockShown?.onBarcodeScanned?.(scanned(data));
     }

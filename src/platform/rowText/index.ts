@@ -24,7 +24,13 @@ const TEXT = {
 // Named as the toolkit names its own, so they compile to its base classes, which a row's own styles override.
 const styles = StyleSheet.create({
   text$raw: TEXT as unknown as TextStyle,
-  textHasAncestor$raw: { ...TEXT, color: 'inherit', font: 'inherit', textAlign: 'inherit', whiteSpace: 'inherit' } as unknown as TextStyle,
+  textHasAncestor$raw: {
+    ...TEXT,
+    color: 'inherit',
+    font: 'inherit',
+    textAlign: 'inherit',
+    whiteSpace: 'inherit',
+  } as unknown as TextStyle,
 });
 
 export const RowText: RowTextComponents['RowText'] = ({ style, children }) =>

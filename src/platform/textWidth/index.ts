@@ -6,7 +6,8 @@ let fontSet: string | undefined;
 let spacingSet: string | undefined;
 
 const canvasContext = () => {
-  if (context === undefined) context = typeof document === 'undefined' ? null : document.createElement('canvas').getContext('2d');
+  if (context === undefined)
+    context = typeof document === 'undefined' ? null : document.createElement('canvas').getContext('2d');
   return context;
 };
 

@@ -68,7 +68,12 @@ export function FindTill({ typedAddress, onPick, leading }: Props) {
     <View style={styles.area}>
       <View style={styles.controls}>
         {leading}
-        <OutlinedButton style={styles.button} labelStyle={styles.label} disabled={isSearching} onPress={() => void start()}>
+        <OutlinedButton
+          style={styles.button}
+          labelStyle={styles.label}
+          disabled={isSearching}
+          onPress={() => void start()}
+        >
           {t('find_till')}
         </OutlinedButton>
         {isSearching ? (

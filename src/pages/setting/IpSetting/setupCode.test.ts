@@ -9,8 +9,16 @@ const padded = (length: number) => {
 describe('reading a scanned text', () => {
   it.each<[string, string, SetupCodeReading]>([
     ['the till alone', `${P}server=192.168.1.20`, { kind: 'setup', code: { server: '192.168.1.20' } }],
-    ['mode and language', `${P}server=10.0.0.7&mode=0&lang=tw`, { kind: 'setup', code: { server: '10.0.0.7', mode: '0', lang: 'tw' } }],
-    ['fields in any order', `${P}lang=en&mode=1&server=10.0.0.7`, { kind: 'setup', code: { server: '10.0.0.7', mode: '1', lang: 'en' } }],
+    [
+      'mode and language',
+      `${P}server=10.0.0.7&mode=0&lang=tw`,
+      { kind: 'setup', code: { server: '10.0.0.7', mode: '0', lang: 'tw' } },
+    ],
+    [
+      'fields in any order',
+      `${P}lang=en&mode=1&server=10.0.0.7`,
+      { kind: 'setup', code: { server: '10.0.0.7', mode: '1', lang: 'en' } },
+    ],
     ['unknown fields ignored', `${P}server=10.0.0.7&shop=5&v=2&&`, { kind: 'setup', code: { server: '10.0.0.7' } }],
     ['a percent-encoded address', `${P}server=10%2E0.0.7`, { kind: 'setup', code: { server: '10.0.0.7' } }],
     ['a scheme in capitals', `PELLORIN:SETUP?server=10.0.0.7`, { kind: 'setup', code: { server: '10.0.0.7' } }],
@@ -47,6 +55,8 @@ describe('writing a setup code', () => {
   });
 
   it('writes the fields a till prints, in a fixed order', () => {
-    expect(setupCodeText({ server: '127.0.0.1', mode: '1', lang: 'zh' })).toBe('pellorin:setup?server=127.0.0.1&mode=1&lang=zh');
+    expect(setupCodeText({ server: '127.0.0.1', mode: '1', lang: 'zh' })).toBe(
+      'pellorin:setup?server=127.0.0.1&mode=1&lang=zh',
+    );
   });
 });

@@ -16,9 +16,7 @@ export type SetupCode = { server: string; mode?: SetupMode; lang?: SetupLanguage
 export type SetupRefusal = 'too_long' | 'server' | 'mode' | 'lang';
 
 export type SetupCodeReading =
-  | { kind: 'setup'; code: SetupCode }
-  | { kind: 'refused'; reason: SetupRefusal }
-  | { kind: 'other' };
+  { kind: 'setup'; code: SetupCode } | { kind: 'refused'; reason: SetupRefusal } | { kind: 'other' };
 
 const MODES: readonly string[] = ['0', '1'] satisfies SetupMode[];
 const LANGUAGES: readonly string[] = ['zh', 'tw', 'en'] satisfies SetupLanguage[];
@@ -58,7 +56,8 @@ export function readSetupCode(text: string): SetupCodeReading {
   if (!isSetupCodeText(text)) return { kind: 'other' };
   if ([...text].length > MAX_SETUP_CODE_LENGTH) return { kind: 'refused', reason: 'too_long' };
   // "pellorin:setup" with no query: a code that names no till.
-  if (text.slice(0, SETUP_CODE_PREFIX.length).toLowerCase() !== SETUP_CODE_PREFIX) return { kind: 'refused', reason: 'server' };
+  if (text.slice(0, SETUP_CODE_PREFIX.length).toLowerCase() !== SETUP_CODE_PREFIX)
+    return { kind: 'refused', reason: 'server' };
   const fields = queryFields(text.slice(SETUP_CODE_PREFIX.length));
   const server = fields.get('server');
   if (server === undefined || !isIpv4Address(server)) return { kind: 'refused', reason: 'server' };

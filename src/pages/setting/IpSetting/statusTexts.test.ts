@@ -32,7 +32,12 @@ describe('status lines', () => {
   it.each([
     ['no till stored', { failedPolls: 0 }, false, 'Till:No till set'],
     ['not asked yet', { failedPolls: 0 }, true, 'Till:Not checked yet'],
-    ['answering', { answeredAt: at('2026-12-25T09:59:58'), failedPolls: 0 }, true, 'Till:Answering, last order reply at 09:59:58'],
+    [
+      'answering',
+      { answeredAt: at('2026-12-25T09:59:58'), failedPolls: 0 },
+      true,
+      'Till:Answering, last order reply at 09:59:58',
+    ],
     [
       'down',
       { answeredAt: at('2026-12-25T09:00:00'), failingSince: at('2026-12-25T09:30:00'), failedPolls: 12 },
