@@ -41,7 +41,7 @@ if (chromium.status !== 0) {
 process.env.CHROMIUM_PATH = chromium.stdout.trim();
 console.log(process.env.CHROMIUM_PATH);
 
-check('lint', 'npx', ['eslint', '.']);
+check('lint', 'npm', ['run', '--silent', 'lint']);
 check('typecheck (web)', 'npx', ['tsc', '-p', 'tsconfig.web.json']);
 check('typecheck (native)', 'npx', ['tsc', '-p', 'tsconfig.native.json']);
 
