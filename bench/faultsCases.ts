@@ -399,7 +399,8 @@ export function faultCases(tills: Tills, rounds: { upDown: number; each: number;
     replyCase('connection reset mid-reply', 'reset', CONNECTION_FAILED),
     replyCase('status 500', 'status500', CONNECTION_FAILED),
     replyCase('body that is not JSON', 'brokenJson', undefined),
-    replyCase('50 MB reply', 'huge', undefined, rounds.huge, 50 * 1024 * 1024),
+    // Over the till's reply limit: refused unread, as a reply that cannot be read.
+    replyCase('50 MB reply', 'huge', CONNECTION_FAILED, rounds.huge, 50 * 1024 * 1024),
     {
       name: 'member service down (phone)',
       rounds: rounds.each,
