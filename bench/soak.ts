@@ -16,6 +16,7 @@ import { openInstrumented, type InstrumentedSession } from './openInstrumented';
 import { heapBreakdown, type HeapBreakdown } from './heapSnapshot';
 import { advance, heldReading, mountedScreens, settle, stackDepth, type ProbeReading } from './pageProbe';
 import { printTable } from './printTable';
+import { CLOSED_CARD_HOLD_MS } from '../src/pages/member/scannedCode';
 
 const HOST = freeLoopbackHost();
 const ADMIN_CODE = '2468';
@@ -155,6 +156,8 @@ async function runQrPasses(page: Page, passes: number, onCard?: () => Promise<vo
     await cardShown(page, QR_CARD);
     if (onCard && pass === passes - 1) await onCard();
     await leaveCard(page, pass);
+    // A closed card's code is held back for a while before the camera may open that card again.
+    await page.clock.runFor(CLOSED_CARD_HOLD_MS);
   }
 }
 
