@@ -14,20 +14,25 @@ const appDist = process.env.BENCH_APP_DIST ?? join(root, '.tmp', 'bench-app');
 const baselineDist = process.env.BENCH_BASELINE_DIST ?? join(root, '.tmp', 'bench-baseline');
 const videoFolder = join(root, '.tmp', 'bench-videos');
 
+// `--only startup,orders` runs just those parts (startup, firstTap, orders, unchanged, scan).
+const onlyFlag = process.argv.indexOf('--only');
+const onlyParts = onlyFlag === -1 ? undefined : new Set((process.argv[onlyFlag + 1] ?? '').split(','));
+const runs = (part: string) => onlyParts === undefined || onlyParts.has(part);
+
 async function main() {
   const started = Date.now();
   const figures: Figure[] = [];
   const browser = await launchBrowser();
   try {
-    figures.push(...(await measureStartup(browser, appDist, baselineDist)));
-    figures.push(...(await measureFirstTap(browser, appDist)));
-    figures.push(...(await measureOrderDraw(browser, appDist, baselineDist)));
-    figures.push(...(await measureUnchangedReply(browser, appDist)));
+    if (runs('startup')) figures.push(...(await measureStartup(browser, appDist, baselineDist)));
+    if (runs('firstTap')) figures.push(...(await measureFirstTap(browser, appDist)));
+    if (runs('orders')) figures.push(...(await measureOrderDraw(browser, appDist, baselineDist)));
+    if (runs('unchanged')) figures.push(...(await measureUnchangedReply(browser, appDist)));
   } finally {
     await browser.close();
   }
   // The camera is fixed when a browser starts, so the scan runs in a browser of its own.
-  figures.push(...(await measureScanLatency(appDist, videoFolder)));
+  if (runs('scan')) figures.push(...(await measureScanLatency(appDist, videoFolder)));
   for (const figure of figures) console.log(formatFigure(figure));
   const judged = figures.map(judgement).filter((isMet) => isMet !== undefined);
   const missed = judged.filter((isMet) => !isMet).length;
