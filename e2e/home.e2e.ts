@@ -260,6 +260,30 @@ test.describe('carousel and layout', () => {
     await session.close();
   });
 
+  test('stands still while it has the keyboard focus, and turns again a whole interval after', async ({ bed }) => {
+    const session = await open(bed, { fakeClock: true });
+    const { page } = session;
+    await page.clock.runFor(500);
+    await expect.poll(() => bannerShown(page)).toBe('banner');
+    const carouselHasFocus = () =>
+      page
+        .getByTestId('swiper-image')
+        .evaluate((carousel) => carousel.querySelector('[role=region]') === document.activeElement);
+    for (let presses = 0; presses < 20 && !(await carouselHasFocus()); presses++) await page.keyboard.press('Tab');
+    assert.ok(await carouselHasFocus(), 'the carousel never took the focus');
+    await page.clock.runFor(12_000);
+    // A turn is the browser's own smooth scrolling, on the real clock: give one the time to show.
+    await page.waitForTimeout(1000);
+    assert.equal(await bannerShown(page), 'banner', 'the carousel turned under the focus');
+    await page.keyboard.press('Shift+Tab');
+    await page.clock.runFor(4000);
+    await page.waitForTimeout(1000);
+    assert.equal(await bannerShown(page), 'banner', 'the carousel turned less than 5 s after the focus left');
+    await page.clock.runFor(1000);
+    await bannerComesUp(page, 'banner2');
+    await session.close();
+  });
+
   test('stands the order view over the carousel in portrait', async ({ bed }) => {
     const session = await open(bed, { viewport: { width: 800, height: 1280 } });
     const { page } = session;
