@@ -19,7 +19,10 @@ const chromium = spawnSync(process.execPath, ['--import', 'tsx', join('e2e', 'pr
 if (chromium.status !== 0) process.exit(1);
 process.env.CHROMIUM_PATH = chromium.stdout.trim();
 
-const [script = 'main', ...rest] = process.argv.slice(2);
+// Options alone (`npm run bench -- --only startup`) are the benchmark's own.
+const args = process.argv.slice(2);
+const script = args[0] !== undefined && !args[0].startsWith('-') ? args[0] : 'main';
+const rest = script === 'main' && args[0] !== 'main' ? args : args.slice(1);
 const needsBaseline = script === 'main';
 
 if (process.env.SKIP_EXPORT !== '1') {
