@@ -19,10 +19,9 @@ const chromium = spawnSync(process.execPath, ['--import', 'tsx', join('e2e', 'pr
 if (chromium.status !== 0) process.exit(1);
 process.env.CHROMIUM_PATH = chromium.stdout.trim();
 
-// Options alone (`npm run bench -- --only startup`) are the benchmark's own.
+// A first argument that is a flag (`--only startup`) goes to the benchmark itself.
 const args = process.argv.slice(2);
-const script = args[0] !== undefined && !args[0].startsWith('-') ? args[0] : 'main';
-const rest = script === 'main' && args[0] !== 'main' ? args : args.slice(1);
+const [script, ...rest] = args[0] === undefined || args[0].startsWith('-') ? ['main', ...args] : args;
 const needsBaseline = script === 'main';
 
 if (process.env.SKIP_EXPORT !== '1') {
