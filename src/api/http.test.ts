@@ -255,8 +255,8 @@ describe("the transport's code, fetched on first use", () => {
       return jest.requireActual('axios');
     });
     let fresh!: { http: typeof import('./http'); util: typeof import('../models/util') };
-    jest.isolateModules(() => {
-      fresh = { http: require('./http'), util: require('../models/util') };
+    await jest.isolateModulesAsync(async () => {
+      fresh = { http: await import('./http'), util: await import('../models/util') };
     });
     const toast = jest.spyOn(fresh.util.util, 'showToast');
     const client = fresh.http.createHttp({ baseUrl: sim.posUrl });
