@@ -9,7 +9,7 @@ import type {
 import { t } from '../i18n';
 import { util } from '../models/util';
 import { afterFramePainted } from '../platform/afterPaint';
-import { httpFetch } from '../platform/httpFetch';
+import { fetchNotingHead, ON_REPLY_HEAD } from './fetchNotingHead';
 
 type TransportCode = typeof import('axios');
 
@@ -137,8 +137,10 @@ function parseReplyBody(body: unknown): unknown {
 async function uniformAdapter(code: TransportCode, config: InternalAxiosRequestConfig): Promise<AxiosResponse> {
   const { AxiosError, getAdapter } = code;
   // Node's client where there is one (tests), else a streaming fetch: both can refuse a redirect and cut a
-  // reply off at its size limit as it arrives (the browser's XHR can do neither).
-  const platformAdapter = getAdapter(['http', 'fetch'], config);
+  // reply off at its size limit as it arrives (the browser's XHR can do neither). The fetch adapter is built
+  // from the `env` it is picked with.
+  const env = { ...config.env, fetch: fetchNotingHead };
+  const platformAdapter = getAdapter(['http', 'fetch'], { ...config, env });
   const ms = config.timeout ?? 0;
   const controller = new AbortController();
   let timedOut = false;
@@ -154,10 +156,13 @@ async function uniformAdapter(code: TransportCode, config: InternalAxiosRequestC
   const abort = () => controller.abort();
   callerSignal?.addEventListener?.('abort', abort);
   if (callerSignal?.aborted) abort();
-  // A browser reports a reply cut off mid-body like no reply at all; body bytes seen tell them apart.
-  let bodyStarted = false;
-  const onDownloadProgress = () => {
-    bodyStarted = true;
+  // Told by the transport's fetch: after the head, a failure is a reply cut off rather than no reply.
+  let headArrived = false;
+  const fetchOptions = {
+    ...config.fetchOptions,
+    [ON_REPLY_HEAD]: () => {
+      headArrived = true;
+    },
   };
   // A bodiless POST is given an empty body, which keeps its Content-Type on every platform and still sends
   // nothing; a GET may carry no body at all.
@@ -165,14 +170,13 @@ async function uniformAdapter(code: TransportCode, config: InternalAxiosRequestC
   // A redirect is not followed: it fails like any reply outside 2xx, so nothing is sent on to another address.
   // axios would add a User-Agent of its own; the servers are sent only the headers the client gives.
   config.headers.set('User-Agent', false);
-  const env = httpFetch ? { ...config.env, fetch: httpFetch } : config.env;
   try {
     const reply = await platformAdapter({
       ...config,
       data,
       timeout: 0,
       signal: controller.signal,
-      onDownloadProgress,
+      fetchOptions,
       maxRedirects: 0,
       env,
     });
@@ -199,7 +203,7 @@ async function uniformAdapter(code: TransportCode, config: InternalAxiosRequestC
     // A reply over the size limit is cut off unread.
     if (from?.code === AxiosError.ERR_BAD_RESPONSE)
       throw new RequestFailure('unreadable', from.message, from.code, config, from);
-    if (bodyStarted) throw new RequestFailure('unreadable', 'reply cut off', AxiosError.ERR_BAD_RESPONSE, config, from);
+    if (headArrived) throw new RequestFailure('unreadable', 'reply cut off', AxiosError.ERR_BAD_RESPONSE, config, from);
     throw new RequestFailure('unreachable', NETWORK_ERROR, AxiosError.ERR_NETWORK, config, from);
   } finally {
     clearTimeout(timer);
