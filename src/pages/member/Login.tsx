@@ -10,7 +10,7 @@ import { formatPhoneNumber } from './formatPhoneNumber';
 import { presetCountry } from './presetCountry';
 import { useScreenTitle } from '../../components/useScreenTitle';
 import { MIN_TOUCH_HEIGHT } from '../../components/theme';
-import { useReturnHomeWhenIdle } from '../../components/useReturnHomeWhenIdle';
+import { useReturnHomeWhenIdle, type IdleHandlers } from '../../components/useReturnHomeWhenIdle';
 import { KeyboardAwareScrollView } from '../../components/KeyboardAwareScrollView';
 
 const DEFAULT_COUNTRY = 'CN';
@@ -18,10 +18,6 @@ const DEFAULT_COUNTRY = 'CN';
 /** Phone login and registration: one screen, labelled and dispatched by its `type`. */
 export function Login({ navigation, route }: MainScreenProps<'Login'>) {
   const { t } = useTranslation();
-  const { fonts } = useTheme();
-  const { height: windowHeight } = useWindowDimensions();
-  // The page lies below the stack header; until it has been laid out, the window stands in for it.
-  const [pageHeight, setPageHeight] = useState<number>();
   const dispatch = useSettledDispatch();
   const { isBusy, press } = useRequestPress();
   const type = route.params?.type || 'login';
@@ -53,8 +49,64 @@ export function Login({ navigation, route }: MainScreenProps<'Login'>) {
   };
 
   return (
+    <LoginPage
+      pageHandlers={idleHandlers}
+      type={type}
+      country={country}
+      onChangeCountry={setCountry}
+      phoneNumber={phoneNumber}
+      onChangePhoneNumber={setPhoneNumber}
+      isBusy={isBusy}
+      onSubmit={() => press(login)}
+    />
+  );
+}
+
+/** The login page as it first appears, with nothing typed and nothing it can do: drawn ahead of its first use. */
+export function LoginRehearsal() {
+  const [country, setCountry] = useState<ICountry | undefined>(() => getCountryByCca2(DEFAULT_COUNTRY));
+  return (
+    <LoginPage
+      type="login"
+      country={country}
+      onChangeCountry={setCountry}
+      phoneNumber=""
+      onChangePhoneNumber={() => undefined}
+      isBusy={false}
+      onSubmit={() => undefined}
+    />
+  );
+}
+
+type LoginPageProps = {
+  type: 'login' | 'register';
+  country: ICountry | undefined;
+  onChangeCountry: (country: ICountry) => void;
+  phoneNumber: string;
+  onChangePhoneNumber: (phoneNumber: string) => void;
+  isBusy: boolean;
+  onSubmit: () => void;
+  pageHandlers?: IdleHandlers;
+};
+
+function LoginPage({
+  type,
+  country,
+  onChangeCountry,
+  phoneNumber,
+  onChangePhoneNumber,
+  isBusy,
+  onSubmit,
+  pageHandlers,
+}: LoginPageProps) {
+  const { t } = useTranslation();
+  const { fonts } = useTheme();
+  const { height: windowHeight } = useWindowDimensions();
+  // The page lies below the stack header; until it has been laid out, the window stands in for it.
+  const [pageHeight, setPageHeight] = useState<number>();
+  return (
     <KeyboardAwareScrollView
-      {...idleHandlers}
+      {...pageHandlers}
       style={styles.page}
       contentContainerStyle={styles.content}
       onLayout={(event) => setPageHeight(event.nativeEvent.layout.height)}
@@ -67,12 +119,12 @@ export function Login({ navigation, route }: MainScreenProps<'Login'>) {
           testID="phone-input"
           defaultCountry={DEFAULT_COUNTRY}
           selectedCountry={country}
-          onChangeSelectedCountry={setCountry}
+          onChangeSelectedCountry={onChangeCountry}
           value={phoneNumber}
-          onChangePhoneNumber={setPhoneNumber}
+          onChangePhoneNumber={onChangePhoneNumber}
           // Enter (or the soft keyboard's done key) does what the button does.
           returnKeyType="done"
-          onSubmitEditing={() => press(login)}
+          onSubmitEditing={onSubmit}
           placeholder=""
           accessibilityLabelPhoneInput={t('phone_number')}
           accessibilityLabelCountriesButton={`${t('country')} ${country?.idd.root ?? ''}`}
@@ -94,7 +146,7 @@ export function Login({ navigation, route }: MainScreenProps<'Login'>) {
           contentStyle={styles.buttonContent}
           labelStyle={fonts.titleLarge}
           loading={isBusy}
-          onPress={() => press(login)}
+          onPress={onSubmit}
         >
           {type === 'login' ? t('login') : t('register')}
         </Button>
