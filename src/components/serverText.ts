@@ -13,6 +13,8 @@ const POP_DIRECTIONAL_ISOLATE = '\u2069';
 /** A text from a server without its control characters, and cut with an ellipsis past the longest drawn whole. */
 export function cleanText(text: string): string {
   const clean = text.replace(HIDDEN, '');
+  // A text has no more characters than code units: most are counted without splitting them out.
+  if (clean.length <= MAX_TEXT_CHARACTERS) return clean;
   const characters = [...clean];
   return characters.length > MAX_TEXT_CHARACTERS ? `${characters.slice(0, MAX_TEXT_CHARACTERS).join('')}…` : clean;
 }
