@@ -96,3 +96,47 @@ test('in member mode the phone login, the member screens and the keypad follow H
   assert.deepEqual(session.consoleErrors, []);
   await session.close();
 });
+
+type TraceWindow = Window & { __traces: string[]; __title?: string };
+
+/**
+ * Runs before the app: notes any phone field that enters the page, any move of the focus, and any change of
+ * the title once the test has noted the one Home gave.
+ */
+function noteTracesOfPhoneLogin() {
+  const win = window as unknown as TraceWindow;
+  win.__traces = [];
+  new MutationObserver(() => {
+    if (document.querySelector('[data-testid="phone-input"]')) win.__traces.push('phone field in the page');
+  }).observe(document, { subtree: true, childList: true });
+  document.addEventListener('focusin', (event) => win.__traces.push(`focus on ${(event.target as Element).tagName}`));
+  setInterval(() => {
+    if (win.__title !== undefined && document.title !== win.__title) {
+      win.__traces.push(`title "${document.title}"`);
+      win.__title = document.title;
+    }
+  }, 20);
+}
+
+test('in member mode the phone login is drawn ahead of its first tap without a trace in the page: no field, no focus, no title', async ({
+  bed,
+}) => {
+  const session = await openApp(bed.browser, bed.app.url, {
+    storage: memberModeSettings(bed.sim),
+    initScripts: [noteWhenHomeIsDrawn, noteTracesOfPhoneLogin],
+  });
+  const { page } = session;
+  await page.getByTestId('member-panel').waitFor();
+  await expect(page).toHaveTitle(/^Scan code to login/);
+  await page.evaluate(() => ((window as unknown as TraceWindow).__title = document.title));
+  // The member screens' code follows once the phone login has been drawn out of sight.
+  await expect
+    .poll(async () => (await requested(page)).some((entry) => entry.name === 'cardScreens'), { timeout: 8000 })
+    .toBe(true);
+  await page.waitForTimeout(500);
+  assert.deepEqual(await page.evaluate(() => (window as unknown as TraceWindow).__traces), []);
+  await tap(page.getByTestId('member-panel').getByText('Mobile login'));
+  await expect(page.getByTestId('phone-input')).toBeVisible();
+  assert.deepEqual(session.consoleErrors, []);
+  await session.close();
+});
