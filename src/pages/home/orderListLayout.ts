@@ -76,14 +76,14 @@ export function orderRowHeight({
 }
 
 /** Where each row of the list starts and how tall it is. */
-export type ListLayout = { offsets: number[]; lengths: number[]; total: number };
+export type ListLayout = { offsets: readonly number[]; lengths: readonly number[]; total: number };
 
 export function listLayout(heights: readonly number[]): ListLayout {
   const offsets: number[] = new Array(heights.length);
   let total = 0;
-  heights.forEach((height, index) => {
+  for (let index = 0; index < heights.length; index += 1) {
     offsets[index] = total;
-    total += height;
-  });
-  return { offsets, lengths: [...heights], total };
+    total += heights[index] ?? 0;
+  }
+  return { offsets, lengths: heights, total };
 }
