@@ -12,6 +12,7 @@ import { useScreenTitle } from '../../components/useScreenTitle';
 import { MIN_TOUCH_HEIGHT } from '../../components/theme';
 import { useReturnHomeWhenIdle, type IdleHandlers } from '../../components/useReturnHomeWhenIdle';
 import { KeyboardAwareScrollView } from '../../components/KeyboardAwareScrollView';
+import { HeaderBack } from '../../components/HeaderBack';
 
 const DEFAULT_COUNTRY = 'CN';
 
@@ -62,19 +63,25 @@ export function Login({ navigation, route }: MainScreenProps<'Login'>) {
   );
 }
 
-/** The login page as it first appears, with nothing typed and nothing it can do: drawn ahead of its first use. */
+/**
+ * The login screen as it first appears, header control included (its icon font loads on first use), with nothing
+ * typed and nothing it can do: drawn ahead of its first use.
+ */
 export function LoginRehearsal() {
   const [country, setCountry] = useState<ICountry | undefined>(() => getCountryByCca2(DEFAULT_COUNTRY));
   return (
-    <LoginPage
-      type="login"
-      country={country}
-      onChangeCountry={setCountry}
-      phoneNumber=""
-      onChangePhoneNumber={() => undefined}
-      isBusy={false}
-      onSubmit={() => undefined}
-    />
+    <>
+      <HeaderBack onPress={() => undefined} />
+      <LoginPage
+        type="login"
+        country={country}
+        onChangeCountry={setCountry}
+        phoneNumber=""
+        onChangePhoneNumber={() => undefined}
+        isBusy={false}
+        onSubmit={() => undefined}
+      />
+    </>
   );
 }
 
