@@ -9,6 +9,9 @@ test.use({ simulator: { cashier: 'manual' } });
 
 type ChunkWindow = Window & { __homeDrawnAt?: number };
 
+/** The request client's transport: its chunk is named after the library's entry file, as the app's is. */
+const TRANSPORT = 'index';
+
 type Chunk = { name: string; isBeforeHome: boolean; startTime: number; responseEnd: number };
 
 /** Runs before the app: notes when Home's gear is first in the page. */
@@ -39,8 +42,12 @@ const requested = (page: Page): Promise<Chunk[]> =>
     }),
   );
 
-/** Opens the app and returns the chunks it asked for once `later` have followed Home, and a while after. */
-async function chunksAfterHome(bed: Bed, storage: Record<string, string>, later: string[]) {
+/**
+ * Opens the app and returns the chunks it asked for once `screens` and the transport have followed Home, and a
+ * while after.
+ */
+async function chunksAfterHome(bed: Bed, storage: Record<string, string>, screens: string[]) {
+  const later = [...screens, TRANSPORT];
   const session = await openApp(bed.browser, bed.app.url, { storage, initScripts: [noteWhenHomeIsDrawn] });
   const { page } = session;
   await page.getByTestId('home-gear').waitFor();
@@ -82,7 +89,9 @@ test('in member mode the phone login, the member screens and the keypad follow H
     'SettingLogin',
     'WebQrCameraView',
   ]);
-  const screens = after.filter((entry) => entry.name !== 'WebQrCameraView').sort((a, b) => a.startTime - b.startTime);
+  const screens = after
+    .filter((entry) => entry.name !== 'WebQrCameraView' && entry.name !== TRANSPORT)
+    .sort((a, b) => a.startTime - b.startTime);
   assert.deepEqual(
     screens.map((entry) => entry.name),
     ['Login', 'cardScreens', 'SettingLogin'],

@@ -198,7 +198,7 @@ async function uniformAdapter(code: TransportCode, config: InternalAxiosRequestC
     if (from && status !== undefined && (status < 200 || status > 299)) {
       throw new RequestFailure('refused', from.message, from.code, config, from);
     }
-    // Node's adapter keeps the status of a reply whose body broke off; a browser shows only the bytes seen.
+    // Node's adapter keeps the status of a reply whose body broke off; fetch tells only that its head came.
     if (from?.response) throw new RequestFailure('unreadable', from.message, from.code, config, from);
     // A reply over the size limit is cut off unread.
     if (from?.code === AxiosError.ERR_BAD_RESPONSE)
