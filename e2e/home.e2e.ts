@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import type { Page } from '@playwright/test';
 import type { OrderLine, OrderSnapshot } from '../src/api/types';
 import { freeLoopbackHost } from '../test/freeHost';
-import { openApp, type AppOptions } from './harness';
+import { openApp, pauseClock, type AppOptions } from './harness';
 import { swipe } from './touch';
 import { expect, test, type Bed } from './bed';
 
@@ -265,6 +265,8 @@ test.describe('carousel and layout', () => {
     const { page } = session;
     await page.clock.runFor(500);
     await expect.poll(() => bannerShown(page)).toBe('banner');
+    // From here on only the test moves the clock, however long its own steps take.
+    await pauseClock(page);
     const carouselHasFocus = () =>
       page
         .getByTestId('swiper-image')
