@@ -44,6 +44,25 @@ module.exports = defineConfig([
     },
   },
   {
+    // Axios is fetched after Home's first frame; a value taken from it anywhere else would load it before.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/api/http.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'axios',
+              allowTypeImports: true,
+              message: 'Only src/api/http.ts loads axios; use its RequestFailure and failureKind.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     rules: {
       '@typescript-eslint/no-explicit-any': 'off',
     },

@@ -401,6 +401,7 @@ export function faultCases(tills: Tills, rounds: { upDown: number; each: number;
       round: unreachableTill('slow', tills),
     },
     replyCase('connection reset mid-reply', 'reset', CONNECTION_FAILED),
+    replyCase('connection reset after the head', 'headOnly', CONNECTION_FAILED),
     replyCase('status 500', 'status500', CONNECTION_FAILED),
     replyCase('body that is not JSON', 'brokenJson', undefined),
     // Over the till's reply limit: refused unread, as a reply that cannot be read.

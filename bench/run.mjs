@@ -19,7 +19,9 @@ const chromium = spawnSync(process.execPath, ['--import', 'tsx', join('e2e', 'pr
 if (chromium.status !== 0) process.exit(1);
 process.env.CHROMIUM_PATH = chromium.stdout.trim();
 
-const [script = 'main', ...rest] = process.argv.slice(2);
+// A first argument that is a flag (`--only startup`) goes to the benchmark itself.
+const args = process.argv.slice(2);
+const [script, ...rest] = args[0] === undefined || args[0].startsWith('-') ? ['main', ...args] : args;
 const needsBaseline = script === 'main';
 
 if (process.env.SKIP_EXPORT !== '1') {

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import type { Page } from '@playwright/test';
 import type { OrderLine, OrderSnapshot } from '../src/api/types';
 import { freeLoopbackHost } from '../test/freeHost';
-import { openApp, type AppOptions } from './harness';
+import { openApp, pauseClock, type AppOptions } from './harness';
 import { swipe } from './touch';
 import { expect, test, type Bed } from './bed';
 
@@ -257,6 +257,32 @@ test.describe('carousel and layout', () => {
     await page.clock.runFor(5000);
     await bannerComesUp(page, 'banner');
     assert.deepEqual(session.consoleErrors, []);
+    await session.close();
+  });
+
+  test('stands still while it has the keyboard focus, and turns again a whole interval after', async ({ bed }) => {
+    const session = await open(bed, { fakeClock: true });
+    const { page } = session;
+    await page.clock.runFor(500);
+    await expect.poll(() => bannerShown(page)).toBe('banner');
+    // From here on only the test moves the clock, however long its own steps take.
+    await pauseClock(page);
+    const carouselHasFocus = () =>
+      page
+        .getByTestId('swiper-image')
+        .evaluate((carousel) => carousel.querySelector('[role=region]') === document.activeElement);
+    for (let presses = 0; presses < 20 && !(await carouselHasFocus()); presses++) await page.keyboard.press('Tab');
+    assert.ok(await carouselHasFocus(), 'the carousel never took the focus');
+    await page.clock.runFor(12_000);
+    // A turn is the browser's own smooth scrolling, on the real clock: give one the time to show.
+    await page.waitForTimeout(1000);
+    assert.equal(await bannerShown(page), 'banner', 'the carousel turned under the focus');
+    await page.keyboard.press('Shift+Tab');
+    await page.clock.runFor(4000);
+    await page.waitForTimeout(1000);
+    assert.equal(await bannerShown(page), 'banner', 'the carousel turned less than 5 s after the focus left');
+    await page.clock.runFor(1000);
+    await bannerComesUp(page, 'banner2');
     await session.close();
   });
 

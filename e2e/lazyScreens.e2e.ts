@@ -9,6 +9,9 @@ test.use({ simulator: { cashier: 'manual' } });
 
 type ChunkWindow = Window & { __homeDrawnAt?: number };
 
+/** The request client's transport: its chunk is named after the library's entry file, as the app's is. */
+const TRANSPORT = 'index';
+
 type Chunk = { name: string; isBeforeHome: boolean; startTime: number; responseEnd: number };
 
 /** Runs before the app: notes when Home's gear is first in the page. */
@@ -39,8 +42,12 @@ const requested = (page: Page): Promise<Chunk[]> =>
     }),
   );
 
-/** Opens the app and returns the chunks it asked for once `later` have followed Home, and a while after. */
-async function chunksAfterHome(bed: Bed, storage: Record<string, string>, later: string[]) {
+/**
+ * Opens the app and returns the chunks it asked for once `screens` and the transport have followed Home, and a
+ * while after.
+ */
+async function chunksAfterHome(bed: Bed, storage: Record<string, string>, screens: string[]) {
+  const later = [...screens, TRANSPORT];
   const session = await openApp(bed.browser, bed.app.url, { storage, initScripts: [noteWhenHomeIsDrawn] });
   const { page } = session;
   await page.getByTestId('home-gear').waitFor();
@@ -82,7 +89,9 @@ test('in member mode the phone login, the member screens and the keypad follow H
     'SettingLogin',
     'WebQrCameraView',
   ]);
-  const screens = after.filter((entry) => entry.name !== 'WebQrCameraView').sort((a, b) => a.startTime - b.startTime);
+  const screens = after
+    .filter((entry) => entry.name !== 'WebQrCameraView' && entry.name !== TRANSPORT)
+    .sort((a, b) => a.startTime - b.startTime);
   assert.deepEqual(
     screens.map((entry) => entry.name),
     ['Login', 'cardScreens', 'SettingLogin'],
@@ -93,6 +102,50 @@ test('in member mode the phone login, the member screens and the keypad follow H
       `${entry.name} was asked for before ${screens[index].name} had arrived`,
     );
   });
+  assert.deepEqual(session.consoleErrors, []);
+  await session.close();
+});
+
+type TraceWindow = Window & { __traces: string[]; __title?: string };
+
+/**
+ * Runs before the app: notes any phone field that enters the page, any move of the focus, and any change of
+ * the title once the test has noted the one Home gave.
+ */
+function noteTracesOfPhoneLogin() {
+  const win = window as unknown as TraceWindow;
+  win.__traces = [];
+  new MutationObserver(() => {
+    if (document.querySelector('[data-testid="phone-input"]')) win.__traces.push('phone field in the page');
+  }).observe(document, { subtree: true, childList: true });
+  document.addEventListener('focusin', (event) => win.__traces.push(`focus on ${(event.target as Element).tagName}`));
+  setInterval(() => {
+    if (win.__title !== undefined && document.title !== win.__title) {
+      win.__traces.push(`title "${document.title}"`);
+      win.__title = document.title;
+    }
+  }, 20);
+}
+
+test('in member mode the phone login is drawn ahead of its first tap without a trace in the page: no field, no focus, no title', async ({
+  bed,
+}) => {
+  const session = await openApp(bed.browser, bed.app.url, {
+    storage: memberModeSettings(bed.sim),
+    initScripts: [noteWhenHomeIsDrawn, noteTracesOfPhoneLogin],
+  });
+  const { page } = session;
+  await page.getByTestId('member-panel').waitFor();
+  await expect(page).toHaveTitle(/^Scan code to login/);
+  await page.evaluate(() => ((window as unknown as TraceWindow).__title = document.title));
+  // The member screens' code follows once the phone login has been drawn out of sight.
+  await expect
+    .poll(async () => (await requested(page)).some((entry) => entry.name === 'cardScreens'), { timeout: 8000 })
+    .toBe(true);
+  await page.waitForTimeout(500);
+  assert.deepEqual(await page.evaluate(() => (window as unknown as TraceWindow).__traces), []);
+  await tap(page.getByTestId('member-panel').getByText('Mobile login'));
+  await expect(page.getByTestId('phone-input')).toBeVisible();
   assert.deepEqual(session.consoleErrors, []);
   await session.close();
 });

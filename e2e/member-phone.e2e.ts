@@ -235,8 +235,9 @@ test.describe('nobody at the screen', () => {
   async function openPhoneScreenStopped(bed: Bed, button: 'Mobile login' | 'Register'): Promise<AppSession> {
     const session = await openApp(bed.browser, bed.app.url, { storage: memberModeSettings(bed.sim), fakeClock: true });
     const { page } = session;
-    // The phone screen's code follows Home once it is up; a screen that waits for its code needs a running clock.
-    await page.waitForResponse(/\/Login-[0-9a-f]+\.js$/);
+    // The member screens' code follows Home once it is up, the phone screen's first and the cards' after it; a
+    // screen that waits for its code needs a running clock.
+    await page.waitForResponse(/\/cardScreens-[0-9a-f]+\.js$/);
     await page.getByTestId('member-panel').waitFor();
     await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
     await tap(page.getByText(button));

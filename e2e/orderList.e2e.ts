@@ -4,6 +4,7 @@ import type { OrderLine, OrderSnapshot } from '../src/api/types';
 import { breakUnits } from '../src/pages/home/lineCount';
 import { orderLineTexts } from '../src/pages/home/orderLineTexts';
 import { orderRowHeight } from '../src/pages/home/orderListLayout';
+import { plainTextFits } from '../src/pages/home/textWidths';
 import { openApp } from './harness';
 import { installOrderListProbe, lastLine, newestLineDrawn } from './orderListPage';
 import { expect, test, type Bed } from './bed';
@@ -165,16 +166,16 @@ test.describe('order row heights', () => {
           widths: Object.fromEntries(pieces.map((piece) => [piece, context.measureText(piece).width])),
         };
       }, piecesOf(strings));
-      const metrics = {
+      const width = (text: string) => drawn.widths[text];
+      // As the app works them out: a plain text well inside its column counts as one line from its characters.
+      const rowHeight = orderRowHeight({
         listWidth: drawn.width,
         lineHeight: drawn.lineHeight,
         discountLabel,
-        width: (text: string) => drawn.widths[text],
-      };
-      assert.deepEqual(
-        drawn.heights.slice(0, count),
-        texts.map((line) => orderRowHeight(line, metrics)),
-      );
+        width,
+        surelyFits: plainTextFits(width),
+      });
+      assert.deepEqual(drawn.heights.slice(0, count), texts.map(rowHeight));
       if (shape === ODD_SHAPES[0]) await session.shot('order-list-odd-lines');
       await session.close();
     });

@@ -64,12 +64,16 @@ test.describe('request failures in the browser', () => {
     await session.close();
   });
 
-  for (const fault of ['status500', 'reset'] as const) {
+  // A till that sends a reply's head has answered: a reply cut off after it, with or without any of its body,
+  // is a failed reply, not an unreachable till.
+  for (const fault of ['status500', 'reset', 'headOnly'] as const) {
     test(`a till that answers with ${fault} shows the connection toast and keeps polling`, async ({ bed }) => {
       const session = await pollWith(bed, fault);
       const { page } = session;
-      await page.getByText(CONNECTION_FAILED).first().waitFor();
-      assert.equal(await page.getByTestId('ip-modal').count(), 0);
+      const dialog = page.getByTestId('ip-modal');
+      await page.getByText(CONNECTION_FAILED).or(dialog).first().waitFor();
+      assert.equal(await dialog.count(), 0, 'the address dialog opened');
+      assert.ok((await page.getByText(CONNECTION_FAILED).count()) > 0, 'no connection toast');
       // Lets the toast's slide-in play on the stopped clock before the picture.
       await page.clock.runFor(500);
       await session.shot(`request-failure-${fault}`);

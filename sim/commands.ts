@@ -15,7 +15,15 @@ export type CommandTable = Record<string, SimCommand>;
 export class CommandError extends Error {}
 
 const TARGETS: FaultTarget[] = ['pos', 'member', 'images'];
-const FAULTS: Exclude<FaultKind, 'none' | 'status500'>[] = ['down', 'slow', 'status', 'brokenJson', 'reset', 'huge'];
+const FAULTS: Exclude<FaultKind, 'none' | 'status500'>[] = [
+  'down',
+  'slow',
+  'status',
+  'brokenJson',
+  'reset',
+  'headOnly',
+  'huge',
+];
 
 const words = (rest: string) => rest.split(/\s+/).filter((word) => word !== '');
 

@@ -71,18 +71,14 @@ describe('broken replies', () => {
     expect(() => JSON.parse(broken.body)).toThrow(SyntaxError);
   });
 
-  it.each(['pos', 'member', 'images'] as const)(
-    '%s: reset sends headers and part of the body, then cuts',
-    async (target) => {
-      await sim.control.setFault(target, 'reset');
-      await expect(hit(target)).rejects.toMatchObject({
-        message: 'reply cut off',
-        status: 200,
-        received: expect.stringMatching(/^\{"check_num":1001/),
-      });
-      expect(sim.control.requests()).toHaveLength(1);
-    },
-  );
+  it.each([
+    ...(['pos', 'member', 'images'] as const).map((target) => [target, 'reset', /^\{"check_num":1001/] as const),
+    ...(['pos', 'member', 'images'] as const).map((target) => [target, 'headOnly', /^$/] as const),
+  ])('%s: %s sends the headers and what it says of the body, then cuts', async (target, kind, received) => {
+    await sim.control.setFault(target, kind);
+    await expect(hit(target)).rejects.toMatchObject({ message: 'reply cut off', status: 200, received });
+    expect(sim.control.requests()).toHaveLength(1);
+  });
 
   it('faults of the member API leave the pictures alone, and the other way round', async () => {
     await sim.control.setFault('member', 'status500');

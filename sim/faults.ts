@@ -34,10 +34,13 @@ function streamHuge(response: ServerResponse, bytes: number, type: string): void
 // like none at all; a short pause lets them arrive first, as they would over a real link.
 const CUT_AFTER_MS = 100;
 
-/** Headers promise a full body; a part of it goes out and then the connection is cut. */
-function resetMidBody(response: ServerResponse, type: string): void {
-  const part = Buffer.from('{"check_num":1001,"items":[{"item_name":"Fla');
-  response.writeHead(200, { 'Content-Type': type, 'Content-Length': part.length * 40 });
+const PART = Buffer.from('{"check_num":1001,"items":[{"item_name":"Fla');
+
+/** Headers promise a full body; `part` of it goes out (none: the head alone) and then the connection is cut. */
+function cutAfter(response: ServerResponse, type: string, part: Buffer): void {
+  response.writeHead(200, { 'Content-Type': type, 'Content-Length': PART.length * 40 });
+  // Without a body byte to write, the head is flushed on its own.
+  if (part.length === 0) response.flushHeaders();
   response.write(part, () => setTimeout(() => response.socket?.destroy(), CUT_AFTER_MS));
 }
 
@@ -54,7 +57,9 @@ export function answerFault(response: ServerResponse, fault: Fault, type: string
     case 'brokenJson':
       return sendText(response, 200, '{"check_num":1001,"items":[oops');
     case 'reset':
-      return resetMidBody(response, type);
+      return cutAfter(response, type, PART);
+    case 'headOnly':
+      return cutAfter(response, type, Buffer.alloc(0));
     case 'huge':
       return streamHuge(response, fault.bytes, type);
     case 'slow':

@@ -3,7 +3,8 @@ import type { AppSettingReply, LanguageUpdateReply, MemberRecord, OrderSnapshot 
 
 export type SimTarget = 'pos' | 'member';
 export type FaultTarget = SimTarget | 'images';
-export type FaultKind = 'down' | 'slow' | 'status500' | 'status' | 'brokenJson' | 'reset' | 'huge' | 'none';
+export type FaultKind =
+  'down' | 'slow' | 'status500' | 'status' | 'brokenJson' | 'reset' | 'headOnly' | 'huge' | 'none';
 /** `status`: the status the 'status' fault answers with (default 500). */
 export type FaultOptions = { delayMs?: number; bytes?: number; status?: number };
 export type Fault = { kind: Exclude<FaultKind, 'none'>; delayMs: number; bytes: number; status: number };

@@ -1,10 +1,9 @@
 /** @jest-environment node */
-import type { AxiosError } from 'axios';
 import { startSimulator, type Simulator } from '../../sim/startSimulator';
 import { t } from '../i18n';
 import { util } from '../models/util';
 import { freeLoopbackHost } from '../../test/freeHost';
-import { createHttp, failureKind, parsePostBody, type Http } from './http';
+import { createHttp, failureKind, NETWORK_ERROR, parsePostBody, type Http, type RequestFailure } from './http';
 import { api, MAX_POS_REPLY_BYTES } from './pos';
 import { startReplyServer, type ReplyServer } from '../../test/replyServer';
 
@@ -208,7 +207,7 @@ describe('failures', () => {
     ['a reply cut off mid-body', () => sim.control.setFault('pos', 'reset'), {}, 'unreadable'],
   ])('toasts %s once and fails with the failure record', async (_label, arrange, response, kind) => {
     await arrange();
-    const failure = (await failureOf(api.getScreen())) as AxiosError;
+    const failure = (await failureOf(api.getScreen())) as RequestFailure;
     expect(failure).toBeInstanceOf(Error);
     expect(failure.message).not.toBe('Network Error');
     expect(failure.response).toMatchObject(response);
@@ -245,6 +244,37 @@ describe('failures', () => {
   });
 });
 
+describe("the transport's code, fetched on first use", () => {
+  afterEach(() => jest.dontMock('axios'));
+
+  it('fails the requests made while it cannot be fetched as no reply, without a toast, and fetches it again for the next', async () => {
+    let fetches = 0;
+    jest.doMock('axios', () => {
+      fetches += 1;
+      if (fetches <= 2) throw new Error('the code could not be fetched');
+      return jest.requireActual('axios');
+    });
+    let fresh!: { http: typeof import('./http'); util: typeof import('../models/util') };
+    await jest.isolateModulesAsync(async () => {
+      fresh = { http: await import('./http'), util: await import('../models/util') };
+    });
+    const toast = jest.spyOn(fresh.util.util, 'showToast');
+    const client = fresh.http.createHttp({ baseUrl: sim.posUrl });
+
+    await expect(client.get('/echo')).rejects.toBe(NETWORK_ERROR);
+    const quietFailure = await failureOf(
+      fresh.http.quietTransport.request({ method: 'GET', url: `${sim.posUrl}/echo` }),
+    );
+    expect(quietFailure).toBeInstanceOf(fresh.http.RequestFailure);
+    expect(fresh.http.failureKind(quietFailure)).toBe('unreachable');
+    expect(sim.control.requests()).toEqual([]);
+
+    await expect(client.get('/echo')).resolves.toMatchObject({ status: 200, data: {} });
+    expect(fetches).toBe(3);
+    expect(toast).not.toHaveBeenCalled();
+  });
+});
+
 describe('redirects', () => {
   let redirecting: ReplyServer;
   let elsewhere: ReplyServer;
@@ -262,7 +292,9 @@ describe('redirects', () => {
     async (status) => {
       redirecting.serve({ status, type: 'text/plain', body: '', headers: { Location: `${elsewhere.url}/search` } });
       const client = createHttp({ baseUrl: redirecting.url });
-      const failure = (await failureOf(client.post('/search', { data: { keyword: '07700 900123' } }))) as AxiosError;
+      const failure = (await failureOf(
+        client.post('/search', { data: { keyword: '07700 900123' } }),
+      )) as RequestFailure;
       expect(failure.response?.status).toBe(status);
       expect(failureKind(failure)).toBe('refused');
       expect(toasts.mock.calls).toEqual([['error', t('connection_failed')]]);

@@ -1,14 +1,17 @@
-import {
+import type {
   AxiosError,
-  create as createTransport,
-  getAdapter,
-  type AxiosResponse,
-  type CreateAxiosDefaults,
-  type InternalAxiosRequestConfig,
+  AxiosInstance,
+  AxiosRequestConfig,
+  AxiosResponse,
+  CreateAxiosDefaults,
+  InternalAxiosRequestConfig,
 } from 'axios';
 import { t } from '../i18n';
 import { util } from '../models/util';
-import { httpFetch } from '../platform/httpFetch';
+import { afterFramePainted } from '../platform/afterPaint';
+import { fetchNotingHead, ON_REPLY_HEAD } from './fetchNotingHead';
+
+type TransportCode = typeof import('axios');
 
 export type Method = 'GET' | 'POST' | 'PUT';
 
@@ -50,19 +53,33 @@ type BoundOperations<T extends MethodTable> = {
  */
 export type FailureKind = 'unreachable' | 'timeout' | 'refused' | 'unreadable';
 
-/** A failed request: the transport's failure record, with its kind. */
-export class RequestFailure extends AxiosError {
+/**
+ * A failed request, with its kind: what the transport made of it (its code, the request and any reply),
+ * without the transport's own code, which may not have been fetched yet.
+ */
+export class RequestFailure extends Error {
+  readonly name = 'RequestFailure';
   readonly kind: FailureKind;
+  readonly code: string | undefined;
+  readonly config: AxiosRequestConfig;
+  readonly request: unknown;
+  readonly response: AxiosResponse | undefined;
+  readonly status: number | undefined;
 
   constructor(
     kind: FailureKind,
     message: string,
     code: string | undefined,
-    config: InternalAxiosRequestConfig,
+    config: AxiosRequestConfig,
     from?: AxiosError,
   ) {
-    super(message, code, config, from?.request, from?.response);
+    super(message);
     this.kind = kind;
+    this.code = code;
+    this.config = config;
+    this.request = from?.request;
+    this.response = from?.response;
+    this.status = from?.response?.status;
   }
 }
 
@@ -117,10 +134,13 @@ function parseReplyBody(body: unknown): unknown {
  * its message is always "timeout of Nms exceeded" (React Native's native time-out reads "Network Error"), and
  * any failure that got no reply is "Network Error" (Node's adapter names the socket error instead).
  */
-async function uniformAdapter(config: InternalAxiosRequestConfig): Promise<AxiosResponse> {
+async function uniformAdapter(code: TransportCode, config: InternalAxiosRequestConfig): Promise<AxiosResponse> {
+  const { AxiosError, getAdapter } = code;
   // Node's client where there is one (tests), else a streaming fetch: both can refuse a redirect and cut a
-  // reply off at its size limit as it arrives (the browser's XHR can do neither).
-  const platformAdapter = getAdapter(['http', 'fetch'], config);
+  // reply off at its size limit as it arrives (the browser's XHR can do neither). The fetch adapter is built
+  // from the `env` it is picked with.
+  const env = { ...config.env, fetch: fetchNotingHead };
+  const platformAdapter = getAdapter(['http', 'fetch'], { ...config, env });
   const ms = config.timeout ?? 0;
   const controller = new AbortController();
   let timedOut = false;
@@ -136,10 +156,13 @@ async function uniformAdapter(config: InternalAxiosRequestConfig): Promise<Axios
   const abort = () => controller.abort();
   callerSignal?.addEventListener?.('abort', abort);
   if (callerSignal?.aborted) abort();
-  // A browser reports a reply cut off mid-body like no reply at all; body bytes seen tell them apart.
-  let bodyStarted = false;
-  const onDownloadProgress = () => {
-    bodyStarted = true;
+  // Told by the transport's fetch: after the head, a failure is a reply cut off rather than no reply.
+  let headArrived = false;
+  const fetchOptions = {
+    ...config.fetchOptions,
+    [ON_REPLY_HEAD]: () => {
+      headArrived = true;
+    },
   };
   // A bodiless POST is given an empty body, which keeps its Content-Type on every platform and still sends
   // nothing; a GET may carry no body at all.
@@ -147,14 +170,13 @@ async function uniformAdapter(config: InternalAxiosRequestConfig): Promise<Axios
   // A redirect is not followed: it fails like any reply outside 2xx, so nothing is sent on to another address.
   // axios would add a User-Agent of its own; the servers are sent only the headers the client gives.
   config.headers.set('User-Agent', false);
-  const env = httpFetch ? { ...config.env, fetch: httpFetch } : config.env;
   try {
     const reply = await platformAdapter({
       ...config,
       data,
       timeout: 0,
       signal: controller.signal,
-      onDownloadProgress,
+      fetchOptions,
       maxRedirects: 0,
       env,
     });
@@ -176,12 +198,12 @@ async function uniformAdapter(config: InternalAxiosRequestConfig): Promise<Axios
     if (from && status !== undefined && (status < 200 || status > 299)) {
       throw new RequestFailure('refused', from.message, from.code, config, from);
     }
-    // Node's adapter keeps the status of a reply whose body broke off; a browser shows only the bytes seen.
+    // Node's adapter keeps the status of a reply whose body broke off; fetch tells only that its head came.
     if (from?.response) throw new RequestFailure('unreadable', from.message, from.code, config, from);
     // A reply over the size limit is cut off unread.
     if (from?.code === AxiosError.ERR_BAD_RESPONSE)
       throw new RequestFailure('unreadable', from.message, from.code, config, from);
-    if (bodyStarted) throw new RequestFailure('unreadable', 'reply cut off', AxiosError.ERR_BAD_RESPONSE, config, from);
+    if (headArrived) throw new RequestFailure('unreadable', 'reply cut off', AxiosError.ERR_BAD_RESPONSE, config, from);
     throw new RequestFailure('unreachable', NETWORK_ERROR, AxiosError.ERR_NETWORK, config, from);
   } finally {
     clearTimeout(timer);
@@ -191,29 +213,73 @@ async function uniformAdapter(config: InternalAxiosRequestConfig): Promise<Axios
   }
 }
 
-const transportOptions: CreateAxiosDefaults = {
-  adapter: uniformAdapter,
-  responseType: 'text',
-  transformResponse: [parseReplyBody],
-};
-
-/** The transport that every client sends through. */
-const transport = createTransport(transportOptions);
-
-/**
- * The same transport without the failure mapper, for exchanges that expect most of their requests to fail
- * and say what they found in their own way (a search of the network, a status check): no toast, and every
- * failure reaches the caller as its `RequestFailure`.
- */
-export const quietTransport = createTransport(transportOptions);
-
-// The one failure mapper: the bare texts go back as they are, everything else is toasted once.
-transport.interceptors.response.use(undefined, (error: unknown) => {
+/** The one failure mapper: the bare texts go back as they are, everything else is toasted once. */
+function mapFailure(error: unknown): Promise<never> {
   const bareText = error instanceof RequestFailure ? bareTextOf(error) : undefined;
   if (bareText) return Promise.reject(bareText);
   util.showToast('error', t('connection_failed'));
   return Promise.reject(error);
-});
+}
+
+type Transports = {
+  /** The transport that every client sends through. */
+  mapped: AxiosInstance;
+  /** The same without the failure mapper. */
+  quiet: AxiosInstance;
+};
+
+function createTransports(code: TransportCode): Transports {
+  const transportOptions: CreateAxiosDefaults = {
+    adapter: (config) => uniformAdapter(code, config),
+    responseType: 'text',
+    transformResponse: [parseReplyBody],
+  };
+  const mapped = code.create(transportOptions);
+  mapped.interceptors.response.use(undefined, mapFailure);
+  return { mapped, quiet: code.create(transportOptions) };
+}
+
+let transportsLoad: Promise<Transports> | undefined;
+
+/**
+ * The transport's code is fetched on its own, after a painted frame, so the first screen is not held up by
+ * it; requests made meanwhile wait for it. A failed fetch is tried again by the next request.
+ */
+function loadTransports(): Promise<Transports> {
+  transportsLoad ??= afterFramePainted()
+    .then(() => import('axios'))
+    .then(createTransports, (error: unknown) => {
+      transportsLoad = undefined;
+      throw error;
+    });
+  return transportsLoad;
+}
+
+/** Starts fetching the transport's code once the frame being drawn is painted, ahead of the first request. */
+export function preloadTransport(): void {
+  loadTransports().catch(() => {});
+}
+
+/** Code that could not be fetched is no reply at all: the request fails as unreachable. */
+async function sendThrough(which: keyof Transports, config: AxiosRequestConfig): Promise<Reply> {
+  let transports: Transports;
+  try {
+    transports = await loadTransports();
+  } catch {
+    const failure = new RequestFailure('unreachable', NETWORK_ERROR, 'ERR_NETWORK', config);
+    return which === 'mapped' ? mapFailure(failure) : Promise.reject(failure);
+  }
+  return transports[which].request(config);
+}
+
+/**
+ * The transport without the failure mapper, for exchanges that expect most of their requests to fail and say
+ * what they found in their own way (a search of the network, a status check): no toast, and every failure
+ * reaches the caller as its `RequestFailure`.
+ */
+export const quietTransport = {
+  request: (config: AxiosRequestConfig): Promise<Reply> => sendThrough('quiet', config),
+};
 
 function headerValue(headers: Record<string, string>, name: string): string | undefined {
   const key = Object.keys(headers).find((candidate) => candidate.toLowerCase() === name.toLowerCase());
@@ -290,7 +356,7 @@ export class Http {
     }
     if (query) address += (address.includes('?') ? '&' : '?') + parsePostBody(query);
 
-    return transport.request({
+    return sendThrough('mapped', {
       ...rest,
       method,
       url: address,

@@ -20,6 +20,7 @@ import {
 } from './lazyScreens';
 import type { MainScreenProps, MainStackParamList, RootStackParamList, StartStackParamList } from './routes';
 import { Welcome } from './Welcome';
+import { RehearsalStage } from '../components/rehearsal';
 
 const RootStack = createStackNavigator<RootStackParamList>();
 const StartStack = createStackNavigator<StartStackParamList>();
@@ -108,6 +109,7 @@ export function Router({ navigationRef, isRestart = false }: Props) {
         <RootStack.Screen name="WelcomePage" component={WelcomePage} />
         <RootStack.Screen name="HomePage" component={HomePage} />
       </RootStack.Navigator>
+      <RehearsalStage />
     </NavigationContainer>
   );
 }

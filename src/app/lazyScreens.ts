@@ -1,10 +1,15 @@
 import { lazyComponent, type LazyComponent } from '../components/lazyComponent';
+import { rehearse } from '../components/rehearsal';
 import { whenIdle } from './whenIdle';
 
 type Preloadable = Pick<LazyComponent<object>, 'preload'>;
 
 // The screens Home does not draw, each in a chunk of its own that loads when the display is idle or on first use.
 export const LoginScreen = lazyComponent(() => import('../pages/member/Login').then((module) => module.Login));
+// The phone field and the toolkit's button are slow to draw the first time: drawn once out of sight ahead of it.
+const LoginRehearsal: Preloadable = {
+  preload: () => import('../pages/member/Login').then((module) => rehearse(module.LoginRehearsal)),
+};
 export const RegistrationSuccessScreen = lazyComponent(() =>
   import('../pages/member/cardScreens').then((module) => module.RegistrationSuccess),
 );
@@ -25,7 +30,9 @@ export type HomeMode = 'order' | 'member';
  */
 export function screensHomeLeadsTo(mode: HomeMode, hasServer: boolean): readonly Preloadable[] {
   const settings = hasServer ? SettingLoginScreen : SettingScreen;
-  return mode === 'member' ? [LoginScreen, MemberCardScreen, RegistrationSuccessScreen, settings] : [settings];
+  return mode === 'member'
+    ? [LoginScreen, LoginRehearsal, MemberCardScreen, RegistrationSuccessScreen, settings]
+    : [settings];
 }
 
 /** Start-up and the till's first order go first: the screens' code waits this long after Home is up. */

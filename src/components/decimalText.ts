@@ -4,6 +4,7 @@
  */
 export function decimalText(value: number): string {
   const text = String(value);
+  if (!text.includes('e')) return text;
   const exponentForm = /^(-?)(\d)(?:\.(\d+))?e([+-]\d+)$/.exec(text);
   if (!exponentForm) return text;
   const [, sign, lead, rest = '', exponent] = exponentForm;

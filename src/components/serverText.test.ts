@@ -33,3 +33,15 @@ describe('isolated', () => {
     expect(serverText('\u202Eשלום\u202C')).toBe('\u2068שלום\u2069');
   });
 });
+
+describe('serverText', () => {
+  it('draws a text as the full rules would, whichever character it holds', () => {
+    const differing: string[] = [];
+    for (let code = 0; code <= 0xffff; code += 1) {
+      if (code >= 0xd800 && code <= 0xdfff) continue;
+      const text = `a${String.fromCharCode(code)}b`;
+      if (serverText(text) !== isolated(cleanText(text))) differing.push(code.toString(16));
+    }
+    expect(differing).toEqual([]);
+  });
+});

@@ -13,6 +13,8 @@ const POP_DIRECTIONAL_ISOLATE = '\u2069';
 /** A text from a server without its control characters, and cut with an ellipsis past the longest drawn whole. */
 export function cleanText(text: string): string {
   const clean = text.replace(HIDDEN, '');
+  // A text has no more characters than code units: most are counted without splitting them out.
+  if (clean.length <= MAX_TEXT_CHARACTERS) return clean;
   const characters = [...clean];
   return characters.length > MAX_TEXT_CHARACTERS ? `${characters.slice(0, MAX_TEXT_CHARACTERS).join('')}…` : clean;
 }
@@ -25,5 +27,11 @@ export function isolated(text: string): string {
   return RIGHT_TO_LEFT.test(text) ? `${FIRST_STRONG_ISOLATE}${text}${POP_DIRECTIONAL_ISOLATE}` : text;
 }
 
+// Characters that the cleaning and the isolating both leave as they are: a text of only these is drawn as sent,
+// without the full rules' passes over it (a long order has thousands of names). Surrogate pairs take the rules.
+const DRAWN_AS_SENT =
+  /^[\n\u0020-\u007e\u00a0-\u058f\u0900-\u200d\u2010-\u2029\u202f-\u2065\u206a-\ud7ff\ue000-\ufb1c\ufe00-\ufe6f\uff00-\uffff]*$/;
+
 /** A text from a server as it is drawn: cleaned, then isolated. */
-export const serverText = (text: string): string => isolated(cleanText(text));
+export const serverText = (text: string): string =>
+  text.length <= MAX_TEXT_CHARACTERS && DRAWN_AS_SENT.test(text) ? text : isolated(cleanText(text));

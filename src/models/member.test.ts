@@ -330,7 +330,7 @@ describe('the error log', () => {
   it.each([
     ['a server error', byPhone, () => sim.control.setFault('member', 'status500'), 'status 500, ERR_BAD_RESPONSE'],
     ['the service unreachable', byCard, () => sim.control.setFault('member', 'down'), 'Network Error'],
-    ['a reply cut off', byPhone, () => sim.control.setFault('member', 'reset'), 'status 200, ECONNRESET'],
+    ['a reply cut off', byPhone, () => sim.control.setFault('member', 'reset'), 'status 200, ERR_BAD_RESPONSE'],
     [
       'an acceptance without its card',
       byNewPhone,

@@ -18,12 +18,11 @@
  * - getAppSetting { callback }  callback(reply) when the reply lists a banner or names a brand logo.
  */
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { isAxiosError } from 'axios';
 import type { EffectContext, Model } from './store';
 import type { MainStackParamList } from '../app/routes';
 import type { AppSettingReply, MemberSearchBody } from '../api/types';
 import { apiMember, memberBaseUrl } from '../api/member';
-import { isBareFailure } from '../api/http';
+import { isBareFailure, RequestFailure } from '../api/http';
 import { appSettingOf, firstMember, isRecord } from '../api/replyShapes';
 import { t, type TranslationKey } from '../i18n';
 import { failureStatus, logMemberFailure, UnusableReply } from './memberFailureLog';
@@ -72,7 +71,7 @@ async function reported<T>(dispatch: Dispatch, request: Promise<T>): Promise<T> 
     dispatch(memberReport('answered'));
     return reply;
   } catch (failure) {
-    dispatch(memberReport(isAxiosError(failure) && failure.response ? 'error' : 'unreachable'));
+    dispatch(memberReport(failure instanceof RequestFailure && failure.response ? 'error' : 'unreachable'));
     throw failure;
   }
 }

@@ -1,5 +1,4 @@
-import { isAxiosError } from 'axios';
-import { isBareFailure } from '../api/http';
+import { isBareFailure, RequestFailure } from '../api/http';
 
 /** A member service reply that a step cannot read; its message names the shape, never a value. */
 export class UnusableReply extends Error {
@@ -12,7 +11,7 @@ export class UnusableReply extends Error {
  */
 export function failureStatus(failure: unknown): string {
   if (isBareFailure(failure)) return failure;
-  if (isAxiosError(failure)) {
+  if (failure instanceof RequestFailure) {
     const code = failure.code ?? 'no code';
     return failure.response ? `status ${failure.response.status}, ${code}` : code;
   }

@@ -78,6 +78,9 @@ export function AdCarousel({ size, slides }: AdCarouselProps) {
       onTouchStart={stop}
       onTouchEnd={start}
       onTouchCancel={start}
+      // Nothing turns under a customer reading or paging it from the keyboard or a screen reader.
+      onFocus={stop}
+      onBlur={start}
     >
       {pages.map((source, index) => (
         <Image key={index} source={source} style={{ width, height }} resizeMode="cover" />

@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-n
 import AntDesign from '@expo/vector-icons/AntDesign';
 import { useTranslation } from 'react-i18next';
 import { useDispatch, useSelector } from 'react-redux';
-import { isBareFailure } from '../../api/http';
+import { isBareFailure, preloadTransport } from '../../api/http';
 import { preloadWhenIdle, screensHomeLeadsTo } from '../../app/lazyScreens';
 import { NavigationUtil } from '../../app/NavigationUtil';
 import { useScreenTitle } from '../../components/useScreenTitle';
@@ -192,6 +192,9 @@ export function Home({ navigation }: MainScreenProps<'Home'>) {
     stopRetry();
     runTimerFn();
   }, [runTimerFn, stopRetry]);
+
+  // The request client's code is fetched as soon as Home's first frame is painted, whether or not a till is stored.
+  useEffect(preloadTransport, []);
 
   useEffect(() => {
     isMounted.current = true;

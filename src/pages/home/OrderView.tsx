@@ -22,7 +22,8 @@ import { COLUMNS, expectedListSize } from './orderListLayout';
 import { showValue } from './showValue';
 import { useNewestLineInView } from './useNewestLineInView';
 import { orderTextStyle, type OrderTextStyle } from './orderTextStyle';
-import { textWidthIn, useOrderListLayout, type Size } from './useOrderListLayout';
+import { textWidthsIn } from './textWidths';
+import { useOrderListLayout, type Size } from './useOrderListLayout';
 
 /** What the order view draws, from `Home`'s display state. Fields come from the till as received. */
 export type OrderDisplay = {
@@ -200,7 +201,7 @@ export const OrderView = memo(function OrderView({ size, ...props }: OrderViewPr
   const font = useMemo(() => orderTextStyle(size?.width ?? 0), [size?.width]);
   const rowLook = useMemo(() => ({ discountLabel, font }), [discountLabel, font]);
   const expectedList =
-    size && expectedListSize(size, header, { lineHeight: font.lineHeight, width: textWidthIn(font) });
+    size && expectedListSize(size, header, { lineHeight: font.lineHeight, width: textWidthsIn(font).width });
   const { getItemLayout, endOffset, tailStart, tailOffset, onRowHeight, onListLayout } = useOrderListLayout(
     props.items,
     discountLabel,

@@ -1,6 +1,9 @@
 /** Width of a one-line text, in layout points. */
 export type Width = (text: string) => number;
 
+/** Whether a one-line text is sure to fit in `maxWidth`, answered without measuring it; false when unsure. */
+export type SurelyFits = (text: string, maxWidth: number) => boolean;
+
 // Rounding in the layout engine: a text that fits to within this still fits.
 const FIT_SLACK = 0.05;
 
@@ -37,10 +40,10 @@ export function breakUnits(paragraph: string): string[] {
   return units;
 }
 
-function paragraphLines(paragraph: string, maxWidth: number, width: Width): number {
+function paragraphLines(paragraph: string, maxWidth: number, width: Width, surelyFits?: SurelyFits): number {
   const limit = maxWidth + FIT_SLACK;
   // A paragraph that fits whole wraps nowhere: one width, not one per piece.
-  if (width(paragraph) <= limit) return 1;
+  if (surelyFits?.(paragraph, limit) || width(paragraph) <= limit) return 1;
   let lines = 1;
   let used = 0;
   for (const unit of breakUnits(paragraph)) {
@@ -73,7 +76,10 @@ function paragraphLines(paragraph: string, maxWidth: number, width: Width): numb
  * breaks a word too long for a line: at spaces, around ideographs, after a hyphen, at a line break. An empty text
  * takes none.
  */
-export function lineCount(text: string, maxWidth: number, width: Width): number {
+export function lineCount(text: string, maxWidth: number, width: Width, surelyFits?: SurelyFits): number {
   if (text === '') return 0;
-  return text.split('\n').reduce((lines, paragraph) => lines + paragraphLines(paragraph, maxWidth, width), 0);
+  if (!text.includes('\n')) return paragraphLines(text, maxWidth, width, surelyFits);
+  return text
+    .split('\n')
+    .reduce((lines, paragraph) => lines + paragraphLines(paragraph, maxWidth, width, surelyFits), 0);
 }

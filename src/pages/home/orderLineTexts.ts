@@ -37,6 +37,10 @@ export function orderLineTexts(line: unknown): OrderLineTexts {
   };
 }
 
+// Drawn texts hold no control characters, so these cannot occur inside one.
+const FIELD_END = '\u0000';
+const NAME_END = '\u0001';
+
 /** Two lines with the same key look the same, so they have the same height. */
 export const orderLineKey = (texts: OrderLineTexts) =>
-  JSON.stringify([texts.quantity, texts.names, texts.price, texts.discount ?? null]);
+  [texts.quantity, texts.names.join(NAME_END), texts.price, texts.discount ?? ''].join(FIELD_END);

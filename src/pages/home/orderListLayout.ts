@@ -1,4 +1,4 @@
-import { lineCount, type Width } from './lineCount';
+import { lineCount, type SurelyFits, type Width } from './lineCount';
 import type { OrderLineTexts } from './orderLineTexts';
 
 /**
@@ -41,37 +41,49 @@ export function expectedListSize(
   };
 }
 
-export type RowMetrics = { listWidth: number; lineHeight: number; discountLabel: string; width: Width };
+export type RowMetrics = {
+  listWidth: number;
+  lineHeight: number;
+  discountLabel: string;
+  width: Width;
+  surelyFits?: SurelyFits;
+};
 
-/** A row's height worked out from what it shows: the tallest of its three columns, plus the discount row. */
-export function orderRowHeight(
-  texts: OrderLineTexts,
-  { listWidth, lineHeight, discountLabel, width }: RowMetrics,
-): number {
+/**
+ * Works out a row's height from what it shows: the tallest of its three columns, plus the discount row. Made once
+ * per list width and font, and used for every row.
+ */
+export function orderRowHeight({
+  listWidth,
+  lineHeight,
+  discountLabel,
+  width,
+  surelyFits,
+}: RowMetrics): (texts: OrderLineTexts) => number {
   const columnWidth = (percent: number) => (listWidth * percent) / 100;
   const quantityWidth = columnWidth(COLUMNS.quantity);
   const nameWidth = Math.max(0, columnWidth(COLUMNS.name) - 2 * COLUMNS.nameSideSpace);
   const priceWidth = columnWidth(COLUMNS.price);
-  const linesOf = (text: string, maxWidth: number) => lineCount(text, maxWidth, width);
-  const main = Math.max(
-    linesOf(texts.quantity, quantityWidth),
-    texts.names.reduce((lines, name) => lines + linesOf(name, nameWidth), 0),
-    linesOf(texts.price, priceWidth),
-  );
-  const discount =
-    texts.discount === undefined ? 0 : Math.max(linesOf(discountLabel, nameWidth), linesOf(texts.discount, priceWidth));
-  return (main + discount) * lineHeight;
+  const linesOf = (text: string, maxWidth: number) => lineCount(text, maxWidth, width, surelyFits);
+  const discountLines = linesOf(discountLabel, nameWidth);
+  return (texts) => {
+    let names = 0;
+    for (const name of texts.names) names += linesOf(name, nameWidth);
+    const main = Math.max(linesOf(texts.quantity, quantityWidth), names, linesOf(texts.price, priceWidth));
+    const discount = texts.discount === undefined ? 0 : Math.max(discountLines, linesOf(texts.discount, priceWidth));
+    return (main + discount) * lineHeight;
+  };
 }
 
 /** Where each row of the list starts and how tall it is. */
-export type ListLayout = { offsets: number[]; lengths: number[]; total: number };
+export type ListLayout = { offsets: readonly number[]; lengths: readonly number[]; total: number };
 
 export function listLayout(heights: readonly number[]): ListLayout {
   const offsets: number[] = new Array(heights.length);
   let total = 0;
-  heights.forEach((height, index) => {
+  for (let index = 0; index < heights.length; index += 1) {
     offsets[index] = total;
-    total += height;
-  });
-  return { offsets, lengths: [...heights], total };
+    total += heights[index] ?? 0;
+  }
+  return { offsets, lengths: heights, total };
 }

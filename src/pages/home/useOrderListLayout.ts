@@ -1,42 +1,13 @@
 import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { LayoutChangeEvent } from 'react-native';
-import { isTextWidthExact, measureTextWidth } from '../../platform/textWidth';
-import type { Width } from './lineCount';
+import { isTextWidthExact } from '../../platform/textWidth';
 import { orderLineKey, orderLineTexts } from './orderLineTexts';
 import { BLANK_ROWS, listLayout, orderRowHeight, type ListLayout } from './orderListLayout';
 import type { OrderTextStyle } from './orderTextStyle';
+import { textWidthsIn } from './textWidths';
 
-// Bounds on what is remembered between orders, so a day of different lines does not pile up.
-const MOST_WIDTHS = 20000;
+// A bound on the rows read back, so a day of different lines does not pile up.
 const MOST_DRAWN_HEIGHTS = 2000;
-
-const widths = new Map<string, number>();
-const widthBySize = new Map<number, Width>();
-
-/** Widths of one-line texts in the order panel's font, remembered by size and text. */
-export function textWidthIn(font: OrderTextStyle): Width {
-  let measure = widthBySize.get(font.fontSize);
-  if (measure === undefined) {
-    const textFont = {
-      fontFamily: font.fontFamily,
-      fontSize: font.fontSize,
-      fontWeight: String(font.fontWeight ?? '400'),
-      letterSpacing: font.letterSpacing,
-    };
-    measure = (text) => {
-      const key = `${font.fontSize}:${text}`;
-      let width = widths.get(key);
-      if (width === undefined) {
-        if (widths.size >= MOST_WIDTHS) widths.clear();
-        width = measureTextWidth(text, textFont);
-        widths.set(key, width);
-      }
-      return width;
-    };
-    widthBySize.set(font.fontSize, measure);
-  }
-  return measure;
-}
 
 export type Size = { width: number; height: number };
 
@@ -50,8 +21,6 @@ export function lastScreenfulStart(lengths: readonly number[], height: number): 
   }
   return start;
 }
-
-/** The blank rows after the last line, as tall as the rows they stand in for. */
 
 /**
  * The layout of the order's rows, worked out from what each row shows so the list can place any row before
@@ -70,14 +39,19 @@ export function useOrderListLayout(
   const heightByKey = useRef<ReadonlyMap<string, number>>(new Map());
 
   const layout = useMemo<ListLayout & { heightByKey: ReadonlyMap<string, number> }>(() => {
-    const metrics = { listWidth: list.width, lineHeight: font.lineHeight, discountLabel, width: textWidthIn(font) };
+    const rowHeight = orderRowHeight({
+      listWidth: list.width,
+      lineHeight: font.lineHeight,
+      discountLabel,
+      ...textWidthsIn(font),
+    });
     const known = new Map<string, number>();
     const heights = items.map((line) => {
       const texts = orderLineTexts(line);
       const key = orderLineKey(texts);
       let height = known.get(key);
       if (height === undefined) {
-        height = drawnHeights.get(key) ?? orderRowHeight(texts, metrics);
+        height = drawnHeights.get(key) ?? rowHeight(texts);
         known.set(key, height);
       }
       return height;

@@ -10,18 +10,15 @@ import { formatPhoneNumber } from './formatPhoneNumber';
 import { presetCountry } from './presetCountry';
 import { useScreenTitle } from '../../components/useScreenTitle';
 import { MIN_TOUCH_HEIGHT } from '../../components/theme';
-import { useReturnHomeWhenIdle } from '../../components/useReturnHomeWhenIdle';
+import { useReturnHomeWhenIdle, type IdleHandlers } from '../../components/useReturnHomeWhenIdle';
 import { KeyboardAwareScrollView } from '../../components/KeyboardAwareScrollView';
+import { HeaderBack } from '../../components/HeaderBack';
 
 const DEFAULT_COUNTRY = 'CN';
 
 /** Phone login and registration: one screen, labelled and dispatched by its `type`. */
 export function Login({ navigation, route }: MainScreenProps<'Login'>) {
   const { t } = useTranslation();
-  const { fonts } = useTheme();
-  const { height: windowHeight } = useWindowDimensions();
-  // The page lies below the stack header; until it has been laid out, the window stands in for it.
-  const [pageHeight, setPageHeight] = useState<number>();
   const dispatch = useSettledDispatch();
   const { isBusy, press } = useRequestPress();
   const type = route.params?.type || 'login';
@@ -53,8 +50,70 @@ export function Login({ navigation, route }: MainScreenProps<'Login'>) {
   };
 
   return (
+    <LoginPage
+      pageHandlers={idleHandlers}
+      type={type}
+      country={country}
+      onChangeCountry={setCountry}
+      phoneNumber={phoneNumber}
+      onChangePhoneNumber={setPhoneNumber}
+      isBusy={isBusy}
+      onSubmit={() => press(login)}
+    />
+  );
+}
+
+/**
+ * The login screen as it first appears, header control included (its icon font loads on first use), with nothing
+ * typed and nothing it can do: drawn ahead of its first use.
+ */
+export function LoginRehearsal() {
+  const [country, setCountry] = useState<ICountry | undefined>(() => getCountryByCca2(DEFAULT_COUNTRY));
+  return (
+    <>
+      <HeaderBack onPress={() => undefined} />
+      <LoginPage
+        type="login"
+        country={country}
+        onChangeCountry={setCountry}
+        phoneNumber=""
+        onChangePhoneNumber={() => undefined}
+        isBusy={false}
+        onSubmit={() => undefined}
+      />
+    </>
+  );
+}
+
+type LoginPageProps = {
+  type: 'login' | 'register';
+  country: ICountry | undefined;
+  onChangeCountry: (country: ICountry) => void;
+  phoneNumber: string;
+  onChangePhoneNumber: (phoneNumber: string) => void;
+  isBusy: boolean;
+  onSubmit: () => void;
+  pageHandlers?: IdleHandlers;
+};
+
+function LoginPage({
+  type,
+  country,
+  onChangeCountry,
+  phoneNumber,
+  onChangePhoneNumber,
+  isBusy,
+  onSubmit,
+  pageHandlers,
+}: LoginPageProps) {
+  const { t } = useTranslation();
+  const { fonts } = useTheme();
+  const { height: windowHeight } = useWindowDimensions();
+  // The page lies below the stack header; until it has been laid out, the window stands in for it.
+  const [pageHeight, setPageHeight] = useState<number>();
+  return (
     <KeyboardAwareScrollView
-      {...idleHandlers}
+      {...pageHandlers}
       style={styles.page}
       contentContainerStyle={styles.content}
       onLayout={(event) => setPageHeight(event.nativeEvent.layout.height)}
@@ -67,12 +126,12 @@ export function Login({ navigation, route }: MainScreenProps<'Login'>) {
           testID="phone-input"
           defaultCountry={DEFAULT_COUNTRY}
           selectedCountry={country}
-          onChangeSelectedCountry={setCountry}
+          onChangeSelectedCountry={onChangeCountry}
           value={phoneNumber}
-          onChangePhoneNumber={setPhoneNumber}
+          onChangePhoneNumber={onChangePhoneNumber}
           // Enter (or the soft keyboard's done key) does what the button does.
           returnKeyType="done"
-          onSubmitEditing={() => press(login)}
+          onSubmitEditing={onSubmit}
           placeholder=""
           accessibilityLabelPhoneInput={t('phone_number')}
           accessibilityLabelCountriesButton={`${t('country')} ${country?.idd.root ?? ''}`}
@@ -94,7 +153,7 @@ export function Login({ navigation, route }: MainScreenProps<'Login'>) {
           contentStyle={styles.buttonContent}
           labelStyle={fonts.titleLarge}
           loading={isBusy}
-          onPress={() => press(login)}
+          onPress={onSubmit}
         >
           {type === 'login' ? t('login') : t('register')}
         </Button>

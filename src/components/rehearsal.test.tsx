@@ -1,0 +1,75 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { RehearsalStage, rehearse } from './rehearsal';
+
+let drawn: string[] = [];
+
+function Drawing() {
+  drawn.push('drawing');
+  return <Text testID="rehearsed">drawn</Text>;
+}
+
+function Failing(): never {
+  drawn.push('failing');
+  throw new Error('the screen cannot draw');
+}
+
+function Display() {
+  return (
+    <>
+      <Text testID="display">display</Text>
+      <RehearsalStage />
+    </>
+  );
+}
+
+/** Lets the stage draw, then passes its idle moment (a 500 ms delay where there is no idle callback). */
+const passIdleMoment = () => act(async () => jest.advanceTimersByTime(500));
+
+beforeEach(() => {
+  drawn = [];
+  jest.useFakeTimers();
+});
+afterEach(() => jest.useRealTimers());
+
+describe('a rehearsal', () => {
+  it('draws the screen once, out of sight, and ends when it has been taken down', async () => {
+    render(<Display />);
+    let isOver = false;
+    await act(async () => void rehearse(Drawing).then(() => (isOver = true)));
+    expect(drawn).toEqual(['drawing']);
+    // Hidden: drawn, but no part of what is shown.
+    expect(JSON.stringify(screen.toJSON())).not.toContain('rehearsed');
+    expect(isOver).toBe(false);
+    await passIdleMoment();
+    expect(isOver).toBe(true);
+    expect(drawn).toEqual(['drawing']);
+    expect(screen.queryByTestId('rehearsed')).toBeNull();
+    expect(screen.getByTestId('display')).toBeTruthy();
+  });
+
+  it('of a screen that fails to draw is dropped, and the display stays', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    render(<Display />);
+    let over: Promise<void> | undefined;
+    await act(async () => void (over = rehearse(Failing)));
+    await passIdleMoment();
+    await expect(over).resolves.toBeUndefined();
+    expect(drawn).toContain('failing');
+    expect(screen.getByTestId('display')).toBeTruthy();
+    jest.restoreAllMocks();
+  });
+
+  it('with no stage drawn is over at once, and draws nothing', async () => {
+    await expect(rehearse(Drawing)).resolves.toBeUndefined();
+    expect(drawn).toEqual([]);
+  });
+
+  it('still under way when the stage goes is over', async () => {
+    const { unmount } = render(<Display />);
+    let over: Promise<void> | undefined;
+    await act(async () => void (over = rehearse(Drawing)));
+    unmount();
+    await expect(over).resolves.toBeUndefined();
+  });
+});
