@@ -24,7 +24,15 @@ import {
 import { POLL_MS, countSentRequests, letToastGo, order } from './faultsPage';
 import { openInstrumented } from './openInstrumented';
 import { heapBreakdown, type HeapBreakdown } from './heapSnapshot';
-import { advance, heldReading, mountedScreens, settle, stackDepth, type ProbeReading } from './pageProbe';
+import {
+  advance,
+  heldReading,
+  listenerChange,
+  mountedScreens,
+  settle,
+  stackDepth,
+  type ProbeReading,
+} from './pageProbe';
 import { printTable } from './printTable';
 
 const { values: args } = parseArgs({
@@ -103,8 +111,11 @@ async function runCase(browser: Browser, url: string, tills: Tills, fault: Fault
     const ratio = end.heap.objects / start.heap.objects;
     if (ratio > HEAP_GOAL) check.misses.push(`JS objects grew ${ratio.toFixed(3)}×`);
     if (end.timers !== start.timers)
-      check.misses.push(`live timers ${start.timers} → ${end.timers}: ${end.intervals.join('; ')}`);
-    if (end.listeners !== start.listeners) check.misses.push(`live listeners ${start.listeners} → ${end.listeners}`);
+      check.misses.push(
+        `live timers ${start.timers} → ${end.timers}: ${[...end.intervals, ...end.timeouts].join('; ')}`,
+      );
+    if (end.listeners !== start.listeners)
+      check.misses.push(`live listeners ${start.listeners} → ${end.listeners}: ${listenerChange(start, end)}`);
     if (end.inflight !== 0) check.misses.push(`${end.inflight} requests still in flight`);
     if (end.depth !== start.depth) check.misses.push(`stack depth ${start.depth} → ${end.depth}`);
   }

@@ -21,6 +21,8 @@ import {
 import { advance, readProbe, settle } from './pageProbe';
 import { SCAN_INTERVAL_MS } from '../src/platform/qrScanner/types';
 import { FAILED_CODE_HOLD_MS as CARD_HOLD_MS } from '../src/pages/member/scannedCode';
+import { PICTURE_DEADLINE_MS, STALL_MS } from '../src/platform/downloader/imageRules';
+import { SYNC_DEADLINE_MS } from '../src/pages/setting/syncProgress';
 
 export const ADMIN_CODE = '2468';
 export const DEVICE_ID = 'fa17c0de0000beef';
@@ -300,15 +302,13 @@ function memberServiceDownScan(till: Simulator) {
   };
 }
 
-/** What the sync says once its one download, the hanging banner, has failed. */
-const CUT_DOWNLOAD_TOAST = 'Downloads failed:1/1';
-
 const STALL_LABEL = /^In sync\d+\.\d\d%$/;
 
 /**
  * A banner whose download never finishes: the images tab shows its progress and ignores presses, closing
  * the settings brings a Home that polls, nothing is stored while it hangs or after the connection is cut, and
- * the cut ends the sync with its failed-downloads toast.
+ * the cut ends the sync, its deadline with it. The sync's result is said only in the settings: on the
+ * customer display the cut shows nothing.
  */
 function stalledBanner(till: Simulator) {
   return async (page: Page, check: Check) => {
@@ -351,15 +351,19 @@ function stalledBanner(till: Simulator) {
     check.tally('no toast', (await shownToast(page)) === undefined, 'a toast showed for the hanging banner');
     check.storage('kept while hanging', before, await storedSettings(page));
 
-    // The member service going away cuts the hanging download, and the sync ends by saying it failed.
+    // The member service going away cuts the hanging download, and the sync ends.
     await till.control.setFault('member', 'down');
     await till.control.setFault('member', 'none');
     await drain(page);
     const toast = await shownToast(page);
+    check.tally('cut silent', toast === undefined, `the cut download showed "${toast}" on the customer display`);
+    const syncTimers = (await readProbe(page)).timeouts.filter((where) =>
+      [SYNC_DEADLINE_MS, PICTURE_DEADLINE_MS, STALL_MS].some((ms) => where.startsWith(`${ms} ms:`)),
+    );
     check.tally(
-      'cut told',
-      toast === CUT_DOWNLOAD_TOAST,
-      `the cut download showed ${toast === undefined ? 'no toast' : `"${toast}"`}`,
+      'sync ended',
+      syncTimers.length === 0,
+      `the sync's timers still ran after the cut: ${syncTimers.join('; ')}`,
     );
     check.storage('kept when cut', before, await storedSettings(page));
     await letToastGo(page);
@@ -422,7 +426,7 @@ export function faultCases(tills: Tills, rounds: { upDown: number; each: number;
     {
       name: 'banner that never finishes',
       rounds: rounds.each,
-      shows: 'progress, nothing stored; cut: failed toast',
+      shows: 'progress, nothing stored; cut: sync ends, no toast',
       storage: subScreen,
       prepare: ({ a }) =>
         a.control.setAppSetting({ banners: [{ url: `${a.memberUrl}/assets/stall.jpg` }], brand_logo: '' }),

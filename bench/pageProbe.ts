@@ -9,6 +9,8 @@ export type ProbeReading = {
   timeouts: string[];
   /** Listeners still registered on a window, a document or a node that is in the page. */
   listeners: number;
+  /** The same listeners by the kind of their target and their event, e.g. "HTMLVideoElement resize": 2. */
+  listenerKinds: Record<string, number>;
   /** Requests sent and not yet ended. */
   inflight: number;
 };
@@ -149,10 +151,16 @@ export function installProbe() {
   win.__probe = {
     read: () => {
       let listeners = 0;
+      const listenerKinds: Record<string, number> = {};
       for (const ref of targets) {
         const target = ref.deref();
         if (target && (!(target instanceof Node) || target.isConnected)) {
-          for (const byListener of byTarget.get(target)?.values() ?? []) listeners += byListener.size;
+          for (const [key, byListener] of byTarget.get(target) ?? []) {
+            if (byListener.size === 0) continue;
+            listeners += byListener.size;
+            const kind = `${target.constructor.name} ${key.split('|')[0]}`;
+            listenerKinds[kind] = (listenerKinds[kind] ?? 0) + byListener.size;
+          }
         }
       }
       return {
@@ -160,6 +168,7 @@ export function installProbe() {
         intervals: [...liveTimers.values()].filter((timer) => timer.repeats).map((timer) => timer.where),
         timeouts: [...liveTimers.values()].filter((timer) => !timer.repeats).map((timer) => timer.where),
         listeners,
+        listenerKinds,
         inflight,
       };
     },
@@ -216,3 +225,14 @@ export async function mountedScreens(page: Page): Promise<Record<keyof typeof SC
 }
 
 export const stackDepth = (screens: Record<string, number>) => Object.values(screens).reduce((sum, n) => sum + n, 0);
+
+/** Which listeners came or went between two readings, e.g. "+17 MediaStreamTrack ended"; empty when none. */
+export function listenerChange(start: ProbeReading, end: ProbeReading): string {
+  const kinds = new Set([...Object.keys(start.listenerKinds), ...Object.keys(end.listenerKinds)]);
+  return [...kinds]
+    .map((kind) => ({ kind, delta: (end.listenerKinds[kind] ?? 0) - (start.listenerKinds[kind] ?? 0) }))
+    .filter(({ delta }) => delta !== 0)
+    .sort((a, b) => Math.abs(b.delta) - Math.abs(a.delta))
+    .map(({ kind, delta }) => `${delta > 0 ? '+' : ''}${delta} ${kind}`)
+    .join(', ');
+}

@@ -14,7 +14,15 @@ import { tap, typeInto } from '../e2e/touch';
 import { startSimulator, type Simulator } from '../sim/startSimulator';
 import { openInstrumented, type InstrumentedSession } from './openInstrumented';
 import { heapBreakdown, type HeapBreakdown } from './heapSnapshot';
-import { advance, heldReading, mountedScreens, settle, stackDepth, type ProbeReading } from './pageProbe';
+import {
+  advance,
+  heldReading,
+  listenerChange,
+  mountedScreens,
+  settle,
+  stackDepth,
+  type ProbeReading,
+} from './pageProbe';
 import { printTable } from './printTable';
 import { CLOSED_CARD_HOLD_MS } from '../src/pages/member/scannedCode';
 
@@ -287,7 +295,7 @@ async function main() {
         );
       }
       if (end.listeners !== start.listeners)
-        misses.push(`${name}: live listeners ${start.listeners} → ${end.listeners}`);
+        misses.push(`${name}: live listeners ${start.listeners} → ${end.listeners} (${listenerChange(start, end)})`);
       if (errors.length > 0) misses.push(`${name}: ${errors.length} console errors, first: ${errors[0]}`);
       return [
         name,

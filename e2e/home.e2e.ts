@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import type { Page } from '@playwright/test';
 import type { OrderLine, OrderSnapshot } from '../src/api/types';
 import { freeLoopbackHost } from '../test/freeHost';
-import { openApp, type AppOptions } from './harness';
+import { openApp, pauseClock, type AppOptions } from './harness';
 import { swipe } from './touch';
 import { expect, test, type Bed } from './bed';
 
@@ -239,6 +239,29 @@ test.describe('carousel and layout', () => {
     await session.close();
   });
 
+  test("stands on its first banner until the till's first order is drawn, and still turns 5 s after Home showed", async ({
+    bed,
+  }) => {
+    bed.sim.control.setOrder(order());
+    await bed.sim.control.setFault('pos', 'slow', { delayMs: 1500 });
+    const session = await open(bed, { storage: LIVE, fakeClock: true });
+    const { page } = session;
+    const shownAt = await page.evaluate(() => Date.now());
+    assert.equal(await slidesDrawn(page), 1, 'the carousel was set up before the order came');
+    await orderView(page).getByText('单号:501').waitFor();
+    await expect.poll(() => slidesDrawn(page)).toBeGreaterThan(1);
+    await pauseClock(page);
+    // Set up later than Home, the carousel keeps the first banner's interval from when it went up.
+    await page.clock.runFor(shownAt + 5300 - (await page.evaluate(() => Date.now())));
+    await page.waitForTimeout(1000);
+    assert.equal(
+      await bannerShown(page),
+      'banner2',
+      "the first turn waited a whole interval from the carousel's set-up",
+    );
+    await session.close();
+  });
+
   test('follows a swipe either way, round the ends, and waits a whole interval after it', async ({ bed }) => {
     const session = await open(bed, { fakeClock: true });
     const { page } = session;
@@ -265,6 +288,8 @@ test.describe('carousel and layout', () => {
     const { page } = session;
     await page.clock.runFor(500);
     await expect.poll(() => bannerShown(page)).toBe('banner');
+    // From here on only the test moves the clock, however long its own steps take.
+    await pauseClock(page);
     const carouselHasFocus = () =>
       page
         .getByTestId('swiper-image')

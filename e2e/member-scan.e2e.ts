@@ -8,6 +8,7 @@ import { readQrTexts } from './memberQrReader';
 import { fakeCameraFlags, makeQrVideo } from './qrVideo';
 import type { StaticServer } from './serveStatic';
 import { restingBox, tap } from './touch';
+import { CLOSED_CARD_HOLD_MS } from '../src/pages/member/scannedCode';
 
 const KNOWN_CARD = '880000000101';
 const KNOWN_MEMBER = {
@@ -85,6 +86,45 @@ const cameraPlaying = (page: Page) =>
     return video !== null && video.readyState >= video.HAVE_CURRENT_DATA && video.videoWidth > 0;
   });
 
+type TrackListenerWindow = Window & { __trackListeners?: Map<MediaStreamTrack, Set<unknown>> };
+
+/** Notes every listener the page adds to a media track and takes off it, track by track. */
+function countTrackListeners() {
+  const listeners = new Map<MediaStreamTrack, Set<unknown>>();
+  (window as TrackListenerWindow).__trackListeners = listeners;
+  const { addEventListener: add, removeEventListener: remove } = EventTarget.prototype;
+  const on = (track: MediaStreamTrack) => listeners.get(track) ?? listeners.set(track, new Set()).get(track)!;
+  type Listener = EventListenerOrEventListenerObject | null;
+  MediaStreamTrack.prototype.addEventListener = function (
+    this: MediaStreamTrack,
+    type: string,
+    listener: Listener,
+    options?: boolean | AddEventListenerOptions,
+  ) {
+    on(this).add(listener);
+    const signal = typeof options === 'object' ? options.signal : undefined;
+    signal?.addEventListener('abort', () => on(this).delete(listener), { once: true });
+    return add.call(this, type, listener, options);
+  };
+  MediaStreamTrack.prototype.removeEventListener = function (
+    this: MediaStreamTrack,
+    type: string,
+    listener: Listener,
+    options?: boolean | EventListenerOptions,
+  ) {
+    on(this).delete(listener);
+    return remove.call(this, type, listener, options);
+  };
+}
+
+/** Listeners still on camera tracks that have been stopped. */
+const listenersOnStoppedTracks = (page: Page) =>
+  page.evaluate(() =>
+    [...((window as TrackListenerWindow).__trackListeners ?? [])]
+      .filter(([track]) => track.readyState === 'ended')
+      .reduce((sum, [, listeners]) => sum + listeners.size, 0),
+  );
+
 test.describe('a member card held up to the camera', () => {
   let browser: Browser;
   test.beforeAll(async () => {
@@ -138,6 +178,28 @@ test.describe('a member card held up to the camera', () => {
       await session.shot('member-scan-back-home');
       assert.deepEqual(sim.control.cardsSent(), [KNOWN_CARD]);
       assert.deepEqual(session.consoleErrors, []);
+    } finally {
+      await session.close();
+    }
+  });
+
+  test('leaves no listener on the camera tracks it stopped, card after card', async ({ app, sim }) => {
+    sim.control.setMembers([KNOWN_MEMBER]);
+    const session = await openMemberMode({ app, sim }, browser, { fakeClock: true });
+    const { page } = session;
+    try {
+      await session.context.addInitScript(countTrackListeners);
+      await page.reload();
+      const left: number[] = [];
+      for (let pass = 1; pass <= 3; pass += 1) {
+        // Home's camera is off behind the card.
+        await page.getByText(`Card number:${KNOWN_CARD}`).waitFor({ timeout: 15000 });
+        left.push(await listenersOnStoppedTracks(page));
+        await tap(page.getByRole('button', { name: /^Close\(\d+\)$/ }));
+        await page.getByTestId('member-panel').waitFor();
+        await page.clock.runFor(CLOSED_CARD_HOLD_MS);
+      }
+      assert.deepEqual(left, [0, 0, 0], 'listeners left on stopped tracks, card by card');
     } finally {
       await session.close();
     }

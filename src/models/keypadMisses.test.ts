@@ -23,6 +23,8 @@ describe('keypad misses', () => {
     expect(timeLeft(misses, -1_000_000)).toBe(30_000);
     await clearMisses();
     expect(await readMisses()).toEqual({ misses: 0, waitUntil: 0 });
+    // A right code leaves nothing stored.
+    expect(await AsyncStorage.getItem('keypad_misses')).toBeNull();
   });
 
   it.each(['not JSON', '{"misses":"5","waitUntil":0}', '{"misses":-1,"waitUntil":0}', 'null', '[5]'])(

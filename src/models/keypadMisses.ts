@@ -43,7 +43,12 @@ let changing: Promise<unknown> = Promise.resolve();
 function change(next: (current: KeypadMisses) => KeypadMisses): Promise<KeypadMisses> {
   const done = changing.then(async () => {
     const updated = next(await readMisses());
-    await AsyncStorage.setItem(STORAGE_KEY, JSON.stringify(updated)).catch(() => {});
+    // A count of none is no record: a right code leaves nothing stored.
+    const stored =
+      updated.misses === 0
+        ? AsyncStorage.removeItem(STORAGE_KEY)
+        : AsyncStorage.setItem(STORAGE_KEY, JSON.stringify(updated));
+    await stored.catch(() => {});
     return updated;
   });
   changing = done.catch(() => {});

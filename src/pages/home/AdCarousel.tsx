@@ -14,6 +14,8 @@ const AUTOPLAY_MS = 5000;
 export type AdCarouselProps = {
   size: { width: number; height: number };
   slides: readonly ImageSourcePropType[];
+  /** When the first slide went up (`Date.now()`): its first turn comes a whole interval after that. */
+  shownSince: number;
 };
 
 /**
@@ -22,11 +24,11 @@ export type AdCarouselProps = {
  * A copy of the last slide stands before the first and one of the first after the last: a turn or a swipe
  * onto a copy lands on it, then jumps unseen to the slide it copies.
  */
-export function AdCarousel({ size, slides }: AdCarouselProps) {
+export function AdCarousel({ size, slides, shownSince }: AdCarouselProps) {
   const { t } = useTranslation();
   const scroller = useRef<ScrollView>(null);
   const page = useRef(1);
-  const timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const { width, height } = size;
 
   const showPage = useCallback(
@@ -38,20 +40,31 @@ export function AdCarousel({ size, slides }: AdCarouselProps) {
   );
 
   const stop = useCallback(() => {
-    clearInterval(timer.current);
+    clearTimeout(timer.current);
     timer.current = undefined;
   }, []);
-  const start = useCallback(() => {
-    stop();
-    timer.current = setInterval(() => showPage(page.current + 1, true), AUTOPLAY_MS);
-  }, [showPage, stop]);
+  const turnIn = useCallback(
+    (delay: number) => {
+      stop();
+      const turn = () => {
+        showPage(page.current + 1, true);
+        timer.current = setTimeout(turn, AUTOPLAY_MS);
+      };
+      timer.current = setTimeout(turn, delay);
+    },
+    [showPage, stop],
+  );
+  const start = useCallback(() => turnIn(AUTOPLAY_MS), [turnIn]);
 
   // A new size keeps the slide in view where it was.
   useLayoutEffect(() => showPage(page.current, false), [showPage]);
+  // The carousel may be set up after its first slide was already on show: that slide keeps its whole interval.
+  const firstTurnAt = useRef<number | undefined>(shownSince + AUTOPLAY_MS);
   useEffect(() => {
-    start();
+    turnIn(firstTurnAt.current === undefined ? AUTOPLAY_MS : Math.max(0, firstTurnAt.current - Date.now()));
+    firstTurnAt.current = undefined;
     return stop;
-  }, [start, stop]);
+  }, [turnIn, stop]);
 
   const onScroll = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
     const next = pageAfterScroll(nativeEvent.contentOffset.x, width, slides.length);

@@ -88,6 +88,8 @@ export function Home({ navigation }: MainScreenProps<'Home'>) {
   const [order, setOrder] = useState<OrderState>(initialOrder);
   // Set while the order on show may be out of date, with when the till last sent one.
   const [stale, setStale] = useState<{ lastUpdateAt: number | undefined }>();
+  // Until the till's first answer is in, the carousel stands still, so that answer is drawn first.
+  const [awaitsFirstAnswer, setAwaitsFirstAnswer] = useState(true);
 
   const timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
   const staleTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -144,6 +146,7 @@ export function Home({ navigation }: MainScreenProps<'Home'>) {
   const onScreenReply = useCallback(
     (reply: unknown) => {
       if (!isMounted.current) return;
+      setAwaitsFirstAnswer(false);
       if (isBareFailure(reply)) {
         clearPoll();
         ipModal.current?.show();
@@ -171,14 +174,16 @@ export function Home({ navigation }: MainScreenProps<'Home'>) {
     if (!isMounted.current) return;
     if (!storedServer) {
       getData(defaultData);
+      setAwaitsFirstAnswer(false);
       return;
     }
     setServer(storedServer);
     const storedType = await util.getData('screenType');
     // A pass whose reads end after Home has gone out of view leaves the poll to the next focus.
-    if (!isMounted.current || storedType === undefined) return;
-    if (numericReading(storedType) >= 0) setScreenType(storedType);
+    if (!isMounted.current) return;
+    if (storedType !== undefined && numericReading(storedType) >= 0) setScreenType(storedType);
     if (storedType === '1' && navigation.isFocused()) startPoll();
+    else setAwaitsFirstAnswer(false);
   }, [defaultData, getData, navigation, startPoll]);
 
   const runTimerFn = useCallback(() => {
@@ -264,7 +269,7 @@ export function Home({ navigation }: MainScreenProps<'Home'>) {
         )}
       </View>
       <View style={styles.carousel}>
-        <SwiperImage />
+        <SwiperImage isHeldBack={awaitsFirstAnswer} />
       </View>
       {/* Drawn above the panels, but last among them, so it is reached after what the customer came for. */}
       <Pressable

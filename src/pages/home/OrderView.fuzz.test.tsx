@@ -71,8 +71,13 @@ async function renderHome() {
     </Provider>,
   );
   const idle = () => whenIdle(app.store);
-  // The first focus reads the settings before it starts the poll.
-  await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+  // The first focus reads the settings, then asks the till at once and starts the poll: however long that
+  // takes on a busy machine, the poll's timer is running once the first question has arrived and been answered.
+  const asked = server.requests.length;
+  await act(async () => {
+    while (server.requests.length === asked) await new Promise((resolve) => setTimeout(resolve, 10));
+    await idle();
+  });
   const poll = async (reply: Parameters<ReplyServer['serve']>[0]) => {
     server.serve(reply);
     await act(async () => {

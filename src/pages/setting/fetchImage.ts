@@ -2,7 +2,7 @@ import type { AppSettingReply } from '../../api/types';
 import { keepImage, type ImageKey } from '../../models/downloadedImages';
 import type { Downloader, RemoveDownload } from '../../platform/downloader/types';
 import { replaceUrl } from './replaceUrl';
-import { progressOf } from './syncProgress';
+import { progressOf, SYNC_DEADLINE_MS } from './syncProgress';
 
 export const BANNER_KEYS = ['image_1', 'image_2', 'image_3'] as const;
 export type BannerKey = (typeof BANNER_KEYS)[number];
@@ -23,9 +23,6 @@ export type SyncOutcome = { total: number; failed: number; unsaved: number };
 export type DownloadFiles = { download: Downloader; remove: RemoveDownload };
 
 type Settled = 'saved' | 'failed' | 'unsaved';
-
-/** How long one synchronisation may take, all its downloads together; what is still running then is given up. */
-export const SYNC_DEADLINE_MS = 5 * 60_000;
 
 // The member service's reply is outside input: an address that is not text is no address.
 const isAddress = (url: unknown): url is string => typeof url === 'string' && url !== '';

@@ -1,3 +1,6 @@
+/** How long one synchronisation may take, all its downloads together; what is still running then is given up. */
+export const SYNC_DEADLINE_MS = 5 * 60_000;
+
 /**
  * The progress a download report stands for: undefined once everything arrived, else the fraction received.
  * A download of unknown size counts as in progress at 0 until it completes.

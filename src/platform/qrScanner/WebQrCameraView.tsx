@@ -26,6 +26,9 @@ export function WebQrCameraView({ onCodes, onStarted, onUnavailable, style }: Qr
 
   useEffect(() => {
     let isStopped = false;
+    // Takes the tracks' listeners off with the view: a stopped track is kept until collected, and its
+    // listener with it, holding this view's callbacks.
+    const listening = new AbortController();
     let stream: MediaStream | undefined;
     let stopLoop: (() => void) | undefined;
     const canvas = document.createElement('canvas');
@@ -58,9 +61,7 @@ export function WebQrCameraView({ onCodes, onStarted, onUnavailable, style }: Qr
         stopLoop = startScanLoop(readFrame, SCAN_INTERVAL_MS);
         // A track ends when the camera is unplugged, taken away or turned off by the system.
         for (const track of opened.getVideoTracks()) {
-          track.addEventListener('ended', () => {
-            if (!isStopped) onUnavailableRef.current();
-          });
+          track.addEventListener('ended', () => onUnavailableRef.current(), { signal: listening.signal });
         }
         onStartedRef.current?.();
       },
@@ -72,6 +73,7 @@ export function WebQrCameraView({ onCodes, onStarted, onUnavailable, style }: Qr
 
     return () => {
       isStopped = true;
+      listening.abort();
       stopLoop?.();
       if (stream) stopTracks(stream);
     };
