@@ -131,10 +131,53 @@ export function installProbe() {
     add.call(this, 'loadend', ended, { once: true });
     return send.call(this, body);
   };
+  // A fetch is in flight, as an XHR is until its loadend, until its body has been read to the end, has
+  // failed or has been given up: its promise settles as soon as the head arrives, with the body still to come.
+  const untilBodyEnds = (response: Response, over: () => void) => {
+    const reader = response.body!.getReader();
+    const body = new ReadableStream<Uint8Array>({
+      async pull(controller) {
+        try {
+          const { done, value } = await reader.read();
+          if (done) {
+            over();
+            controller.close();
+          } else controller.enqueue(value);
+        } catch (error) {
+          over();
+          controller.error(error);
+        }
+      },
+      cancel(reason) {
+        over();
+        return reader.cancel(reason);
+      },
+    });
+    return new Response(body, response);
+  };
   const realFetch = window.fetch;
   window.fetch = (...args) => {
     inflight += 1;
-    return realFetch(...args).finally(ended);
+    let isOver = false;
+    const over = () => {
+      if (isOver) return;
+      isOver = true;
+      ended();
+    };
+    const [input, init] = args;
+    const signal = init?.signal ?? (input instanceof Request ? input.signal : undefined);
+    if (signal) add.call(signal, 'abort', over, { once: true });
+    return realFetch(...args).then(
+      (response) => {
+        if (response.body) return untilBodyEnds(response, over);
+        over();
+        return response;
+      },
+      (error: unknown) => {
+        over();
+        throw error;
+      },
+    );
   };
 
   // A turn of the event loop that the fake clock does not hold back.
