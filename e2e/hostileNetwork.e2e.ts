@@ -72,8 +72,11 @@ async function phoneLogin(page: Page) {
   await press(page, 'Login');
 }
 
-/** Streams a valid order of `size` bytes, the cashier's name taking nearly all of it; counts what went out. */
-function hugeOrder(size: number, sent: { bytes: number }): Answer {
+/**
+ * Streams a valid order of `size` bytes, the cashier's name taking nearly all of it; counts the replies the
+ * client hung up on before their end.
+ */
+function hugeOrder(size: number, sent: { cutShort: number }): Answer {
   const chunk = Buffer.alloc(64 * 1024, 'x');
   return (response: ServerResponse) => {
     const head = Buffer.from('{"check_num":1,"items":[],"user_name":"');
@@ -81,11 +84,13 @@ function hugeOrder(size: number, sent: { bytes: number }): Answer {
     let left = size - head.length - tail.length;
     response.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': size });
     response.write(head);
+    response.once('close', () => {
+      if (left > 0) sent.cutShort += 1;
+    });
     const pump = () => {
       while (left > 0 && !response.destroyed) {
         const part = left >= chunk.length ? chunk : chunk.subarray(0, left);
         left -= part.length;
-        sent.bytes += part.length;
         if (!response.write(part)) return void response.once('drain', pump);
       }
       if (!response.destroyed) response.end(tail);
@@ -102,10 +107,11 @@ test.describe('a till that sends what it likes', () => {
     const session = await open(bed, display);
     const { page } = session;
     await page.getByText('Cashier:Mia').waitFor({ timeout: 10_000 });
-    const sent = { bytes: 0 };
+    const sent = { cutShort: 0 };
     till.answer('/api/secondscreen', hugeOrder(100 * 1024 * 1024, sent));
     await page.getByText('Connection failed').waitFor({ timeout: 15_000 });
-    await expect.poll(() => sent.bytes, { timeout: 15_000 }).toBeGreaterThan(100 * 1024 * 1024);
+    // Refused on its announced size, the reply is hung up on rather than left to run on, unread.
+    await expect.poll(() => sent.cutShort, { timeout: 15_000 }).toBeGreaterThan(0);
     till.answer('/api/secondscreen', json(order('Noa')));
     await page.getByText('Cashier:Noa').waitFor({ timeout: 15_000 });
     // The page's own heap never held the reply.

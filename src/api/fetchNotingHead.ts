@@ -3,7 +3,7 @@ import { httpFetch } from '../platform/httpFetch';
 /** The option through which a request is told that its reply's head has arrived. */
 export const ON_REPLY_HEAD = Symbol('onReplyHead');
 
-export type NotingInit = RequestInit & { [ON_REPLY_HEAD]?: () => void };
+export type NotingInit = RequestInit & { [ON_REPLY_HEAD]?: (head: Response) => void };
 
 /**
  * The platform's fetch, telling each request when its reply's head has arrived: a server that sent one has
@@ -15,7 +15,7 @@ export function fetchNotingHead(input: RequestInfo | URL, init?: NotingInit): Pr
   const onHead = init?.[ON_REPLY_HEAD];
   const reply = httpFetch ? httpFetch(input, init) : fetch(input, init);
   return reply.then((response) => {
-    onHead?.();
+    onHead?.(response);
     return response;
   });
 }

@@ -157,11 +157,11 @@ async function uniformAdapter(code: TransportCode, config: InternalAxiosRequestC
   callerSignal?.addEventListener?.('abort', abort);
   if (callerSignal?.aborted) abort();
   // Told by the transport's fetch: after the head, a failure is a reply cut off rather than no reply.
-  let headArrived = false;
+  let replyHead: Response | undefined;
   const fetchOptions = {
     ...config.fetchOptions,
-    [ON_REPLY_HEAD]: () => {
-      headArrived = true;
+    [ON_REPLY_HEAD]: (head: Response) => {
+      replyHead = head;
     },
   };
   // A bodiless POST is given an empty body, which keeps its Content-Type on every platform and still sends
@@ -203,12 +203,16 @@ async function uniformAdapter(code: TransportCode, config: InternalAxiosRequestC
     // A reply over the size limit is cut off unread.
     if (from?.code === AxiosError.ERR_BAD_RESPONSE)
       throw new RequestFailure('unreadable', from.message, from.code, config, from);
-    if (headArrived) throw new RequestFailure('unreadable', 'reply cut off', AxiosError.ERR_BAD_RESPONSE, config, from);
+    if (replyHead) throw new RequestFailure('unreadable', 'reply cut off', AxiosError.ERR_BAD_RESPONSE, config, from);
     throw new RequestFailure('unreachable', NETWORK_ERROR, AxiosError.ERR_NETWORK, config, from);
   } finally {
     clearTimeout(timer);
     // Whatever of the reply is still coming is not wanted: a refused one may not have been read to its end.
     controller.abort();
+    // A reply refused on its head alone is no longer tied to the signal: its body is hung up on here, or the
+    // server would go on sending it, unread, to a connection left open. A body being read or read to its end
+    // is locked, and the call does nothing.
+    if (replyHead?.body && !replyHead.bodyUsed) replyHead.body.cancel().catch(() => {});
     callerSignal?.removeEventListener?.('abort', abort);
   }
 }
