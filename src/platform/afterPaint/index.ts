@@ -1,16 +1,23 @@
 import type { AfterFramePainted } from './types';
 
-/** A page out of view is given no frames: work that waits for one goes ahead after this long instead. */
-export const NO_FRAME_FALLBACK_MS = 500;
-
-// The frame after the one being drawn begins only once that one has been painted.
+/**
+ * The frame after the one being drawn begins only once that one has been painted. A page out of view is given
+ * no frames and has nothing to paint first, so there the work goes ahead at once. (A timer standing in for the
+ * frame would not do: on a slow tablet it runs out behind the first frame's own long work and goes first.)
+ */
 export const afterFramePainted: AfterFramePainted = () =>
   new Promise((resolve) => {
-    const fallback = setTimeout(resolve, NO_FRAME_FALLBACK_MS);
-    requestAnimationFrame(() =>
-      requestAnimationFrame(() => {
-        clearTimeout(fallback);
-        resolve();
-      }),
-    );
+    if (document.visibilityState === 'hidden') {
+      resolve();
+      return;
+    }
+    const done = () => {
+      document.removeEventListener('visibilitychange', onHidden);
+      resolve();
+    };
+    const onHidden = () => {
+      if (document.visibilityState === 'hidden') done();
+    };
+    document.addEventListener('visibilitychange', onHidden);
+    requestAnimationFrame(() => requestAnimationFrame(done));
   });
