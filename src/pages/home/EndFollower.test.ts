@@ -25,10 +25,30 @@ describe('EndFollower', () => {
     expect(sent).toEqual([4500, 4548]);
   });
 
-  it('never sends a list shorter than its area above the top', () => {
-    const { follower, sent } = setup(100);
+  it('sends a list that became shorter than its area to its top, never above it', () => {
+    const { follower, sent } = setup();
+    follower.show(4500);
     follower.show(-400);
-    expect(sent).toEqual([0]);
+    expect(sent).toEqual([4500, 0]);
+  });
+
+  // A scroll to where the list already stands costs the browser a layout before the frame's own.
+  it.each([
+    { case: 'an order that fits, on a new list at its top', shows: [-400, -352], sent: [] },
+    { case: 'new content that leaves the end where it was', shows: [4500, 4500], sent: [4500] },
+  ])('does not scroll for $case', ({ shows, sent: expected }) => {
+    const { follower, sent } = setup();
+    for (const endOffset of shows) follower.show(endOffset);
+    expect(sent).toEqual(expected);
+  });
+
+  it('scrolls back to the end a list a person moved, even when its end is where it last sent it', () => {
+    const { follower, sent, personScrollsTo } = setup();
+    follower.show(4500);
+    personScrollsTo(4000);
+    jest.advanceTimersByTime(HOLD_MS);
+    follower.show(4500);
+    expect(sent).toEqual([4500, 4500]);
   });
 
   it.each([

@@ -14,6 +14,8 @@ export class EndFollower {
   private isTouching = false;
   private isBehind = false;
   private sentTo: number | undefined;
+  // Where the list stands, as far as its scrolls have told (a new list stands at its top).
+  private offset = 0;
   private catchUp: ReturnType<typeof setTimeout> | undefined;
 
   constructor(private readonly scrollTo: (offset: number) => void) {}
@@ -25,6 +27,7 @@ export class EndFollower {
   }
 
   scrolled(offset: number, visibleHeight: number, contentHeight: number) {
+    this.offset = offset;
     if (this.sentTo !== undefined && Math.abs(offset - this.sentTo) <= SAME_OFFSET) return;
     this.sentTo = undefined;
     if (offset + visibleHeight < contentHeight - SAME_OFFSET) return this.hold();
@@ -60,8 +63,13 @@ export class EndFollower {
       return;
     }
     this.isBehind = false;
-    this.sentTo = Math.max(0, this.endOffset);
-    this.scrollTo(this.sentTo);
+    const target = Math.max(0, this.endOffset);
+    // Already there (an order that fits, drawn on a list at its top): a scroll would only make the browser
+    // lay the page out before the frame does.
+    if (Math.abs(target - this.offset) < SAME_OFFSET / 2) return;
+    this.sentTo = target;
+    this.offset = target;
+    this.scrollTo(target);
   }
 
   private stopCatchUp() {

@@ -170,7 +170,9 @@ export function Home({ navigation }: MainScreenProps<'Home'>) {
   }, [armStaleTimer, clearPoll, dispatch, onScreenReply]);
 
   const timerFn = useCallback(async () => {
-    const storedServer = await util.getData('server');
+    // Read together, so Home draws once for both.
+    const [storedServer, storedType] = await Promise.all([util.getData('server'), util.getData('screenType')]);
+    // A pass whose reads end after Home has gone out of view leaves the poll to the next focus.
     if (!isMounted.current) return;
     if (!storedServer) {
       getData(defaultData);
@@ -178,10 +180,8 @@ export function Home({ navigation }: MainScreenProps<'Home'>) {
       return;
     }
     setServer(storedServer);
-    const storedType = await util.getData('screenType');
-    // A pass whose reads end after Home has gone out of view leaves the poll to the next focus.
-    if (!isMounted.current) return;
-    if (storedType !== undefined && numericReading(storedType) >= 0) setScreenType(storedType);
+    if (storedType !== undefined && numericReading(storedType) >= 0)
+      setScreenType((shown) => (numericReading(shown) === numericReading(storedType) ? shown : storedType));
     if (storedType === '1' && navigation.isFocused()) startPoll();
     else setAwaitsFirstAnswer(false);
   }, [defaultData, getData, navigation, startPoll]);
