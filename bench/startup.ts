@@ -40,9 +40,12 @@ async function startOnce(browser: Browser, url: string, cpuRate: number, hasOrde
     storage: { server: HOST, screenType: '1' },
     initScript: paintMarksScript(hasOrder ? ORDER_MARKER : ''),
     cpuRate,
+    leavesPageAlone: true,
   });
   try {
     const { page } = session;
+    // Waited out here, not in the page, for the same reason; the page's clock started before the load ended.
+    await new Promise((resolve) => setTimeout(resolve, WATCH_MS));
     await page.waitForFunction((ms) => performance.now() > ms, WATCH_MS, { timeout: WATCH_MS * 3 });
     const run = await page.evaluate(() => {
       const marks = (window as unknown as { __marks: PaintMarks }).__marks;
@@ -62,7 +65,9 @@ async function startOnce(browser: Browser, url: string, cpuRate: number, hasOrde
       ...script,
       path: decodeURIComponent(script.path).replace(/^\//, ''),
     }));
-    return { homeMs: homePainted, orderMs: orderPainted, longTasks, scripts };
+    // The watch ends at its mark: the driver's script, run in the page only now, is none of the app's.
+    const watched = longTasks.filter((task) => task.start < WATCH_MS);
+    return { homeMs: homePainted, orderMs: orderPainted, longTasks: watched, scripts };
   } finally {
     await session.close();
   }
