@@ -4,7 +4,7 @@
 export type LongTask = { start: number; duration: number };
 
 export type PaintMarks = {
-  /** The frame after the one in which Home's gear entered the page, by the page's clock. */
+  /** The frame after the one in which Home's gear was first drawn with its glyph, by the page's clock. */
   homePainted?: number;
   /** The same for the order view showing `orderMarker`. */
   orderPainted?: number;
@@ -40,8 +40,11 @@ export function recordPaintMarks(orderMarker: string) {
     });
   let isHomeSeen = false;
   let isOrderSeen = orderMarker === '';
+  // The icon set draws an empty text until its font has loaded: the gear counts once its glyph is there, as the
+  // bare app's gear (the icon itself) enters the page only then.
+  const isGearDrawn = () => Boolean(document.querySelector('[data-testid="home-gear"]')?.textContent);
   const observer = new MutationObserver(() => {
-    if (!isHomeSeen && document.querySelector('[data-testid="home-gear"]')) {
+    if (!isHomeSeen && isGearDrawn()) {
       isHomeSeen = true;
       afterPaint((time) => (marks.homePainted = time));
     }

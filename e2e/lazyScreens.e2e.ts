@@ -106,6 +106,53 @@ test('in member mode the phone login, the member screens and the keypad follow H
   await session.close();
 });
 
+type PaintWindow = Window & { __homePaintedAt?: number };
+
+/**
+ * Runs before the app: once the frame that first holds Home's gear is drawn, queues work that outlasts a frame,
+ * as React's own after the commit does on a slow tablet, then notes when the frame has been painted and that
+ * work has run (a message posted from the frame's callback is handled only then).
+ */
+function noteWhenHomeIsPaintedBehindLongWork() {
+  const post = (then: () => void) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = then;
+    channel.port2.postMessage(null);
+  };
+  new MutationObserver((_records, observer) => {
+    if (!document.querySelector('[data-testid="home-gear"]')) return;
+    observer.disconnect();
+    requestAnimationFrame(() => {
+      post(() => {
+        const until = performance.now() + 100;
+        while (performance.now() < until);
+      });
+      post(() => ((window as PaintWindow).__homePaintedAt = performance.now()));
+    });
+  }).observe(document, { subtree: true, childList: true });
+}
+
+test("the request client's transport is asked for only once Home's first frame is painted and the work queued meanwhile has run, however long that work", async ({
+  bed,
+}) => {
+  const session = await openApp(bed.browser, bed.app.url, {
+    storage: { server: bed.sim.host, screenType: '1' },
+    initScripts: [noteWhenHomeIsPaintedBehindLongWork],
+  });
+  const { page } = session;
+  // The app's own bundle has the same name, and comes first.
+  const transportAsked = async () =>
+    (await requested(page)).filter((entry) => entry.name === TRANSPORT).sort((a, b) => a.startTime - b.startTime)[1]
+      ?.startTime;
+  await expect.poll(transportAsked, { timeout: 8000 }).toBeGreaterThan(0);
+  const paintedAt = await page.evaluate(() => (window as PaintWindow).__homePaintedAt);
+  assert.ok(paintedAt !== undefined, 'Home was never painted');
+  const askedAt = (await transportAsked())!;
+  assert.ok(askedAt > paintedAt, `asked for at ${askedAt} ms, Home painted at ${paintedAt} ms`);
+  assert.deepEqual(session.consoleErrors, []);
+  await session.close();
+});
+
 type TraceWindow = Window & { __traces: string[]; __title?: string };
 
 /**

@@ -20,6 +20,8 @@ silenceInformationLog();
 // The busy indicator reads the store's busy flags; the bare app runs nothing that sets them.
 const store = configureStore({ reducer: { loading: (state: object = { global: false, models: {}, effects: {} }) => state } });
 const Stack = createStackNavigator();
+// As the app does, the gear's font is asked for as the code loads.
+AntDesign.loadFont().catch(() => {});
 
 function Row({ line }: { line: Line }) {
   return (

@@ -31,6 +31,10 @@ const PORTRAIT_PANEL_SHARE = 0.6;
 /** How long the poll may go without an order from the till before the display says the order may be out of date. */
 export const STALE_AFTER_MS = 10000;
 
+// The icon set draws nothing until its font has loaded: asked for as the code loads, the gear's font is on its
+// way before Home is first drawn. The gear asks again itself if this fails.
+AntDesign.loadFont().catch(() => {});
+
 type OrderState = OrderDisplay & { tax_total: unknown };
 
 const initialOrder: OrderState = {
