@@ -13,8 +13,10 @@ import type { RootState } from '../../models';
 import { util } from '../../models/util';
 import { whenStored } from '../../models/whenStored';
 import { MemberPanel } from '../member/MemberPanel';
-import { IpModal, type IpModalHandle } from '../setting/IpModal';
+import type { IpModalHandle } from '../setting/IpModal';
+import { IpModalOnDemand } from '../setting/IpModalOnDemand';
 import { useStoredTillComeback } from '../setting/useStoredTillComeback';
+import { afterFramePainted } from '../../platform/afterPaint';
 import { resolveStoredImage } from '../../platform/imageSource';
 import { numericReading } from './numericReading';
 import { OrderView, type OrderDisplay } from './OrderView';
@@ -174,18 +176,24 @@ export function Home({ navigation }: MainScreenProps<'Home'>) {
   }, [armStaleTimer, clearPoll, dispatch, onScreenReply]);
 
   const timerFn = useCallback(async () => {
-    // Read together, so Home draws once for both.
-    const [storedServer, storedType] = await Promise.all([util.getData('server'), util.getData('screenType')]);
-    // A pass whose reads end after Home has gone out of view leaves the poll to the next focus.
+    const storedServer = await util.getData('server');
     if (!isMounted.current) return;
     if (!storedServer) {
       getData(defaultData);
       setAwaitsFirstAnswer(false);
       return;
     }
-    setServer(storedServer);
+    const storedType = await util.getData('screenType');
+    // A pass whose reads end after Home has gone out of view leaves the poll to the next focus.
+    if (!isMounted.current) return;
+    // A type that draws what is drawn already changes nothing, so it does not draw Home again.
     if (storedType !== undefined && numericReading(storedType) >= 0)
       setScreenType((shown) => (numericReading(shown) === numericReading(storedType) ? shown : storedType));
+    // The address shows nowhere on Home until the dialog opens, and the first poll waits for the request client's
+    // code, which follows Home's painted frame: neither is worth drawing Home twice before the customer sees it.
+    await afterFramePainted();
+    if (!isMounted.current) return;
+    setServer(storedServer);
     if (storedType === '1' && navigation.isFocused()) startPoll();
     else setAwaitsFirstAnswer(false);
   }, [defaultData, getData, navigation, startPoll]);
@@ -289,7 +297,7 @@ export function Home({ navigation }: MainScreenProps<'Home'>) {
           <AntDesign name="setting" size={40} color={GEAR_INK} />
         </View>
       </Pressable>
-      <IpModal ref={ipModal} server={server} callback={onAddressSaved} />
+      <IpModalOnDemand ref={ipModal} server={server} callback={onAddressSaved} />
     </View>
   );
 }
