@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { openApp } from './harness';
+import { openApp, pauseClock } from './harness';
 import { memberModeSettings } from './memberDevice';
-import { tap } from './touch';
+import { tap, typeInto } from './touch';
 import { expect, test, type Bed } from './bed';
 
 test.use({ simulator: { cashier: 'manual' } });
@@ -193,6 +193,30 @@ test('in member mode the phone login is drawn ahead of its first tap without a t
   assert.deepEqual(await page.evaluate(() => (window as unknown as TraceWindow).__traces), []);
   await tap(page.getByTestId('member-panel').getByText('Mobile login'));
   await expect(page.getByTestId('phone-input')).toBeVisible();
+  assert.deepEqual(session.consoleErrors, []);
+  await session.close();
+});
+
+test('a customer typing on the phone login while it is drawn out of sight keeps the focus and every digit', async ({
+  bed,
+}) => {
+  const session = await openApp(bed.browser, bed.app.url, { storage: memberModeSettings(bed.sim), fakeClock: true });
+  const { page } = session;
+  await page.getByTestId('member-panel').waitFor();
+  // Held before the screens' code is preloaded, so the phone login is first drawn out of sight while it is open.
+  await pauseClock(page);
+  await tap(page.getByTestId('member-panel').getByText('Mobile login'));
+  const field = page.getByTestId('phone-input');
+  // Its code arriving is drawn on a timer: the clock moves in small steps, well short of the preload's second.
+  for (let step = 0; step < 10 && !(await field.isVisible()); step += 1) await page.clock.runFor(50);
+  await typeInto(field, '07700');
+  // The card screens' code follows once the phone login has been drawn out of sight.
+  const cardScreens = page.waitForResponse(/\/cardScreens-[0-9a-f]+\.js$/);
+  await page.clock.resume();
+  await cardScreens;
+  assert.equal(await field.evaluate((input) => input === document.activeElement), true);
+  await page.keyboard.type('900123');
+  await expect(field).toHaveValue(/^0?7700 ?900 ?123$/);
   assert.deepEqual(session.consoleErrors, []);
   await session.close();
 });

@@ -5,10 +5,8 @@ import {
   type NavigationContainerRef,
   type NavigationState,
 } from '@react-navigation/native';
-import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
+import { createStackNavigator } from '@react-navigation/stack';
 import { util } from '../models/util';
-import { StyleSheet } from 'react-native';
-import { HeaderBack } from '../components/HeaderBack';
 import { Home } from '../pages/home/Home';
 import {
   LoginScreen,
@@ -21,14 +19,11 @@ import {
 import type { MainScreenProps, MainStackParamList, RootStackParamList, StartStackParamList } from './routes';
 import { Welcome } from './Welcome';
 import { RehearsalStage } from '../components/rehearsal';
+import { hidden, screenOptions, shown } from './stackOptions';
 
 const RootStack = createStackNavigator<RootStackParamList>();
 const StartStack = createStackNavigator<StartStackParamList>();
 const MainStack = createStackNavigator<MainStackParamList>();
-
-const hidden: StackNavigationOptions = { headerShown: false, gestureEnabled: false };
-// No title in the header: an empty heading would only be noise to a screen reader.
-const shown: StackNavigationOptions = { headerShown: true, title: '', headerTitle: () => null };
 
 function WelcomePage() {
   return (
@@ -46,18 +41,7 @@ function SettingLoginPage(props: MainScreenProps<'SettingLogin'>) {
 
 function HomePage() {
   return (
-    <MainStack.Navigator
-      initialRouteName="Home"
-      screenOptions={({ navigation }) => ({
-        // On web a card otherwise grows with its content for the page to scroll, and the kiosk page never
-        // scrolls: a screen taller than the display would end below its bottom edge with no way to reach it.
-        cardStyle: styles.card,
-        headerBackButtonDisplayMode: 'minimal',
-        // The header's own handle pops the top screen; going back through a lower Home's handle
-        // would pop that Home instead.
-        headerLeft: () => <HeaderBack onPress={() => navigation.goBack()} />,
-      })}
-    >
+    <MainStack.Navigator initialRouteName="Home" screenOptions={screenOptions}>
       <MainStack.Screen name="Home" component={Home} options={hidden} />
       <MainStack.Screen name="Login" component={LoginScreen.Component} options={shown} />
       <MainStack.Screen name="RegistrationSuccess" component={RegistrationSuccessScreen.Component} options={hidden} />
@@ -113,7 +97,3 @@ export function Router({ navigationRef, isRestart = false }: Props) {
     </NavigationContainer>
   );
 }
-
-const styles = StyleSheet.create({
-  card: { flex: 1 },
-});

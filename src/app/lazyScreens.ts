@@ -6,8 +6,8 @@ type Preloadable = Pick<LazyComponent<object>, 'preload'>;
 
 // The screens Home does not draw, each in a chunk of its own that loads when the display is idle or on first use.
 export const LoginScreen = lazyComponent(() => import('../pages/member/Login').then((module) => module.Login));
-// The phone field and the toolkit's button are slow to draw the first time: drawn once out of sight ahead of it,
-// once for the app's life (a failed fetch is left to the screen's first use).
+// The phone field, the toolkit's button and the stack's first push are slow the first time: drawn once out of sight
+// ahead of it, once for the app's life (a failed fetch is left to the screen's first use).
 let loginRehearsed: Promise<void> | undefined;
 const LoginRehearsal: Preloadable = {
   preload: () => (loginRehearsed ??= import('../pages/member/Login').then((module) => rehearse(module.LoginRehearsal))),

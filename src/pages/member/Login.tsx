@@ -12,7 +12,7 @@ import { useScreenTitle } from '../../components/useScreenTitle';
 import { MIN_TOUCH_HEIGHT } from '../../components/theme';
 import { useReturnHomeWhenIdle, type IdleHandlers } from '../../components/useReturnHomeWhenIdle';
 import { KeyboardAwareScrollView } from '../../components/KeyboardAwareScrollView';
-import { HeaderBack } from '../../components/HeaderBack';
+import { stackRehearsal } from '../../app/StackRehearsal';
 
 const DEFAULT_COUNTRY = 'CN';
 
@@ -63,27 +63,27 @@ export function Login({ navigation, route }: MainScreenProps<'Login'>) {
   );
 }
 
-/**
- * The login screen as it first appears, header control included (its icon font loads on first use), with nothing
- * typed and nothing it can do: drawn ahead of its first use.
- */
-export function LoginRehearsal() {
+/** The login page as it first appears, with nothing typed and nothing it can do. */
+function LoginPageRehearsal() {
   const [country, setCountry] = useState<ICountry | undefined>(() => getCountryByCca2(DEFAULT_COUNTRY));
   return (
-    <>
-      <HeaderBack onPress={() => undefined} />
-      <LoginPage
-        type="login"
-        country={country}
-        onChangeCountry={setCountry}
-        phoneNumber=""
-        onChangePhoneNumber={() => undefined}
-        isBusy={false}
-        onSubmit={() => undefined}
-      />
-    </>
+    <LoginPage
+      type="login"
+      country={country}
+      onChangeCountry={setCountry}
+      phoneNumber=""
+      onChangePhoneNumber={() => undefined}
+      isBusy={false}
+      onSubmit={() => undefined}
+    />
   );
 }
+
+/**
+ * The login page and a push onto a stack with the header's back control (its icon font loads on first use):
+ * drawn ahead of the screen's first use.
+ */
+export const LoginRehearsal = stackRehearsal(LoginPageRehearsal);
 
 type LoginPageProps = {
   type: 'login' | 'register';
