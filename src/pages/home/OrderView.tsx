@@ -10,7 +10,6 @@ import {
   type NativeSyntheticEvent,
   type ScrollViewProps,
 } from 'react-native';
-import { Text } from 'react-native-paper';
 import { useTranslation } from 'react-i18next';
 import { whenIdle } from '../../app/whenIdle';
 import { DashedLine } from '../../components/DashedLine';
@@ -121,14 +120,10 @@ function BlankRows({ font }: { font: OrderTextStyle }) {
   return (
     <View>
       <View style={[styles.row, { height: font.lineHeight }]}>
-        <Text variant="titleMedium" style={[font, styles.quantityColumn]}>
-          {' '}
-        </Text>
+        <RowText style={[styles.lineText, font, styles.quantityColumn]}> </RowText>
       </View>
       <View style={[styles.row, { height: font.lineHeight }]}>
-        <Text variant="titleMedium" style={font}>
-          {''}
-        </Text>
+        <RowText style={[styles.lineText, font]}>{''}</RowText>
       </View>
     </View>
   );
@@ -172,12 +167,8 @@ function TotalRow({
 }) {
   return (
     <View style={styles.totalRow}>
-      <Text variant="titleMedium" style={[font, isDue && styles.red]}>
-        {label}
-      </Text>
-      <Text variant="titleMedium" style={[font, isDue && styles.red]}>
-        {showValue(value)}
-      </Text>
+      <RowText style={[styles.lineText, font, isDue && styles.red]}>{label}</RowText>
+      <RowText style={[styles.lineText, font, isDue && styles.red]}>{showValue(value)}</RowText>
     </View>
   );
 }
@@ -246,9 +237,9 @@ export const OrderView = memo(function OrderView({ size, ...props }: OrderViewPr
     <View testID="order-view" style={styles.panel}>
       <View style={styles.header}>
         {header.map((text, index) => (
-          <Text key={index} variant="titleMedium" style={font}>
+          <RowText key={index} style={[styles.lineText, font]}>
             {text}
-          </Text>
+          </RowText>
         ))}
       </View>
       <DashedLine lineWidth={1} style={styles.rule} />
