@@ -59,7 +59,7 @@ async function renderHome() {
   const errors: unknown[] = [];
   const app = createModelApp({ onError: (error) => errors.push(error) });
   app.model(login);
-  render(
+  const { unmount } = render(
     <Provider store={app.store}>
       <PaperProvider>
         <NavigationContainer>
@@ -85,12 +85,14 @@ async function renderHome() {
       await idle();
     });
   };
-  return { poll, errors };
+  // Taken down within the test: the list's own timers end with it, and cannot fire once the test is over.
+  const close = () => act(() => unmount());
+  return { poll, errors, close };
 }
 
 describe('Home drawing generated order replies', () => {
   it('draws each order it is given and keeps the last good one through anything else', async () => {
-    const { poll, errors } = await renderHome();
+    const { poll, errors, close } = await renderHome();
     const cases = fc
       .integer({ min: 1, max: 1e9 })
       .chain((seed) => fc.tuple(goodOrderReply(seed), orderReplies(), fc.constant(seed)));
@@ -107,5 +109,6 @@ describe('Home drawing generated order replies', () => {
       }),
       { seed: FUZZ_SEED, numRuns: 500 },
     );
+    close();
   }, 180_000);
 });
