@@ -6,8 +6,14 @@ import { sampleOrder } from '../../models/sampleOrder';
 import { afterFramePainted } from '../../platform/afterPaint';
 import { OrderView, type OrderDisplay } from './OrderView';
 
-// Each test's frames are painted when it says so; by default at once.
+// Each test's frames are painted when it says so, by default at once, and the app is idle in the next task.
 jest.mock('../../platform/afterPaint', () => ({ afterFramePainted: jest.fn(() => Promise.resolve()) }));
+jest.mock('../../app/whenIdle', () => ({
+  whenIdle: (task: () => void) => {
+    const timer = setTimeout(task, 0);
+    return () => clearTimeout(timer);
+  },
+}));
 
 const colorOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style)?.color;
 
@@ -163,7 +169,11 @@ describe('OrderView list', () => {
     const holdFrames = () => {
       const paints: (() => void)[] = [];
       jest.mocked(afterFramePainted).mockImplementation(() => new Promise<void>((resolve) => paints.push(resolve)));
-      return () => act(async () => paints.splice(0).forEach((paint) => paint()));
+      return () =>
+        act(async () => {
+          paints.splice(0).forEach((paint) => paint());
+          await new Promise((resolve) => setTimeout(resolve, 10));
+        });
     };
     const list = () => screen.UNSAFE_getByType(FlatList);
     const heldSpace = () => {
@@ -187,6 +197,7 @@ describe('OrderView list', () => {
       const held = list().props.data.length;
       expect(held).toBeGreaterThan(0);
       expect(space).toBe(list().props.getItemLayout(list().props.data, held).offset);
+      view.unmount();
     });
 
     it('draws the order that came while the rows before the end were held, and only that one', async () => {
@@ -198,15 +209,17 @@ describe('OrderView list', () => {
       expect(screen.getByText('Cake 1')).toBeTruthy();
       expect(screen.getByText('Cake 50')).toBeTruthy();
       expect(screen.queryByText(/^Item /)).toBeNull();
+      view.unmount();
     });
 
     it('hands a growing order its rows at once', async () => {
       const view = render(<OrderView {...display({ items: lines('Item', 40) })} size={size} />);
-      await act(async () => {});
+      await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
       holdFrames();
       view.rerender(<OrderView {...display({ items: lines('Item', 41) })} size={size} />);
       expect(screen.getByText('Item 1')).toBeTruthy();
       expect(screen.getByText('Item 41')).toBeTruthy();
+      view.unmount();
     });
   });
 });

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { whenIdle } from '../../app/whenIdle';
 import { afterFramePainted } from '../../platform/afterPaint';
 
 const NONE: readonly unknown[] = [];
@@ -7,8 +8,8 @@ const NONE: readonly unknown[] = [];
  * The rows to hand the order's list, of `rows` (the lines before its always-drawn end, drawn when `hasEnd`). A
  * list that holds none (the order fitted, or there was none) stands at its top: handed a long order at once, it
  * would draw the rows at its top only to be sent past them to the order's end before the frame is painted. So
- * these rows wait until the frame that shows the end is painted; meanwhile `isHeld` asks for a space as tall as
- * they are, above the end.
+ * these rows wait for an idle moment after the frame that shows the end is painted; meanwhile `isHeld` asks for
+ * a space as tall as they are, above the end.
  */
 export function useRowsAfterEndPainted(
   rows: readonly unknown[],
@@ -23,11 +24,16 @@ export function useRowsAfterEndPainted(
   useEffect(() => {
     if (!isHeld) return;
     let isCurrent = true;
+    let cancelIdle = () => {};
+    // In an idle moment of its own: what else waited for that frame (the carousel's set-up) is drawn apart.
     afterFramePainted()
-      .then(() => isCurrent && setReleased(rows))
+      .then(() => {
+        if (isCurrent) cancelIdle = whenIdle(() => setReleased(rows));
+      })
       .catch(() => {});
     return () => {
       isCurrent = false;
+      cancelIdle();
     };
   }, [isHeld, rows]);
   return { listed, isHeld };
