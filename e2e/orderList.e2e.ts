@@ -207,6 +207,34 @@ test.describe('the newest order line in view', () => {
     }
   }
 
+  // The list draws the end of such an order first and the rows before it once that frame is painted: the end must
+  // be in place in that first frame and stay there as they arrive.
+  for (const count of [30, 2000]) {
+    test(`a whole new order of ${count} lines after one that fitted: its end is in view in the first frame, and stays`, async ({
+      bed,
+    }) => {
+      const shape = SHAPES[2];
+      const session = await openWith(bed, shape, 3);
+      const { page } = session;
+      const area = scrollArea(page);
+      const watch = newestLineDrawn(page, nameOf(shape, count));
+      bed.sim.control.setOrder(orderOf(shape, count, count));
+      const { first, next } = await watch;
+      assert.ok(first.isInView && next.isInView, `drawn at ${JSON.stringify(first)}, then at ${JSON.stringify(next)}`);
+      const drawn = await area.read();
+      assert.ok(drawn.top + drawn.visible >= drawn.height - 1, `the list stops at its end: ${JSON.stringify(drawn)}`);
+      await page.waitForTimeout(500);
+      assert.deepEqual(await area.read(), drawn);
+      assert.ok((await lastLine(page, nameOf(shape, count))).isInView);
+      // The rows before the end follow, the list's first ones among them, for a screen reader and a scroll up.
+      const rows = page.getByTestId('order-line');
+      assert.ok((await rows.count()) > 20, `${await rows.count()} rows drawn`);
+      assert.equal(await rows.getByText(nameOf(shape, 1), { exact: true }).count(), 1);
+      assert.deepEqual(session.consoleErrors, []);
+      await session.close();
+    });
+  }
+
   test('a jump to the end of 2,000 lines reaches the last line at once', async ({ bed }) => {
     const shape = SHAPES[2];
     const session = await openWith(bed, shape, 2000);

@@ -18,17 +18,20 @@ import {
 } from './lazyScreens';
 import type { MainScreenProps, MainStackParamList, RootStackParamList, StartStackParamList } from './routes';
 import { Welcome } from './Welcome';
+import { createPlainStackNavigator } from './plainStackNavigator';
 import { RehearsalStage } from '../components/rehearsal';
 import { hidden, screenOptions, shown } from './stackOptions';
 
-const RootStack = createStackNavigator<RootStackParamList>();
-const StartStack = createStackNavigator<StartStackParamList>();
+// The root and start stacks each hold one screen, replaced once at start-up behind a blank screen and never
+// seen moving: drawn plainly, Home's first frame on a slow tablet does not wait for two more stacks' cards.
+const RootStack = createPlainStackNavigator<RootStackParamList>();
+const StartStack = createPlainStackNavigator<StartStackParamList>();
 const MainStack = createStackNavigator<MainStackParamList>();
 
 function WelcomePage() {
   return (
     <StartStack.Navigator>
-      <StartStack.Screen name="Welcome" component={Welcome} options={hidden} />
+      <StartStack.Screen name="Welcome" component={Welcome} />
     </StartStack.Navigator>
   );
 }
@@ -89,7 +92,7 @@ export function Router({ navigationRef, isRestart = false }: Props) {
       documentTitle={{ enabled: false }}
       onStateChange={hideToastOnNewScreen}
     >
-      <RootStack.Navigator initialRouteName="WelcomePage" screenOptions={{ headerShown: false }}>
+      <RootStack.Navigator initialRouteName="WelcomePage">
         <RootStack.Screen name="WelcomePage" component={WelcomePage} />
         <RootStack.Screen name="HomePage" component={HomePage} />
       </RootStack.Navigator>

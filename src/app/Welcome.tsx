@@ -2,7 +2,6 @@ import { useEffect } from 'react';
 import { View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { StackActions } from '@react-navigation/native';
-import type { StackScreenProps } from '@react-navigation/stack';
 import { useDispatch } from 'react-redux';
 import { enterFullScreen } from '../platform/fullScreen';
 import { stayInFront } from '../platform/stayInFront';
@@ -11,9 +10,10 @@ import { orientation } from '../platform/orientation';
 import { pointPosClientAtStoredServer } from '../api/pointPosClient';
 import { tidyDownloadedImages } from '../models/downloadedImages';
 import { keepDownloads, relocateDownload, removeDownload, removeDownloadsExcept } from '../platform/downloader';
+import type { PlainStackScreenProps } from './plainStackNavigator';
 import type { StartStackParamList } from './routes';
 
-type Props = StackScreenProps<StartStackParamList, 'Welcome'>;
+type Props = PlainStackScreenProps<StartStackParamList, 'Welcome'>;
 
 export function Welcome({ navigation }: Props) {
   const dispatch = useDispatch();

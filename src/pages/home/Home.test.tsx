@@ -226,6 +226,13 @@ describe('Home polling the till', () => {
     },
   );
 
+  // The stored address is drawn only with the till's first answer: a first answer that fails opens the dialog on it.
+  it('a first poll that fails opens the address dialog on the stored address', async () => {
+    const { answer } = await renderHome(live);
+    await answer('Network Error');
+    expect(screen.getByTestId('ip-modal-input').props.value).toBe('127.0.0.1');
+  });
+
   describe('an order that may be out of date', () => {
     const notice = () => screen.queryByTestId('order-stale-notice');
     // Polls the test leaves unanswered stand for the ones the till fails with an error status or an unreadable

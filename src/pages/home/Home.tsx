@@ -103,6 +103,8 @@ export function Home({ navigation }: MainScreenProps<'Home'>) {
   const isMounted = useRef(true);
   const ipModal = useRef<IpModalHandle>(null);
   const orderContent = useRef(contentOf(initialOrder));
+  // The stored address while the poll waits for the till's first answer: it is drawn with that answer.
+  const polledServer = useRef('');
 
   const clearPoll = useCallback(() => {
     if (timer.current !== undefined) clearInterval(timer.current);
@@ -152,6 +154,7 @@ export function Home({ navigation }: MainScreenProps<'Home'>) {
   const onScreenReply = useCallback(
     (reply: unknown) => {
       if (!isMounted.current) return;
+      setServer(polledServer.current);
       setAwaitsFirstAnswer(false);
       if (isBareFailure(reply)) {
         clearPoll();
@@ -193,9 +196,15 @@ export function Home({ navigation }: MainScreenProps<'Home'>) {
     // code, which follows Home's painted frame: neither is worth drawing Home twice before the customer sees it.
     await afterFramePainted();
     if (!isMounted.current) return;
-    setServer(storedServer);
-    if (storedType === '1' && navigation.isFocused()) startPoll();
-    else setAwaitsFirstAnswer(false);
+    if (storedType === '1' && navigation.isFocused()) {
+      // Drawn with the till's first answer (the dialog opens with a failed one), so Home is not drawn again
+      // while the request client's code is still to run.
+      polledServer.current = storedServer;
+      startPoll();
+    } else {
+      setServer(storedServer);
+      setAwaitsFirstAnswer(false);
+    }
   }, [defaultData, getData, navigation, startPoll]);
 
   const runTimerFn = useCallback(() => {
@@ -246,10 +255,14 @@ export function Home({ navigation }: MainScreenProps<'Home'>) {
 
   const showsOrder = numericReading(screenType) > 0;
   useScreenTitle(showsOrder ? t('order') : t('scan_code_to_login'));
-  // Once Home is up, the code of the screens it leads to is fetched in idle moments, so no first tap waits for it.
+  // Once Home is up and the till's first answer is in, the code of the screens Home leads to is fetched in idle
+  // moments, so no first tap waits for it.
   useEffect(
-    () => preloadWhenIdle(screensHomeLeadsTo(showsOrder ? 'order' : 'member', server !== '')),
-    [showsOrder, server],
+    () =>
+      awaitsFirstAnswer
+        ? undefined
+        : preloadWhenIdle(screensHomeLeadsTo(showsOrder ? 'order' : 'member', server !== '')),
+    [awaitsFirstAnswer, showsOrder, server],
   );
   const { width, height } = useWindowDimensions();
   // As the left panel's styles lay it out.

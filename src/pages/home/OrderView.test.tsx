@@ -3,7 +3,11 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { TEXT_RED, theme } from '../../components/theme';
 import { setCurrentLanguage } from '../../i18n';
 import { sampleOrder } from '../../models/sampleOrder';
+import { afterFramePainted } from '../../platform/afterPaint';
 import { OrderView, type OrderDisplay } from './OrderView';
+
+// Each test's frames are painted when it says so; by default at once.
+jest.mock('../../platform/afterPaint', () => ({ afterFramePainted: jest.fn(() => Promise.resolve()) }));
 
 const colorOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style)?.color;
 
@@ -149,5 +153,60 @@ describe('OrderView list', () => {
     expect(drawn).not.toContain('Item 1000');
     // The list draws the cells around the new window in a batch 50 ms after the layout; it lands in act().
     await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+  });
+
+  describe('a long order on a list that held none', () => {
+    const size = { width: 448, height: 800 };
+    const lines = (name: string, count: number) =>
+      Array.from({ length: count }, (_, index) => line({ item_name: `${name} ${index + 1}` }));
+    /** The frames painted from now on wait for the returned call. */
+    const holdFrames = () => {
+      const paints: (() => void)[] = [];
+      jest.mocked(afterFramePainted).mockImplementation(() => new Promise<void>((resolve) => paints.push(resolve)));
+      return () => act(async () => paints.splice(0).forEach((paint) => paint()));
+    };
+    const list = () => screen.UNSAFE_getByType(FlatList);
+    const heldSpace = () => {
+      const footer = list().props.ListFooterComponent as { props: { children: unknown[] } };
+      const [space] = footer.props.children as ({ props: { style: { height: number } } } | false)[];
+      return space ? space.props.style.height : undefined;
+    };
+    afterEach(() => jest.mocked(afterFramePainted).mockImplementation(() => Promise.resolve()));
+
+    it('draws its end first, in place, and the rows before it once that frame is painted', async () => {
+      const view = render(<OrderView {...display({ items: lines('Tea', 2) })} size={size} />);
+      const paint = holdFrames();
+      view.rerender(<OrderView {...display({ items: lines('Item', 40) })} size={size} />);
+      expect(screen.getByText('Item 40')).toBeTruthy();
+      expect(screen.queryByText('Item 1')).toBeNull();
+      const space = heldSpace();
+      await paint();
+      expect(screen.getByText('Item 1')).toBeTruthy();
+      expect(heldSpace()).toBeUndefined();
+      // The space stood where the rows now are: the end did not move.
+      const held = list().props.data.length;
+      expect(held).toBeGreaterThan(0);
+      expect(space).toBe(list().props.getItemLayout(list().props.data, held).offset);
+    });
+
+    it('draws the order that came while the rows before the end were held, and only that one', async () => {
+      const view = render(<OrderView {...display({ items: [] })} size={size} />);
+      const paint = holdFrames();
+      view.rerender(<OrderView {...display({ items: lines('Item', 40) })} size={size} />);
+      view.rerender(<OrderView {...display({ items: lines('Cake', 50) })} size={size} />);
+      await paint();
+      expect(screen.getByText('Cake 1')).toBeTruthy();
+      expect(screen.getByText('Cake 50')).toBeTruthy();
+      expect(screen.queryByText(/^Item /)).toBeNull();
+    });
+
+    it('hands a growing order its rows at once', async () => {
+      const view = render(<OrderView {...display({ items: lines('Item', 40) })} size={size} />);
+      await act(async () => {});
+      holdFrames();
+      view.rerender(<OrderView {...display({ items: lines('Item', 41) })} size={size} />);
+      expect(screen.getByText('Item 1')).toBeTruthy();
+      expect(screen.getByText('Item 41')).toBeTruthy();
+    });
   });
 });

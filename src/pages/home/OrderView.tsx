@@ -23,6 +23,7 @@ import { useNewestLineInView } from './useNewestLineInView';
 import { orderTextStyle, type OrderTextStyle } from './orderTextStyle';
 import { textWidthsIn } from './textWidths';
 import { useOrderListLayout, type Size } from './useOrderListLayout';
+import { useRowsAfterEndPainted } from './useRowsAfterEndPainted';
 
 /** What the order view draws, from `Home`'s display state. Fields come from the till as received. */
 export type OrderDisplay = {
@@ -215,9 +216,11 @@ export const OrderView = memo(function OrderView({ size, ...props }: OrderViewPr
   // The last screenful of lines is always drawn, after the rows the list draws as it scrolls, so a jump to the
   // end of a long order has nothing new to draw.
   const scrolledLines = useMemo(() => props.items.slice(0, tailStart), [props.items, tailStart]);
+  const { listed, isHeld } = useRowsAfterEndPainted(scrolledLines, tailStart < props.items.length);
   const footer = useMemo(
     () => (
       <>
+        {isHeld && <View style={{ height: tailOffset }} />}
         {props.items.slice(tailStart).map((line, index) => (
           <OrderLineRow
             key={tailStart + index}
@@ -230,7 +233,7 @@ export const OrderView = memo(function OrderView({ size, ...props }: OrderViewPr
         <BlankRows font={font} />
       </>
     ),
-    [props.items, tailStart, discountLabel, font, onRowHeight],
+    [isHeld, tailOffset, props.items, tailStart, discountLabel, font, onRowHeight],
   );
 
   return (
@@ -250,7 +253,7 @@ export const OrderView = memo(function OrderView({ size, ...props }: OrderViewPr
         aria-label={t('order')}
         focusable
         style={styles.list}
-        data={scrolledLines}
+        data={listed}
         renderItem={renderLine}
         keyExtractor={lineKey}
         getItemLayout={getItemLayout}
