@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { openApp, pauseClock } from './harness';
 import { memberModeSettings } from './memberDevice';
-import { tap, typeInto } from './touch';
+import { restingBox, tap, typeInto } from './touch';
 import { expect, test, type Bed } from './bed';
 
 test.use({ simulator: { cashier: 'manual' } });
@@ -156,14 +156,22 @@ test("the request client's transport is asked for only once Home's first frame i
 type TraceWindow = Window & { __traces: string[]; __title?: string };
 
 /**
- * Runs before the app: notes any phone field that enters the page, any move of the focus, and any change of
- * the title once the test has noted the one Home gave.
+ * Runs before the app: notes any phone field that enters the page within reach (seen, or open to a pointer,
+ * the keyboard or a screen reader), any move of the focus, and any change of the title once the test has
+ * noted the one Home gave.
  */
 function noteTracesOfPhoneLogin() {
   const win = window as unknown as TraceWindow;
   win.__traces = [];
   new MutationObserver(() => {
-    if (document.querySelector('[data-testid="phone-input"]')) win.__traces.push('phone field in the page');
+    document.querySelectorAll('[data-testid="phone-input"]').forEach((field) => {
+      const { left, top, width, height } = field.getBoundingClientRect();
+      const hit = document.elementFromPoint(left + width / 2, top + height / 2);
+      const isShownOrTouchable =
+        field.checkVisibility({ opacityProperty: true }) || (hit !== null && field.contains(hit));
+      const isOutOfReach = field.closest('[inert]') !== null && field.closest('[aria-hidden="true"]') !== null;
+      if (isShownOrTouchable || !isOutOfReach) win.__traces.push('phone field within reach');
+    });
   }).observe(document, { subtree: true, childList: true });
   document.addEventListener('focusin', (event) => win.__traces.push(`focus on ${(event.target as Element).tagName}`));
   setInterval(() => {
@@ -174,7 +182,7 @@ function noteTracesOfPhoneLogin() {
   }, 20);
 }
 
-test('in member mode the phone login is drawn ahead of its first tap without a trace in the page: no field, no focus, no title', async ({
+test('in member mode the phone login is drawn ahead of its first tap out of reach, and leaves no trace in the page: no field, no focus, no title', async ({
   bed,
 }) => {
   const session = await openApp(bed.browser, bed.app.url, {
@@ -191,6 +199,7 @@ test('in member mode the phone login is drawn ahead of its first tap without a t
     .toBe(true);
   await page.waitForTimeout(500);
   assert.deepEqual(await page.evaluate(() => (window as unknown as TraceWindow).__traces), []);
+  assert.equal(await page.locator('[data-testid="phone-input"], [inert]').count(), 0);
   await tap(page.getByTestId('member-panel').getByText('Mobile login'));
   await expect(page.getByTestId('phone-input')).toBeVisible();
   assert.deepEqual(session.consoleErrors, []);
@@ -217,6 +226,31 @@ test('a customer typing on the phone login while it is drawn out of sight keeps 
   assert.equal(await field.evaluate((input) => input === document.activeElement), true);
   await page.keyboard.type('900123');
   await expect(field).toHaveValue(/^0?7700 ?900 ?123$/);
+  assert.deepEqual(session.consoleErrors, []);
+  await session.close();
+});
+
+test('a finger held on Home while the phone login is drawn and pressed out of sight keeps its press, and lifting it opens the phone login', async ({
+  bed,
+}) => {
+  const session = await openApp(bed.browser, bed.app.url, { storage: memberModeSettings(bed.sim), fakeClock: true });
+  const { page } = session;
+  const button = page.getByTestId('member-panel').getByRole('button', { name: 'Mobile login' });
+  const { x, y, width, height } = await restingBox(button);
+  // Held before the screens' code is preloaded, so the finger is down all the while the phone login is drawn.
+  await pauseClock(page);
+  await page.mouse.move(x + width / 2, y + height / 2);
+  await page.mouse.down();
+  const cardScreens = page.waitForResponse(/\/cardScreens-[0-9a-f]+\.js$/);
+  await page.clock.resume();
+  await cardScreens;
+  // A press that was ended early would have faded its ripple and dropped it by now.
+  await page.waitForTimeout(1000);
+  assert.equal(await button.locator('[data-paper-ripple]').count(), 1, 'the press was let go while still held');
+  await page.mouse.up();
+  await expect(page.getByTestId('phone-input')).toBeVisible();
+  await tap(page.getByTestId('header-back'));
+  await expect(page.getByTestId('member-panel')).toBeVisible();
   assert.deepEqual(session.consoleErrors, []);
   await session.close();
 });

@@ -29,9 +29,13 @@ function routeNamesInFront(state: AnyState | undefined): string[][] {
   return names;
 }
 
+let unmount: () => void;
+
 async function openRouter({ isRestart = false } = {}) {
   const ref = createNavigationContainerRef<RootStackParamList>();
-  render(<AppShell store={store}>{() => <Router navigationRef={ref} isRestart={isRestart} />}</AppShell>);
+  ({ unmount } = render(
+    <AppShell store={store}>{() => <Router navigationRef={ref} isRestart={isRestart} />}</AppShell>,
+  ));
   expect(await screen.findByTestId('home-gear')).toBeTruthy();
   await cardsSettled();
   return () => routeNamesInFront(ref.getRootState());
@@ -47,6 +51,8 @@ beforeEach(async () => {
 });
 afterEach(async () => {
   await cardsSettled();
+  // Taken down inside the test: the order list's own timers would otherwise fire once it is over.
+  await act(async () => unmount());
   jest.restoreAllMocks();
 });
 

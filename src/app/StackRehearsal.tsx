@@ -1,4 +1,4 @@
-import { useEffect, type ComponentType } from 'react';
+import { Suspense, useEffect, type ComponentType } from 'react';
 import { NavigationContainer, NavigationIndependentTree } from '@react-navigation/native';
 import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
 import { hidden, screenOptions, shown } from './stackOptions';
@@ -20,7 +20,12 @@ function Blank() {
 export function stackRehearsal(Page: ComponentType): ComponentType {
   function Below({ navigation }: StackScreenProps<RehearsalStackParamList, 'Below'>) {
     useEffect(() => navigation.navigate('Pushed'), [navigation]);
-    return <Page />;
+    // Inside a boundary, as the app's screens are drawn while their code may still be on its way.
+    return (
+      <Suspense fallback={null}>
+        <Page />
+      </Suspense>
+    );
   }
   return function StackRehearsal() {
     return (

@@ -4,6 +4,7 @@ import { TEXT_RED, theme } from '../../components/theme';
 import { setCurrentLanguage } from '../../i18n';
 import { sampleOrder } from '../../models/sampleOrder';
 import { afterFramePainted } from '../../platform/afterPaint';
+import { measureTextWidth } from '../../platform/textWidth';
 import { OrderView, type OrderDisplay } from './OrderView';
 
 // Each test's frames are painted when it says so, by default at once, and the app is idle in the next task.
@@ -14,6 +15,11 @@ jest.mock('../../app/whenIdle', () => ({
     return () => clearTimeout(timer);
   },
 }));
+// Measures as ever, and says what it measured.
+jest.mock('../../platform/textWidth', () => {
+  const actual = jest.requireActual('../../platform/textWidth');
+  return { ...actual, measureTextWidth: jest.fn(actual.measureTextWidth) };
+});
 
 const colorOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style)?.color;
 
@@ -131,6 +137,27 @@ describe('OrderView header and totals', () => {
     expect(screen.getByText('Quantity:0')).toBeTruthy();
     expect(screen.queryByText('Tea')).toBeNull();
     expect(screen.getAllByText('1.2')).toHaveLength(2);
+  });
+});
+
+describe('OrderView of an empty order', () => {
+  // Texts no other test measures: widths are remembered by text.
+  const empty = display({ user_name: 'Nobody yet', check_num: 9090, items: [], quantity_total: 0 });
+
+  it('measures no text, and leaves its list where it stands, until lines come to be placed', () => {
+    const scrolls = jest.spyOn(FlatList.prototype, 'scrollToOffset');
+    jest.mocked(measureTextWidth).mockClear();
+    const { rerender } = render(<OrderView {...empty} size={{ width: 448, height: 800 }} />);
+    expect(measureTextWidth).not.toHaveBeenCalled();
+    expect(scrolls).not.toHaveBeenCalled();
+    expect(screen.getByLabelText('Order').props.role).toBe('list');
+
+    rerender(
+      <OrderView {...empty} items={[line({ item_name: 'Genmaicha, loose' })]} size={{ width: 448, height: 800 }} />,
+    );
+    expect(measureTextWidth).toHaveBeenCalled();
+    expect(screen.getByText('Genmaicha, loose')).toBeTruthy();
+    scrolls.mockRestore();
   });
 });
 

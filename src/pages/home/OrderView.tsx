@@ -1,4 +1,14 @@
-import { Fragment, memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, type RefObject } from 'react';
+import {
+  Fragment,
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type RefObject,
+} from 'react';
 import {
   FlatList,
   ScrollView,
@@ -21,7 +31,7 @@ import { COLUMNS, expectedListSize } from './orderListLayout';
 import { showValue } from './showValue';
 import { useNewestLineInView } from './useNewestLineInView';
 import { orderTextStyle, type OrderTextStyle } from './orderTextStyle';
-import { textWidthsIn } from './textWidths';
+import { estimatedWidthIn, textWidthsIn } from './textWidths';
 import { useOrderListLayout, type Size } from './useOrderListLayout';
 import { useRowsAfterEndPainted } from './useRowsAfterEndPainted';
 
@@ -192,8 +202,17 @@ export const OrderView = memo(function OrderView({ size, ...props }: OrderViewPr
   // One text style for the whole panel, sized by the panel's width so a customer reads it from the counter.
   const font = useMemo(() => orderTextStyle(size?.width ?? 0), [size?.width]);
   const rowLook = useMemo(() => ({ discountLabel, font }), [discountLabel, font]);
-  const expectedList =
-    size && expectedListSize(size, header, { lineHeight: font.lineHeight, width: textWidthsIn(font).width });
+  // The list's size as the panel lays it out, for the list's first draw until its own layout comes in. An empty
+  // order has no row to place: its header is sized from estimated widths, so the page's text measuring is set up
+  // with the first lines, not in Home's first frame.
+  const [expectedList] = useState(
+    () =>
+      size &&
+      expectedListSize(size, header, {
+        lineHeight: font.lineHeight,
+        width: props.items.length > 0 ? textWidthsIn(font).width : estimatedWidthIn(font),
+      }),
+  );
   const { getItemLayout, endOffset, tailStart, tailOffset, onRowHeight, onListLayout } = useOrderListLayout(
     props.items,
     discountLabel,

@@ -65,12 +65,15 @@ export function orderRowHeight({
   const nameWidth = Math.max(0, columnWidth(COLUMNS.name) - 2 * COLUMNS.nameSideSpace);
   const priceWidth = columnWidth(COLUMNS.price);
   const linesOf = (text: string, maxWidth: number) => lineCount(text, maxWidth, width, surelyFits);
-  const discountLines = linesOf(discountLabel, nameWidth);
+  // Measured with the first discount, so an empty order measures no text.
+  let discountLines: number | undefined;
   return (texts) => {
     let names = 0;
     for (const name of texts.names) names += linesOf(name, nameWidth);
     const main = Math.max(linesOf(texts.quantity, quantityWidth), names, linesOf(texts.price, priceWidth));
-    const discount = texts.discount === undefined ? 0 : Math.max(discountLines, linesOf(texts.discount, priceWidth));
+    if (texts.discount === undefined) return main * lineHeight;
+    discountLines ??= linesOf(discountLabel, nameWidth);
+    const discount = Math.max(discountLines, linesOf(texts.discount, priceWidth));
     return (main + discount) * lineHeight;
   };
 }

@@ -1,4 +1,5 @@
 import { measureTextWidth } from '../../platform/textWidth';
+import { estimateTextWidth } from '../../platform/textWidth/estimateTextWidth';
 import type { SurelyFits, Width } from './lineCount';
 import type { OrderTextStyle } from './orderTextStyle';
 
@@ -35,13 +36,15 @@ export function plainTextFits(width: Width): SurelyFits {
   };
 }
 
+const textFontOf = (font: OrderTextStyle) => ({
+  fontFamily: font.fontFamily,
+  fontSize: font.fontSize,
+  fontWeight: String(font.fontWeight ?? '400'),
+  letterSpacing: font.letterSpacing,
+});
+
 function textWidthsOf(font: OrderTextStyle): TextWidths {
-  const textFont = {
-    fontFamily: font.fontFamily,
-    fontSize: font.fontSize,
-    fontWeight: String(font.fontWeight ?? '400'),
-    letterSpacing: font.letterSpacing,
-  };
+  const textFont = textFontOf(font);
   const known = new Map<string, number>();
   const width: Width = (text) => {
     let measured = known.get(text);
@@ -63,4 +66,10 @@ export function textWidthsIn(font: OrderTextStyle): TextWidths {
     widthsBySize.set(font.fontSize, widths);
   }
   return widths;
+}
+
+/** Widths from the characters alone, with nothing measured: for a size that the layout itself corrects soon after. */
+export function estimatedWidthIn(font: OrderTextStyle): Width {
+  const textFont = textFontOf(font);
+  return (text) => estimateTextWidth(text, textFont);
 }

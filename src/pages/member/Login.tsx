@@ -13,6 +13,7 @@ import { MIN_TOUCH_HEIGHT } from '../../components/theme';
 import { useReturnHomeWhenIdle, type IdleHandlers } from '../../components/useReturnHomeWhenIdle';
 import { KeyboardAwareScrollView } from '../../components/KeyboardAwareScrollView';
 import { stackRehearsal } from '../../app/StackRehearsal';
+import { OFFSTAGE_PRESS_ID } from '../../platform/offstage';
 
 const DEFAULT_COUNTRY = 'CN';
 
@@ -63,7 +64,7 @@ export function Login({ navigation, route }: MainScreenProps<'Login'>) {
   );
 }
 
-/** The login page as it first appears, with nothing typed and nothing it can do. */
+/** The login page as it first appears, with nothing typed and nothing it can do: its button is pressed unseen. */
 function LoginPageRehearsal() {
   const [country, setCountry] = useState<ICountry | undefined>(() => getCountryByCca2(DEFAULT_COUNTRY));
   return (
@@ -75,6 +76,7 @@ function LoginPageRehearsal() {
       onChangePhoneNumber={() => undefined}
       isBusy={false}
       onSubmit={() => undefined}
+      buttonTestID={OFFSTAGE_PRESS_ID}
     />
   );
 }
@@ -94,6 +96,7 @@ type LoginPageProps = {
   isBusy: boolean;
   onSubmit: () => void;
   pageHandlers?: IdleHandlers;
+  buttonTestID?: string;
 };
 
 function LoginPage({
@@ -105,6 +108,7 @@ function LoginPage({
   isBusy,
   onSubmit,
   pageHandlers,
+  buttonTestID,
 }: LoginPageProps) {
   const { t } = useTranslation();
   const { fonts } = useTheme();
@@ -148,6 +152,7 @@ function LoginPage({
           }}
         />
         <Button
+          testID={buttonTestID}
           mode="outlined"
           style={styles.button}
           contentStyle={styles.buttonContent}
