@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import { whenIdle } from '../../app/whenIdle';
 import { afterFramePainted } from '../../platform/afterPaint';
 
@@ -25,10 +25,11 @@ export function useRowsAfterEndPainted(
     if (!isHeld) return;
     let isCurrent = true;
     let cancelIdle = () => {};
-    // In an idle moment of its own: what else waited for that frame (the carousel's set-up) is drawn apart.
+    // In an idle moment of its own, apart from what else waited for that frame (the carousel's set-up), and drawn
+    // in slices: nothing on screen waits for these rows.
     afterFramePainted()
       .then(() => {
-        if (isCurrent) cancelIdle = whenIdle(() => setReleased(rows));
+        if (isCurrent) cancelIdle = whenIdle(() => startTransition(() => setReleased(rows)));
       })
       .catch(() => {});
     return () => {
