@@ -140,6 +140,8 @@ test.describe('order row heights', () => {
       const count = 11;
       const session = await openWith(bed, shape, count);
       const { page } = session;
+      // The rows before the order's last screenful follow its first frame.
+      await expect.poll(() => page.getByTestId('order-line').count()).toBe(count);
       const lines = orderOf(shape, count, count).items as unknown[];
       const discountLabel = '折扣';
       const texts = lines.map(orderLineTexts);
