@@ -255,14 +255,13 @@ export function Home({ navigation }: MainScreenProps<'Home'>) {
 
   const showsOrder = numericReading(screenType) > 0;
   useScreenTitle(showsOrder ? t('order') : t('scan_code_to_login'));
-  // Once Home is up and the till's first answer is in, the code of the screens Home leads to is fetched in idle
-  // moments, so no first tap waits for it.
+  // Once Home is up, and with the order shown once the till's first answer is in, the code of the screens Home
+  // leads to is fetched in idle moments, so no first tap waits for it.
+  const preloadWaits = showsOrder && awaitsFirstAnswer;
   useEffect(
     () =>
-      awaitsFirstAnswer
-        ? undefined
-        : preloadWhenIdle(screensHomeLeadsTo(showsOrder ? 'order' : 'member', server !== '')),
-    [awaitsFirstAnswer, showsOrder, server],
+      preloadWaits ? undefined : preloadWhenIdle(screensHomeLeadsTo(showsOrder ? 'order' : 'member', server !== '')),
+    [preloadWaits, showsOrder, server],
   );
   const { width, height } = useWindowDimensions();
   // As the left panel's styles lay it out.
