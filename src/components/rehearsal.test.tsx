@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { RehearsalStage, rehearse } from './rehearsal';
+import { RehearsalStage, rehearse, useRehearsalOver } from './rehearsal';
 
 let drawn: string[] = [];
 
@@ -71,5 +71,53 @@ describe('a rehearsal', () => {
     await act(async () => void (over = rehearse(Drawing)));
     unmount();
     await expect(over).resolves.toBeUndefined();
+  });
+});
+
+describe('a rehearsal of a screen drawn for real', () => {
+  // Each case rehearses a screen of its own: a screen once drawn for real stays so for the app's life.
+  const rehearsalOf = (name: string) =>
+    function Rehearsed() {
+      drawn.push(name);
+      return <Text testID={name}>{name}</Text>;
+    };
+  const realScreenOf = (Rehearsed: ReturnType<typeof rehearsalOf>) =>
+    function RealScreen() {
+      useRehearsalOver(Rehearsed);
+      return <Text testID="real">real</Text>;
+    };
+
+  it('is not drawn once the screen has been, and is over at once', async () => {
+    const Rehearsed = rehearsalOf('after');
+    const RealScreen = realScreenOf(Rehearsed);
+    render(
+      <>
+        <Display />
+        <RealScreen />
+      </>,
+    );
+    await act(async () => expect(rehearse(Rehearsed)).resolves.toBeUndefined());
+    expect(drawn).toEqual([]);
+  });
+
+  it('under way comes down as the screen is drawn, before any idle moment, and is over', async () => {
+    const Rehearsed = rehearsalOf('during');
+    const RealScreen = realScreenOf(Rehearsed);
+    const { rerender } = render(<Display />);
+    let isOver = false;
+    await act(async () => void rehearse(Rehearsed).then(() => (isOver = true)));
+    expect(drawn).toEqual(['during']);
+    await act(async () =>
+      rerender(
+        <>
+          <Display />
+          <RealScreen />
+        </>,
+      ),
+    );
+    expect(screen.queryByTestId('during')).toBeNull();
+    expect(isOver).toBe(true);
+    await expect(rehearse(Rehearsed)).resolves.toBeUndefined();
+    expect(drawn).toEqual(['during']);
   });
 });

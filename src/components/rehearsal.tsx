@@ -1,23 +1,46 @@
-import { Component, startTransition, useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import {
+  Component,
+  startTransition,
+  useEffect,
+  useLayoutEffect,
+  useState,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
 import { Offstage } from '../platform/offstage';
 import { whenIdle } from '../app/whenIdle';
 
 type Rehearsal = { Screen: ComponentType; done: () => void };
 
-let stage: ((rehearsal: Rehearsal | undefined) => void) | undefined;
+type Stage = { show: (rehearsal: Rehearsal) => void; end: (Screen: ComponentType) => void };
+
+let stage: Stage | undefined;
+// Screens drawn for real: a rehearsal of them is of no more use, and would put a second copy in the page.
+const inUse = new Set<ComponentType>();
 
 /**
  * Draws `Screen` once out of sight, in an idle moment, and takes it down again at the next one: its first real
  * draw then finds the toolkit's parts set up and their code compiled. Resolves once it is down, at once where no
- * stage is mounted.
+ * stage is mounted or the screen has been drawn for real.
  */
 export function rehearse(Screen: ComponentType): Promise<void> {
-  const show = stage;
-  if (!show) return Promise.resolve();
+  const shown = stage;
+  if (!shown || inUse.has(Screen)) return Promise.resolve();
   return new Promise((resolve) => {
     // Drawn in slices, so no frame waits behind the whole screen.
-    startTransition(() => show({ Screen, done: resolve }));
+    startTransition(() => shown.show({ Screen, done: resolve }));
   });
+}
+
+/**
+ * For the real screen that `Screen` rehearses: once it is drawn, `Screen` is not rehearsed again, and a
+ * rehearsal of it under way comes down in the same commit.
+ */
+export function useRehearsalOver(Screen: ComponentType): void {
+  useLayoutEffect(() => {
+    inUse.add(Screen);
+    stage?.end(Screen);
+  }, [Screen]);
 }
 
 /** A rehearsal that fails is dropped: it must never take the display down with it. */
@@ -35,7 +58,10 @@ class DropOnFailure extends Component<{ children: ReactNode }, { hasFailed: bool
 export function RehearsalStage() {
   const [rehearsal, setRehearsal] = useState<Rehearsal>();
   useEffect(() => {
-    stage = setRehearsal;
+    stage = {
+      show: setRehearsal,
+      end: (Screen) => setRehearsal((current) => (current?.Screen === Screen ? undefined : current)),
+    };
     return () => {
       stage = undefined;
     };
@@ -49,7 +75,8 @@ export function RehearsalStage() {
       rehearsal.done();
     };
   }, [rehearsal]);
-  if (!rehearsal) return null;
+  // One asked for just before its screen was drawn for real is dropped as it comes.
+  if (!rehearsal || inUse.has(rehearsal.Screen)) return null;
   const { Screen } = rehearsal;
   return (
     <Offstage>

@@ -13,6 +13,7 @@ import { MIN_TOUCH_HEIGHT } from '../../components/theme';
 import { useReturnHomeWhenIdle, type IdleHandlers } from '../../components/useReturnHomeWhenIdle';
 import { KeyboardAwareScrollView } from '../../components/KeyboardAwareScrollView';
 import { stackRehearsal } from '../../app/StackRehearsal';
+import { useRehearsalOver } from '../../components/rehearsal';
 import { OFFSTAGE_PRESS_ID } from '../../platform/offstage';
 
 const DEFAULT_COUNTRY = 'CN';
@@ -26,6 +27,7 @@ export function Login({ navigation, route }: MainScreenProps<'Login'>) {
   const [phoneNumber, setPhoneNumber] = useState('');
   const [country, setCountry] = useState<ICountry | undefined>(() => getCountryByCca2(DEFAULT_COUNTRY));
   useScreenTitle(type === 'login' ? t('mobile_login') : t('register'));
+  useRehearsalOver(LoginRehearsal);
   const idleHandlers = useReturnHomeWhenIdle(navigation, `${country?.cca2}:${phoneNumber}`);
 
   useEffect(() => {
