@@ -29,16 +29,25 @@ function routeNamesInFront(state: AnyState | undefined): string[][] {
   return names;
 }
 
-let unmount: () => void;
+type RouteNames = () => string[][];
 
-async function openRouter({ isRestart = false } = {}) {
+/**
+ * Runs `body` on the app's screens, opened with Home settled, and takes them down before the test ends: the order
+ * list's own timers would otherwise fire in the gap between the test and its after-hooks, outside act().
+ */
+async function withRouter(body: (routeNames: RouteNames) => Promise<void> | void, { isRestart = false } = {}) {
   const ref = createNavigationContainerRef<RootStackParamList>();
-  ({ unmount } = render(
+  const { unmount } = render(
     <AppShell store={store}>{() => <Router navigationRef={ref} isRestart={isRestart} />}</AppShell>,
-  ));
-  expect(await screen.findByTestId('home-gear')).toBeTruthy();
-  await cardsSettled();
-  return () => routeNamesInFront(ref.getRootState());
+  );
+  try {
+    expect(await screen.findByTestId('home-gear')).toBeTruthy();
+    await cardsSettled();
+    await body(() => routeNamesInFront(ref.getRootState()));
+    await cardsSettled();
+  } finally {
+    await act(async () => unmount());
+  }
 }
 
 let listenToOrientation: jest.SpyInstance;
@@ -49,26 +58,26 @@ beforeEach(async () => {
   listenToOrientation = jest.spyOn(orientation, 'addChangeListener');
   hideToast = jest.spyOn(util, 'hideToast');
 });
-afterEach(async () => {
-  await cardsSettled();
-  // Taken down inside the test: the order list's own timers would otherwise fire once it is over.
-  await act(async () => unmount());
-  jest.restoreAllMocks();
-});
+afterEach(() => jest.restoreAllMocks());
 
 describe('the screens at start-up', () => {
   it('open on Welcome, which hands the root stack over from the start stack to the main stack and its Home', async () => {
-    const routeNames = await openRouter();
-    expect(listenToOrientation).toHaveBeenCalledTimes(1);
-    expect(routeNames()).toEqual([['HomePage'], ['Home']]);
-    // The hand-over is no new screen in front of a customer's toast.
-    expect(hideToast).not.toHaveBeenCalled();
+    await withRouter((routeNames) => {
+      expect(listenToOrientation).toHaveBeenCalledTimes(1);
+      expect(routeNames()).toEqual([['HomePage'], ['Home']]);
+      // The hand-over is no new screen in front of a customer's toast.
+      expect(hideToast).not.toHaveBeenCalled();
+    });
   });
 
   it('after a failure open straight on a new Home, without the start screen', async () => {
-    const routeNames = await openRouter({ isRestart: true });
-    expect(listenToOrientation).not.toHaveBeenCalled();
-    expect(routeNames()).toEqual([['HomePage'], ['Home']]);
+    await withRouter(
+      (routeNames) => {
+        expect(listenToOrientation).not.toHaveBeenCalled();
+        expect(routeNames()).toEqual([['HomePage'], ['Home']]);
+      },
+      { isRestart: true },
+    );
   });
 });
 
@@ -90,9 +99,10 @@ describe('a toast shown on a screen', () => {
       act: () => NavigationUtil.navigation?.setParams(undefined),
     },
   ])('is hidden by $change: $isHidden', async ({ act: change, isHidden }) => {
-    await openRouter();
-    await act(async () => void change());
-    await cardsSettled();
-    expect(hideToast).toHaveBeenCalledTimes(isHidden ? 1 : 0);
+    await withRouter(async () => {
+      await act(async () => void change());
+      await cardsSettled();
+      expect(hideToast).toHaveBeenCalledTimes(isHidden ? 1 : 0);
+    });
   });
 });
