@@ -3,6 +3,7 @@ import { createPortal } from 'react-dom';
 import { OFFSTAGE_PRESS_ID, type Offstage as OffstageType } from './types';
 import { isInputQuiet } from './quietInput';
 import { pressUnseen } from './pressUnseen';
+import { whenIdle } from '../../app/whenIdle';
 
 export { OFFSTAGE_PRESS_ID } from './types';
 
@@ -35,11 +36,12 @@ export const Offstage: OffstageType = ({ children }) => {
     return () => host.remove();
   }, [host]);
   // Once drawn and laid out; skipped while a person is pressing or has just pressed.
-  useEffect(() => {
-    const handle = requestIdleCallback(() => {
-      if (isInputQuiet()) host.querySelectorAll(`[data-testid="${OFFSTAGE_PRESS_ID}"]`).forEach(pressUnseen);
-    });
-    return () => cancelIdleCallback(handle);
-  }, [host]);
+  useEffect(
+    () =>
+      whenIdle(() => {
+        if (isInputQuiet()) host.querySelectorAll(`[data-testid="${OFFSTAGE_PRESS_ID}"]`).forEach(pressUnseen);
+      }),
+    [host],
+  );
   return createPortal(children, host);
 };
