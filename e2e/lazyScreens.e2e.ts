@@ -153,12 +153,12 @@ test("the request client's transport is asked for only once Home's first frame i
   await session.close();
 });
 
-type TraceWindow = Window & { __traces: string[]; __title?: string };
+type TraceWindow = Window & { __traces: string[]; __title?: string; __isDrawnOutOfReach?: boolean };
 
 /**
  * Runs before the app: notes any phone field that enters the page within reach (seen, or open to a pointer,
- * the keyboard or a screen reader), any move of the focus, and any change of the title once the test has
- * noted the one Home gave.
+ * the keyboard or a screen reader) and whether one was there out of reach, any toast, any move of the focus,
+ * and any change of the title once the test has noted the one Home gave.
  */
 function noteTracesOfPhoneLogin() {
   const win = window as unknown as TraceWindow;
@@ -171,8 +171,12 @@ function noteTracesOfPhoneLogin() {
         field.checkVisibility({ opacityProperty: true }) || (hit !== null && field.contains(hit));
       const isOutOfReach = field.closest('[inert]') !== null && field.closest('[aria-hidden="true"]') !== null;
       if (isShownOrTouchable || !isOutOfReach) win.__traces.push('phone field within reach');
+      else win.__isDrawnOutOfReach = true;
     });
-  }).observe(document, { subtree: true, childList: true });
+    document.querySelectorAll('[role="alert"], [role="status"]').forEach((toast) => {
+      if (toast.textContent) win.__traces.push(`toast "${toast.textContent}"`);
+    });
+  }).observe(document, { subtree: true, childList: true, characterData: true });
   document.addEventListener('focusin', (event) => win.__traces.push(`focus on ${(event.target as Element).tagName}`));
   setInterval(() => {
     if (win.__title !== undefined && document.title !== win.__title) {
@@ -182,7 +186,7 @@ function noteTracesOfPhoneLogin() {
   }, 20);
 }
 
-test('in member mode the phone login is drawn ahead of its first tap out of reach, and leaves no trace in the page: no field, no focus, no title', async ({
+test('in member mode the phone login is drawn ahead of its first tap out of reach, and leaves no trace in the page: no field, no focus, no title, no toast', async ({
   bed,
 }) => {
   const session = await openApp(bed.browser, bed.app.url, {
@@ -199,6 +203,7 @@ test('in member mode the phone login is drawn ahead of its first tap out of reac
     .toBe(true);
   await page.waitForTimeout(500);
   assert.deepEqual(await page.evaluate(() => (window as unknown as TraceWindow).__traces), []);
+  assert.equal(await page.evaluate(() => (window as unknown as TraceWindow).__isDrawnOutOfReach), true);
   assert.equal(await page.locator('[data-testid="phone-input"], [inert]').count(), 0);
   await tap(page.getByTestId('member-panel').getByText('Mobile login'));
   await expect(page.getByTestId('phone-input')).toBeVisible();

@@ -1,6 +1,8 @@
 import {
   Component,
+  createContext,
   startTransition,
+  useContext,
   useEffect,
   useLayoutEffect,
   useState,
@@ -15,6 +17,7 @@ type Rehearsal = { Screen: ComponentType; done: () => void };
 type Stage = { show: (rehearsal: Rehearsal) => void; end: (Screen: ComponentType) => void };
 
 let stage: Stage | undefined;
+const InRehearsal = createContext(false);
 // Screens drawn for real: a rehearsal of them is of no more use, and would put a second copy in the page.
 const inUse = new Set<ComponentType>();
 
@@ -34,13 +37,23 @@ export function rehearse(Screen: ComponentType): Promise<void> {
 
 /**
  * For the real screen that `Screen` rehearses: once it is drawn, `Screen` is not rehearsed again, and a
- * rehearsal of it under way comes down in the same commit.
+ * rehearsal of it under way comes down in the same commit. Drawn in that rehearsal itself, it does nothing.
  */
 export function useRehearsalOver(Screen: ComponentType): void {
+  const isRehearsed = useIsRehearsed();
   useLayoutEffect(() => {
+    if (isRehearsed) return;
     inUse.add(Screen);
     stage?.end(Screen);
-  }, [Screen]);
+  }, [Screen, isRehearsed]);
+}
+
+/**
+ * Whether the screen is drawn in a rehearsal: there it is its real self, but must not name the document or show
+ * a toast, as nobody is looking at it.
+ */
+export function useIsRehearsed(): boolean {
+  return useContext(InRehearsal);
 }
 
 /** A rehearsal that fails is dropped: it must never take the display down with it. */
@@ -81,7 +94,9 @@ export function RehearsalStage() {
   return (
     <Offstage>
       <DropOnFailure>
-        <Screen />
+        <InRehearsal.Provider value>
+          <Screen />
+        </InRehearsal.Provider>
       </DropOnFailure>
     </Offstage>
   );

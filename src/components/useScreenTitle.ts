@@ -1,6 +1,7 @@
 import { useContext, useEffect } from 'react';
 import { NavigationContext } from '@react-navigation/native';
 import { documentInfo } from '../platform/documentInfo';
+import { useIsRehearsed } from './rehearsal';
 
 const APP_NAME = 'Pellorin';
 
@@ -8,10 +9,11 @@ const APP_NAME = 'Pellorin';
 export function useScreenTitle(title: string): void {
   // Drawn outside a navigator, a screen is never in front, and is named by nothing.
   const navigation = useContext(NavigationContext);
+  const isRehearsed = useIsRehearsed();
   useEffect(() => {
-    if (!navigation) return undefined;
+    if (!navigation || isRehearsed) return undefined;
     const name = () => documentInfo.setDocumentTitle(`${title} - ${APP_NAME}`);
     if (navigation.isFocused()) name();
     return navigation.addListener('focus', name);
-  }, [navigation, title]);
+  }, [navigation, title, isRehearsed]);
 }

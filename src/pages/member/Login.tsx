@@ -13,14 +13,18 @@ import { MIN_TOUCH_HEIGHT } from '../../components/theme';
 import { useReturnHomeWhenIdle, type IdleHandlers } from '../../components/useReturnHomeWhenIdle';
 import { KeyboardAwareScrollView } from '../../components/KeyboardAwareScrollView';
 import { stackRehearsal } from '../../app/StackRehearsal';
-import { useRehearsalOver } from '../../components/rehearsal';
+import { useIsRehearsed, useRehearsalOver } from '../../components/rehearsal';
 import { OFFSTAGE_PRESS_ID } from '../../platform/offstage';
 
 const DEFAULT_COUNTRY = 'CN';
 
-/** Phone login and registration: one screen, labelled and dispatched by its `type`. */
+/**
+ * Phone login and registration: one screen, labelled and dispatched by its `type`. Rehearsed, its button is
+ * pressed unseen, and does nothing.
+ */
 export function Login({ navigation, route }: MainScreenProps<'Login'>) {
   const { t } = useTranslation();
+  const isRehearsed = useIsRehearsed();
   const dispatch = useSettledDispatch();
   const { isBusy, press } = useRequestPress();
   const type = route.params?.type || 'login';
@@ -61,33 +65,19 @@ export function Login({ navigation, route }: MainScreenProps<'Login'>) {
       phoneNumber={phoneNumber}
       onChangePhoneNumber={setPhoneNumber}
       isBusy={isBusy}
-      onSubmit={() => press(login)}
+      onSubmit={isRehearsed ? ignorePress : () => press(login)}
+      buttonTestID={isRehearsed ? OFFSTAGE_PRESS_ID : undefined}
     />
   );
 }
 
-/** The login page as it first appears, with nothing typed and nothing it can do: its button is pressed unseen. */
-function LoginPageRehearsal() {
-  const [country, setCountry] = useState<ICountry | undefined>(() => getCountryByCca2(DEFAULT_COUNTRY));
-  return (
-    <LoginPage
-      type="login"
-      country={country}
-      onChangeCountry={setCountry}
-      phoneNumber=""
-      onChangePhoneNumber={() => undefined}
-      isBusy={false}
-      onSubmit={() => undefined}
-      buttonTestID={OFFSTAGE_PRESS_ID}
-    />
-  );
-}
+const ignorePress = () => undefined;
 
 /**
- * The login page and a push onto a stack with the header's back control (its icon font loads on first use):
- * drawn ahead of the screen's first use.
+ * The screen, pushed onto a stack with the header's back control (its icon font loads on first use): drawn
+ * ahead of its first use.
  */
-export const LoginRehearsal = stackRehearsal(LoginPageRehearsal);
+export const LoginRehearsal = stackRehearsal(Login);
 
 type LoginPageProps = {
   type: 'login' | 'register';
