@@ -1,6 +1,7 @@
 import { sameReadValue } from './sameReadValue';
 
-const deep = (depth: number, leaf: unknown) => JSON.parse(`${'['.repeat(depth)}${JSON.stringify(leaf)}${']'.repeat(depth)}`);
+const deep = (depth: number, leaf: unknown) =>
+  JSON.parse(`${'['.repeat(depth)}${JSON.stringify(leaf)}${']'.repeat(depth)}`);
 
 describe('sameReadValue', () => {
   it.each([
