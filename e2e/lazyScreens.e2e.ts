@@ -12,7 +12,7 @@ type ChunkWindow = Window & { __homeDrawnAt?: number };
 /** The request client's transport: its chunk is named after the library's entry file, as the app's is. */
 const TRANSPORT = 'index';
 
-type Chunk = { name: string; isBeforeHome: boolean; startTime: number; responseEnd: number };
+type Chunk = { name: string; url: string; isBeforeHome: boolean; startTime: number; responseEnd: number };
 
 /** Runs before the app: notes when Home's gear is first in the page. */
 function noteWhenHomeIsDrawn() {
@@ -33,6 +33,7 @@ const requested = (page: Page): Promise<Chunk[]> =>
         ? [
             {
               name,
+              url: entry.name,
               isBeforeHome: entry.startTime <= homeDrawnAt,
               startTime: entry.startTime,
               responseEnd: entry.responseEnd,
@@ -150,6 +151,24 @@ test("the request client's transport is asked for only once Home's first frame i
   const askedAt = (await transportAsked())!;
   assert.ok(askedAt > paintedAt, `asked for at ${askedAt} ms, Home painted at ${paintedAt} ms`);
   assert.deepEqual(session.consoleErrors, []);
+  await session.close();
+});
+
+test("the request client's transport opens with the compile hint, so Chromium compiles it whole while it downloads, and the app's own bundle does not", async ({
+  bed,
+}) => {
+  const session = await openApp(bed.browser, bed.app.url, { storage: { server: bed.sim.host, screenType: '1' } });
+  const { page } = session;
+  // The app's own bundle has the same name, and comes first.
+  const bundles = async () =>
+    (await requested(page)).filter((entry) => entry.name === TRANSPORT).sort((a, b) => a.startTime - b.startTime);
+  await expect.poll(async () => (await bundles()).length, { timeout: 8000 }).toBe(2);
+  const [appBundle, transport] = await Promise.all(
+    (await bundles()).map(async (entry) => (await (await fetch(entry.url)).text()).slice(0, 60)),
+  );
+  const HINT = '//# allFunctionsCalledOnLoad\n';
+  assert.ok(transport.startsWith(HINT), `the transport opens with ${transport}`);
+  assert.ok(!appBundle.startsWith(HINT), "the app's bundle opens with the hint");
   await session.close();
 });
 

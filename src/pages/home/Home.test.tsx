@@ -200,14 +200,20 @@ describe('Home polling the till', () => {
   });
 
   it('draws an order holding a value nested too deeply to write out as text', async () => {
-    const { answer } = await renderHome(live);
+    const { answer, commits } = await renderHome(live);
     await wait(3000);
     await answer(order());
     await wait(3000);
-    const nested = JSON.parse(`${'['.repeat(10_000)}${']'.repeat(10_000)}`);
-    await answer(order({ user_name: 'Noa', items: [line({ item_name: 'Soup', item_name2: nested })] }));
+    const nested = () => JSON.parse(`${'['.repeat(10_000)}${']'.repeat(10_000)}`);
+    const deepOrder = () => order({ user_name: 'Noa', items: [line({ item_name: 'Soup', item_name2: nested() })] });
+    await answer(deepOrder());
     expect(screen.getByText('Cashier:Noa')).toBeTruthy();
     expect(screen.getByText('Soup')).toBeTruthy();
+    // Brought back, it is still the order on show.
+    await wait(3000);
+    const drawn = commits.count;
+    await answer(deepOrder());
+    expect(commits.count).toBe(drawn);
   });
 
   it.each(['Network Error', 'timeout of 5000ms exceeded'])(

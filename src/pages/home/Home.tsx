@@ -20,6 +20,7 @@ import { afterFramePainted } from '../../platform/afterPaint';
 import { resolveStoredImage } from '../../platform/imageSource';
 import { numericReading } from './numericReading';
 import { OrderView, type OrderDisplay } from './OrderView';
+import { sameReadValue } from './sameReadValue';
 import { StaleOrderNotice } from './StaleOrderNotice';
 import { SwiperImage } from './SwiperImage';
 import { useBackStaysHome } from './useBackStaysHome';
@@ -54,29 +55,22 @@ type OrderReply = Record<string, unknown> & { items: unknown[] };
 const isOrder = (value: unknown): value is OrderReply =>
   typeof value === 'object' && value !== null && Array.isArray((value as { items?: unknown }).items);
 
-function contentOf(order: OrderState): string | undefined {
-  try {
-    return JSON.stringify(order);
-  } catch {
-    return undefined;
-  }
-}
-
 function toOrderState(order: OrderReply): OrderState {
   const quantity_total = order.items.reduce<number>((total, line) => {
     const quantity = typeof line === 'object' && line !== null ? (line as { quantity?: unknown }).quantity : undefined;
     return util.push(total, quantity);
   }, 0);
+  // The lines come last: a new order is most often told from the one on show by its number or its totals.
   return {
+    check_num: order.check_num,
+    user_name: order.user_name,
     quantity_total,
-    items: order.items,
     sub_total: order.sub_total,
     discount: order.discount,
     tax: order.tax,
     tax_total: order.tax_total,
     debt: order.debt,
-    user_name: order.user_name,
-    check_num: order.check_num,
+    items: order.items,
   };
 }
 
@@ -102,7 +96,7 @@ export function Home({ navigation }: MainScreenProps<'Home'>) {
   const lastUpdateAt = useRef<number | undefined>(undefined);
   const isMounted = useRef(true);
   const ipModal = useRef<IpModalHandle>(null);
-  const orderContent = useRef(contentOf(initialOrder));
+  const shownOrder = useRef(initialOrder);
   // The stored address while the poll waits for the till's first answer: it is drawn with that answer.
   const polledServer = useRef('');
 
@@ -127,14 +121,12 @@ export function Home({ navigation }: MainScreenProps<'Home'>) {
     if (timer.current !== undefined) armStaleTimer();
   }, [armStaleTimer]);
 
-  // A poll that brings back the order already shown changes nothing on screen. An order nested too deeply
-  // to write out as text cannot be compared, so it is always drawn.
+  // A poll that brings back the order already shown changes nothing on screen.
   const getData = useCallback((reply: unknown) => {
     if (!isOrder(reply)) return;
     const next = toOrderState(reply);
-    const content = contentOf(next);
-    if (content !== undefined && content === orderContent.current) return;
-    orderContent.current = content;
+    if (sameReadValue(next, shownOrder.current)) return;
+    shownOrder.current = next;
     setOrder(next);
   }, []);
 

@@ -61,8 +61,8 @@ type RowProps = {
 function OrderLineRowImpl({ line, discountLabel, font, onHeight }: RowProps) {
   const texts = orderLineTexts(line);
   const nameColor = texts.isRed ? styles.red : styles.black;
-  const key = orderLineKey(texts);
-  const onLayout = onHeight && ((event: LayoutChangeEvent) => onHeight(key, event.nativeEvent.layout.height));
+  const onLayout =
+    onHeight && ((event: LayoutChangeEvent) => onHeight(orderLineKey(texts), event.nativeEvent.layout.height));
   const [name, ...more] = texts.names;
   const columns = (
     <>

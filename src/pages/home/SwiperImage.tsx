@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { Image, StyleSheet, View, type ImageSourcePropType, type LayoutChangeEvent } from 'react-native';
 import type { SettingKey } from '../../models/settingsStore';
 import { util } from '../../models/util';
@@ -20,8 +20,11 @@ type SwiperImageProps = {
   isHeldBack: boolean;
 };
 
-/** The three advertising slides: each a downloaded image when one is stored, else its built-in banner. */
-export function SwiperImage({ isHeldBack }: SwiperImageProps) {
+/**
+ * The three advertising slides: each a downloaded image when one is stored, else its built-in banner. Not drawn
+ * again for an order that changes on Home.
+ */
+export const SwiperImage = memo(function SwiperImage({ isHeldBack }: SwiperImageProps) {
   const [slides, setSlides] = useState<ImageSourcePropType[]>(() => [...banners]);
   const [size, setSize] = useState<Size>();
   const [shownSince] = useState(Date.now);
@@ -80,7 +83,7 @@ export function SwiperImage({ isHeldBack }: SwiperImageProps) {
       )}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   fill: { flex: 1, width: '100%', height: '100%' },

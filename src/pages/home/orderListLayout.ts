@@ -51,7 +51,7 @@ export type RowMetrics = {
 
 /**
  * Works out a row's height from what it shows: the tallest of its three columns, plus the discount row. Made once
- * per list width and font, and used for every row.
+ * per list width, font and order, and used for every row of it.
  */
 export function orderRowHeight({
   listWidth,
@@ -64,16 +64,28 @@ export function orderRowHeight({
   const quantityWidth = columnWidth(COLUMNS.quantity);
   const nameWidth = Math.max(0, columnWidth(COLUMNS.name) - 2 * COLUMNS.nameSideSpace);
   const priceWidth = columnWidth(COLUMNS.price);
-  const linesOf = (text: string, maxWidth: number) => lineCount(text, maxWidth, width, surelyFits);
-  // Measured with the first discount, so an empty order measures no text.
-  let discountLines: number | undefined;
+  // Most of an order's texts recur from line to line (units, prices, second names): each is wrapped once per column.
+  const columnLines = (maxWidth: number) => {
+    const known = new Map<string, number>();
+    return (text: string) => {
+      let lines = known.get(text);
+      if (lines === undefined) {
+        lines = lineCount(text, maxWidth, width, surelyFits);
+        known.set(text, lines);
+      }
+      return lines;
+    };
+  };
+  const quantityLines = columnLines(quantityWidth);
+  const nameLines = columnLines(nameWidth);
+  const priceLines = columnLines(priceWidth);
   return (texts) => {
     let names = 0;
-    for (const name of texts.names) names += linesOf(name, nameWidth);
-    const main = Math.max(linesOf(texts.quantity, quantityWidth), names, linesOf(texts.price, priceWidth));
+    for (const name of texts.names) names += nameLines(name);
+    const main = Math.max(quantityLines(texts.quantity), names, priceLines(texts.price));
     if (texts.discount === undefined) return main * lineHeight;
-    discountLines ??= linesOf(discountLabel, nameWidth);
-    const discount = Math.max(discountLines, linesOf(texts.discount, priceWidth));
+    // Measured with the first discount, so an empty order measures no text.
+    const discount = Math.max(nameLines(discountLabel), priceLines(texts.discount));
     return (main + discount) * lineHeight;
   };
 }

@@ -46,16 +46,19 @@ export function useOrderListLayout(
       ...textWidthsIn(font),
     });
     const known = new Map<string, number>();
-    const heights = items.map((line) => {
-      const texts = orderLineTexts(line);
-      const key = orderLineKey(texts);
-      let height = known.get(key);
-      if (height === undefined) {
-        height = drawnHeights.get(key) ?? rowHeight(texts);
-        known.set(key, height);
-      }
-      return height;
-    });
+    // Rows are told apart by what they show only where their drawn heights are read back.
+    const heights = isTextWidthExact
+      ? items.map((line) => rowHeight(orderLineTexts(line)))
+      : items.map((line) => {
+          const texts = orderLineTexts(line);
+          const key = orderLineKey(texts);
+          let height = known.get(key);
+          if (height === undefined) {
+            height = drawnHeights.get(key) ?? rowHeight(texts);
+            known.set(key, height);
+          }
+          return height;
+        });
     return { ...listLayout(heights), heightByKey: known };
   }, [items, list.width, discountLabel, font, drawnHeights]);
   useLayoutEffect(() => {

@@ -1,0 +1,1 @@
+export function withCompileHints<T>(output: T, entries: readonly string[]): T;
