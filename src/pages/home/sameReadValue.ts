@@ -1,5 +1,4 @@
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
+import { isRecord } from '../../api/replyShapes';
 
 /**
  * Whether two values read from JSON hold the same content, whatever the order of their records' fields. Walked
