@@ -184,6 +184,41 @@ test.describe('order row heights', () => {
   }
 });
 
+// Which language each text measuring of the page's canvases was made in.
+const MEASURING_WATCH = {
+  content: `(() => {
+    const languages = (window.__measuredIn = []);
+    const measure = CanvasRenderingContext2D.prototype.measureText;
+    CanvasRenderingContext2D.prototype.measureText = function (text) {
+      languages.push(this.lang);
+      return measure.call(this, text);
+    };
+  })()`,
+};
+
+test.describe('text measuring', () => {
+  // A canvas in no language looks up a fallback font of its own for the first ideograph it meets, while the page
+  // has found one for its own text already: that search is the longest part of the first order's measuring.
+  for (const language of ['zh', 'tw', 'en']) {
+    test(`${language}: the order's texts are measured in the page's language`, async ({ bed }) => {
+      bed.sim.control.setOrder(orderOf(SHAPES[2], 3, 3));
+      const session = await openApp(bed.browser, bed.app.url, {
+        storage: { server: bed.sim.host, screenType: '1', language },
+        initScripts: [MEASURING_WATCH],
+      });
+      const { page } = session;
+      await expect.poll(() => page.getByTestId('order-line').count()).toBe(3);
+      const measured = await page.evaluate(() => ({
+        page: document.documentElement.lang,
+        languages: [...new Set((window as unknown as { __measuredIn: string[] }).__measuredIn)],
+      }));
+      assert.notEqual(measured.page, '');
+      assert.deepEqual(measured.languages, [measured.page]);
+      await session.close();
+    });
+  }
+});
+
 test.describe('the newest order line in view', () => {
   for (const shape of SHAPES) {
     for (const count of [11, 200, 2000]) {
