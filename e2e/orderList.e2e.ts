@@ -184,6 +184,46 @@ test.describe('order row heights', () => {
   }
 });
 
+// What the toolkit's views are given by its own base style, and the panel's view does not set itself.
+const VIEW_BASE_PROPERTIES = [
+  'align-content',
+  'align-items',
+  'background-color',
+  'border-top-width',
+  'border-top-style',
+  'box-sizing',
+  'display',
+  'flex-direction',
+  'list-style-type',
+  'margin-top',
+  'min-height',
+  'min-width',
+  'padding-top',
+  'position',
+  'text-decoration-line',
+  'z-index',
+];
+
+test('order rows and their parts are laid out as the toolkit lays out its own views', async ({ bed }) => {
+  const session = await openWith(bed, SHAPES[3], 4);
+  const drawn = await session.page.getByTestId('order-view').evaluate((view, properties) => {
+    const look = (element: Element) => {
+      const style = getComputedStyle(element);
+      return Object.fromEntries(properties.map((property) => [property, style.getPropertyValue(property)]));
+    };
+    // A discount line: the item, its first row and its discount row.
+    const item = [...view.querySelectorAll('[data-testid="order-line"]')].find((line) => line.children.length === 2)!;
+    return { toolkit: look(view), row: [item, ...item.children].map(look) };
+  }, VIEW_BASE_PROPERTIES);
+  assert.deepEqual(drawn.row[0], drawn.toolkit);
+  // The two rows of the line lay their columns side by side.
+  for (const row of drawn.row.slice(1)) {
+    assert.equal(row['flex-direction'], 'row');
+    assert.deepEqual({ ...row, 'flex-direction': drawn.toolkit['flex-direction'] }, drawn.toolkit);
+  }
+  await session.close();
+});
+
 // Which language each text measuring of the page's canvases was made in.
 const MEASURING_WATCH = {
   content: `(() => {

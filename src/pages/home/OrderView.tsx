@@ -25,7 +25,7 @@ import { whenIdle } from '../../app/whenIdle';
 import { DashedLine } from '../../components/DashedLine';
 import { TEXT_RED, theme } from '../../components/theme';
 import { renderAtOnce } from '../../platform/renderAtOnce';
-import { InnerRowText, RowText } from '../../platform/rowText';
+import { InnerRowText, RowText, RowView } from '../../platform/rowText';
 import { orderLineKey, orderLineTexts } from './orderLineTexts';
 import { COLUMNS, expectedListSize } from './orderListLayout';
 import { showValue } from './showValue';
@@ -87,19 +87,19 @@ function OrderLineRowImpl({ line, discountLabel, font, onHeight }: RowProps) {
   // Each line is an item of the order's list, read as it is drawn: quantity and unit, names, price.
   if (texts.discount === undefined) {
     return (
-      <View testID={ORDER_LINE_TEST_ID} role="listitem" style={styles.row} onLayout={onLayout}>
+      <RowView testID={ORDER_LINE_TEST_ID} role="listitem" style={styles.row} onLayout={onLayout}>
         {columns}
-      </View>
+      </RowView>
     );
   }
   return (
-    <View testID={ORDER_LINE_TEST_ID} role="listitem" onLayout={onLayout}>
-      <View style={styles.row}>{columns}</View>
-      <View style={styles.row}>
+    <RowView testID={ORDER_LINE_TEST_ID} role="listitem" onLayout={onLayout}>
+      <RowView style={styles.row}>{columns}</RowView>
+      <RowView style={styles.row}>
         <RowText style={[styles.lineText, font, styles.discountNameColumn, styles.red]}>{discountLabel}</RowText>
         <RowText style={[styles.lineText, font, styles.priceColumn, styles.red]}>{texts.discount}</RowText>
-      </View>
-    </View>
+      </RowView>
+    </RowView>
   );
 }
 
