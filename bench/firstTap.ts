@@ -16,16 +16,22 @@ const FRAME_MS = 1000 / 60;
 const LAST_PRELOADED = /\/cardScreens-[0-9a-f]+\.js$/;
 const SETTLE_MS = 500;
 
-/** Runs before the app: notes the time of each touch, and when the phone field appears after it. */
+/**
+ * Runs before the app: notes the time of each touch, and when a phone field is shown after it, the one the
+ * customer sees. A field may be in the page before the tap, drawn ahead of it and hidden; showing it changes
+ * attributes, not the page's elements, so those are watched too, but only between a touch and its field.
+ */
 function watchTaps() {
   const win = window as unknown as { __taps: { down: number; drawn?: number }[] };
   win.__taps = [];
   document.addEventListener('pointerdown', () => win.__taps.push({ down: performance.now() }), true);
   new MutationObserver(() => {
     const last = win.__taps[win.__taps.length - 1];
-    if (last && last.drawn === undefined && document.querySelector('[data-testid="phone-input"]'))
+    if (!last || last.drawn !== undefined) return;
+    const fields = document.querySelectorAll('[data-testid="phone-input"]');
+    if ([...fields].some((field) => field.checkVisibility({ visibilityProperty: true })))
       last.drawn = performance.now();
-  }).observe(document, { subtree: true, childList: true });
+  }).observe(document, { subtree: true, childList: true, attributes: true });
 }
 
 async function tapToPhoneField(page: Page): Promise<number> {
@@ -33,13 +39,13 @@ async function tapToPhoneField(page: Page): Promise<number> {
   await page.getByTestId('phone-input').waitFor();
   const taps = await page.evaluate(() => (window as unknown as { __taps: { down: number; drawn?: number }[] }).__taps);
   const last = taps.filter((entry) => entry.drawn !== undefined).pop();
-  if (!last) throw new Error('the phone field was never seen drawn after a tap');
+  if (!last) throw new Error('the phone field was never seen shown after a tap');
   return last.drawn! - last.down;
 }
 
 /**
  * Ms from the first tap on "Mobile login" on a fresh Home, once the other screens' code has arrived, to the
- * phone field drawn, against a repeat tap plus one frame, at each CPU rate: the first tap may wait for no
+ * phone field shown, against a repeat tap plus one frame, at each CPU rate: the first tap may wait for no
  * fetch and no module set-up, only for drawing the screen the first time.
  */
 export async function measureFirstTap(browser: Browser, appDist: string): Promise<Figure[]> {

@@ -188,14 +188,17 @@ function noteTracesOfPhoneLogin() {
       const hit = document.elementFromPoint(left + width / 2, top + height / 2);
       const isShownOrTouchable =
         field.checkVisibility({ opacityProperty: true }) || (hit !== null && field.contains(hit));
-      const isOutOfReach = field.closest('[inert]') !== null && field.closest('[aria-hidden="true"]') !== null;
+      // Hidden from assistive technology, and from the keyboard too: inert, or not drawn on the screen at all.
+      const isOutOfReach =
+        field.closest('[aria-hidden="true"]') !== null &&
+        (field.closest('[inert]') !== null || !field.checkVisibility({ visibilityProperty: true }));
       if (isShownOrTouchable || !isOutOfReach) win.__traces.push('phone field within reach');
       else win.__isDrawnOutOfReach = true;
     });
     document.querySelectorAll('[role="alert"], [role="status"]').forEach((toast) => {
       if (toast.textContent) win.__traces.push(`toast "${toast.textContent}"`);
     });
-  }).observe(document, { subtree: true, childList: true, characterData: true });
+  }).observe(document, { subtree: true, childList: true, characterData: true, attributes: true });
   document.addEventListener('focusin', (event) => win.__traces.push(`focus on ${(event.target as Element).tagName}`));
   setInterval(() => {
     if (win.__title !== undefined && document.title !== win.__title) {
@@ -205,7 +208,7 @@ function noteTracesOfPhoneLogin() {
   }, 20);
 }
 
-test('in member mode the phone login is drawn ahead of its first tap out of reach, and leaves no trace in the page: no field, no focus, no title, no toast', async ({
+test('in member mode the phone login is drawn ahead of its first tap out of reach, and leaves no trace in the page: no field in reach, no focus, no title, no toast', async ({
   bed,
 }) => {
   const session = await openApp(bed.browser, bed.app.url, {
@@ -223,9 +226,55 @@ test('in member mode the phone login is drawn ahead of its first tap out of reac
   await page.waitForTimeout(500);
   assert.deepEqual(await page.evaluate(() => (window as unknown as TraceWindow).__traces), []);
   assert.equal(await page.evaluate(() => (window as unknown as TraceWindow).__isDrawnOutOfReach), true);
-  assert.equal(await page.locator('[data-testid="phone-input"], [inert]').count(), 0);
+  // The rehearsal is down; the phone login waits behind Home, hidden.
+  assert.equal(await page.locator('[inert]').count(), 0);
+  await expect(page.getByTestId('phone-input')).toHaveCount(1);
+  await expect(page.getByTestId('phone-input')).toBeHidden();
   await tap(page.getByTestId('member-panel').getByText('Mobile login'));
   await expect(page.getByTestId('phone-input')).toBeVisible();
+  assert.deepEqual(session.consoleErrors, []);
+  await session.close();
+});
+
+/** The phone login's field once it is in the page, drawn, whether shown or not, and its rehearsal is down. */
+const phoneField = async (page: Page) => {
+  const field = page.getByTestId('phone-input');
+  await expect(field).toHaveCount(1, { timeout: 8000 });
+  await expect(page.locator('[inert]')).toHaveCount(0, { timeout: 8000 });
+  await expect(field).toHaveCount(1);
+  return field;
+};
+
+test('in member mode the phone login waits drawn behind Home: a minute untouched leaves Home standing, a tap shows it, and back brings Home with it drawn behind again', async ({
+  bed,
+}) => {
+  const session = await openApp(bed.browser, bed.app.url, { storage: memberModeSettings(bed.sim), fakeClock: true });
+  const { page } = session;
+  const panel = page.getByTestId('member-panel');
+  await panel.waitFor();
+  await expect(await phoneField(page)).toBeHidden();
+  await expect(page).toHaveTitle(/^Scan code to login/);
+  // A new Home would draw a new panel: this one is marked to tell.
+  await panel.evaluate((element) => element.setAttribute('data-first-home', ''));
+  await page.clock.runFor(2 * 60_000);
+  assert.equal(await page.locator('[data-first-home]').count(), 1, 'Home was drawn afresh');
+  await expect(page).toHaveTitle(/^Scan code to login/);
+  assert.equal(await page.evaluate(() => document.activeElement === document.body), true);
+
+  await tap(panel.getByText('Mobile login'));
+  await expect(page.getByTestId('phone-input')).toBeVisible();
+  await expect(page).toHaveTitle(/^Mobile login/);
+  await typeInto(page.getByTestId('phone-input'), '7700');
+  await tap(page.getByTestId('header-back'));
+  await expect(panel).toBeVisible();
+  await expect(page).toHaveTitle(/^Scan code to login/);
+  await expect(await phoneField(page)).toBeHidden();
+  // Shown again, the phone login is the one drawn afresh behind Home: nothing of the last customer's, and
+  // Register labels it as its own.
+  await tap(panel.getByText('Register'));
+  await expect(page.getByTestId('phone-input')).toBeVisible();
+  await expect(page.getByTestId('phone-input')).toHaveValue('');
+  await expect(page).toHaveTitle(/^Register/);
   assert.deepEqual(session.consoleErrors, []);
   await session.close();
 });

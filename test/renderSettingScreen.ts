@@ -19,5 +19,6 @@ export function fakeNavigation() {
     options,
     setOptions: (next: Record<string, any>) => Object.assign(options, next),
     addListener: () => () => undefined,
+    isFocused: () => true,
   };
 }

@@ -14,10 +14,15 @@ import { cardsSettled } from '../../test/cardsSettled';
 
 type Nav = NavigationProp<ParamListBase>;
 const mounts: Record<string, number> = {};
+// Once per drawn screen: a screen's handle changes when a screen drawn ahead of its use is shown.
+const instances: Record<string, number> = {};
 const handles: Record<string, Nav> = {};
 
 function screenFor(name: string, onMount?: (navigation: Nav) => void) {
   return function TestScreen({ navigation }: { navigation: Nav }) {
+    useEffect(() => {
+      instances[name] = (instances[name] ?? 0) + 1;
+    }, []);
     useEffect(() => {
       mounts[name] = (mounts[name] ?? 0) + 1;
       handles[name] = navigation;
@@ -66,6 +71,7 @@ function renderMainStack() {
 beforeEach(() => {
   NavigationUtil.navigation = undefined;
   for (const key of Object.keys(mounts)) delete mounts[key];
+  for (const key of Object.keys(instances)) delete instances[key];
   for (const key of Object.keys(handles)) delete handles[key];
 });
 
@@ -136,6 +142,16 @@ describe('NavigationUtil', () => {
     act(() => handles.Login.dispatch({ type: 'REPLACE', payload: { name: 'MemberCard' } }));
     act(() => NavigationUtil.resetToHomePage({ navigation: handles.MemberCard }));
     expect(routeNames()).toEqual(['Home', 'SettingLogin', 'Home']);
+  });
+
+  it('shows a screen drawn ahead of its use, the one drawn, with the parameters given', async () => {
+    const { ref } = renderMainStack();
+    await screen.findByText('Home');
+    act(() => handles.Home.preload('Login', { type: 'login' }));
+    await waitFor(() => expect(instances.Login).toBe(1));
+    act(() => NavigationUtil.goPage({ type: 'register' }, 'Login'));
+    expect(ref.getCurrentRoute()).toMatchObject({ name: 'Login', params: { type: 'register' } });
+    expect(instances.Login).toBe(1);
   });
 
   it('hands a copy of the parameters to the screen', async () => {

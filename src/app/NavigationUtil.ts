@@ -26,9 +26,12 @@ function routesKeptBelowNewHome(below: StackRoute[]): StackRoute[] {
 export class NavigationUtil {
   static navigation: AnyNavigation | undefined;
 
-  /** Goes back to `routeName` if the main stack holds it, else pushes it. */
+  /** Goes back to `routeName` if the main stack holds it, else pushes it (showing it, if it was drawn ahead). */
   static goPage(params: object, routeName: MainRouteName): void {
-    NavigationUtil.navigation?.navigate(routeName, { ...params }, { pop: true });
+    const navigation = NavigationUtil.navigation;
+    const isHeld = navigation?.getState()?.routes.some((route) => route.name === routeName) ?? false;
+    // The router's going back finds a route drawn ahead in none of the stack's routes, and goes nowhere.
+    navigation?.navigate(routeName, { ...params }, isHeld ? { pop: true } : undefined);
   }
 
   /**

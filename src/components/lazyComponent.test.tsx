@@ -31,6 +31,18 @@ describe('lazyComponent', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
+  it('tells when its code has arrived without fetching it itself', async () => {
+    const load = jest.fn(async () => Greeting);
+    const { preload, loaded } = lazyComponent(load);
+    let hasArrived = false;
+    void loaded.then(() => (hasArrived = true));
+    await act(async () => {});
+    expect(load).not.toHaveBeenCalled();
+    expect(hasArrived).toBe(false);
+    await act(async () => void (await preload()));
+    expect(hasArrived).toBe(true);
+  });
+
   it('draws nothing until the code arrives when it was not preloaded', async () => {
     let arrive!: () => void;
     const { Component: LazyGreeting } = lazyComponent(

@@ -5,6 +5,8 @@ export type LazyComponent<Props extends object> = {
   Component: ComponentType<Props>;
   /** Fetches the component's code ahead of its first use; one fetch however often it is called. */
   preload: () => Promise<unknown>;
+  /** Resolves once the code has arrived, fetching nothing itself. */
+  loaded: Promise<void>;
 };
 
 /**
@@ -16,10 +18,13 @@ export function lazyComponent<Props extends object>(load: () => Promise<Componen
   let loading: Promise<{ default: ComponentType<Props> }> | undefined;
   let Loaded: ComponentType<Props> | undefined;
   let Pending: LazyExoticComponent<ComponentType<Props>>;
+  let arrived = () => {};
+  const loaded = new Promise<void>((resolve) => (arrived = resolve));
   const preload = () => {
     if (!loading) {
       loading = load().then((component) => {
         Loaded = component;
+        arrived();
         return { default: component };
       });
       loading.catch(() => {
@@ -39,5 +44,5 @@ export function lazyComponent<Props extends object>(load: () => Promise<Componen
       </Suspense>
     );
   }
-  return { Component, preload };
+  return { Component, preload, loaded };
 }

@@ -120,4 +120,38 @@ describe('a rehearsal of a screen drawn for real', () => {
     await expect(rehearse(Rehearsed)).resolves.toBeUndefined();
     expect(drawn).toEqual(['during']);
   });
+
+  it('drawn ahead of its use behind another screen leaves the rehearsal be, until it comes to the front', async () => {
+    const Rehearsed = rehearsalOf('ahead');
+    const listeners: (() => void)[] = [];
+    const front = { isInFront: false };
+    const navigation = {
+      isFocused: () => front.isInFront,
+      addListener: (_event: string, listener: () => void) => {
+        listeners.push(listener);
+        return () => listeners.splice(listeners.indexOf(listener), 1);
+      },
+    } as never;
+    function HiddenScreen() {
+      useRehearsalOver(Rehearsed, navigation);
+      return <Text testID="real">real</Text>;
+    }
+    render(
+      <>
+        <Display />
+        <HiddenScreen />
+      </>,
+    );
+    let isOver = false;
+    await act(async () => void rehearse(Rehearsed).then(() => (isOver = true)));
+    expect(screen.getByTestId('ahead')).toBeTruthy();
+    await act(async () => {
+      front.isInFront = true;
+      listeners.forEach((listener) => listener());
+    });
+    expect(screen.queryByTestId('ahead')).toBeNull();
+    expect(isOver).toBe(true);
+    await expect(rehearse(Rehearsed)).resolves.toBeUndefined();
+    expect(drawn).toEqual(['ahead']);
+  });
 });

@@ -9,6 +9,7 @@ import {
   type ComponentType,
   type ReactNode,
 } from 'react';
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { Offstage } from '../platform/offstage';
 import { whenIdle } from '../app/whenIdle';
 
@@ -35,17 +36,29 @@ export function rehearse(Screen: ComponentType): Promise<void> {
   });
 }
 
+/** How a screen knows whether it is in front: its navigation handle. */
+type ScreenFront = Pick<NavigationProp<ParamListBase>, 'isFocused' | 'addListener'>;
+
 /**
- * For the real screen that `Screen` rehearses: once it is drawn, `Screen` is not rehearsed again, and a
- * rehearsal of it under way comes down in the same commit. Drawn in that rehearsal itself, it does nothing.
+ * For the real screen that `Screen` rehearses: once it is drawn in front (at once, without `front`), `Screen` is
+ * not rehearsed again, and a rehearsal of it under way comes down. Drawn ahead of its use behind another screen,
+ * it has been neither laid out nor pressed, so the rehearsal goes on. Drawn in that rehearsal itself, it does
+ * nothing.
  */
-export function useRehearsalOver(Screen: ComponentType): void {
+export function useRehearsalOver(Screen: ComponentType, front?: ScreenFront): void {
   const isRehearsed = useIsRehearsed();
   useLayoutEffect(() => {
-    if (isRehearsed) return;
-    inUse.add(Screen);
-    stage?.end(Screen);
-  }, [Screen, isRehearsed]);
+    if (isRehearsed) return undefined;
+    const over = () => {
+      inUse.add(Screen);
+      stage?.end(Screen);
+    };
+    if (!front || front.isFocused()) {
+      over();
+      return undefined;
+    }
+    return front.addListener('focus', over);
+  }, [Screen, isRehearsed, front]);
 }
 
 /**

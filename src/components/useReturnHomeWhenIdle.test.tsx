@@ -9,19 +9,25 @@ import { renderWithStore } from '../../test/renderWithStore';
 
 type Listener = () => void;
 
-/** A navigation handle whose focus and blur the test fires. */
-function fakeNavigation() {
+/** A navigation handle whose focus and blur the test fires; in front until told otherwise. */
+function fakeNavigation({ isInFront = true } = {}) {
   const listeners: Record<string, Listener[]> = { focus: [], blur: [] };
+  const front = { isInFront };
   const navigation = {
     replace: jest.fn(),
     dispatch: jest.fn(),
     setOptions: jest.fn(),
+    isFocused: () => front.isInFront,
     addListener: (event: string, listener: Listener) => {
       listeners[event].push(listener);
       return () => (listeners[event] = listeners[event].filter((l) => l !== listener));
     },
   };
-  const fire = (event: 'focus' | 'blur') => act(() => listeners[event].forEach((listener) => listener()));
+  const fire = (event: 'focus' | 'blur') =>
+    act(() => {
+      front.isInFront = event === 'focus';
+      listeners[event].forEach((listener) => listener());
+    });
   return { navigation: navigation as any, fire };
 }
 
@@ -104,6 +110,18 @@ describe.each(screens)('$name without a touch', ({ render, anyText, idleMs }) =>
     expect(reset).not.toHaveBeenCalled();
     fire('focus');
     await wait(idleMs);
+    expect(reset).toHaveBeenCalledTimes(1);
+  });
+
+  it('drawn ahead of its use behind Home, does not count until it is shown', async () => {
+    const { navigation, fire } = fakeNavigation({ isInFront: false });
+    renderWithStore(render(navigation));
+    await wait(3 * idleMs);
+    expect(reset).not.toHaveBeenCalled();
+    fire('focus');
+    await wait(idleMs - 1);
+    expect(reset).not.toHaveBeenCalled();
+    await wait(1);
     expect(reset).toHaveBeenCalledTimes(1);
   });
 

@@ -26,6 +26,8 @@ export function useReturnHomeWhenIdle(
 
   const restart = useCallback(() => {
     clearTimeout(timer.current);
+    // Drawn ahead of its use, or covered by a screen above it, the screen is not on show: there is nothing to count.
+    if (!navigation.isFocused()) return;
     timer.current = setTimeout(() => NavigationUtil.resetToHomePage({ navigation }), idleMs);
   }, [navigation, idleMs]);
 

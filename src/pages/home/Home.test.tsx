@@ -55,6 +55,7 @@ async function renderHome(settings: Record<string, string> = {}, beforeReadsEnd?
               <Stack.Screen name="Home" component={Home as never} />
               <Stack.Screen name="Setting" component={Other} />
               <Stack.Screen name="SettingLogin" component={Other} />
+              <Stack.Screen name="Login" component={Other} />
             </Stack.Navigator>
           </NavigationContainer>
         </PaperProvider>

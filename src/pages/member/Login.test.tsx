@@ -5,7 +5,7 @@ import { util } from '../../models/util';
 import { Login } from './Login';
 import { renderWithStore } from '../../../test/renderWithStore';
 
-const navigation = { replace: jest.fn(), addListener: () => () => undefined } as any;
+const navigation = { replace: jest.fn(), addListener: () => () => undefined, isFocused: () => true } as any;
 
 function renderLogin(params?: { type?: 'login' | 'register' }) {
   return renderWithStore(<Login navigation={navigation} route={{ key: 'Login-1', name: 'Login', params }} />);

@@ -31,7 +31,7 @@ export function Login({ navigation, route }: MainScreenProps<'Login'>) {
   const [phoneNumber, setPhoneNumber] = useState('');
   const [country, setCountry] = useState<ICountry | undefined>(() => getCountryByCca2(DEFAULT_COUNTRY));
   useScreenTitle(type === 'login' ? t('mobile_login') : t('register'));
-  useRehearsalOver(LoginRehearsal);
+  useRehearsalOver(LoginRehearsal, navigation);
   const idleHandlers = useReturnHomeWhenIdle(navigation, `${country?.cca2}:${phoneNumber}`);
 
   useEffect(() => {

@@ -54,7 +54,7 @@ async function opened(payload: object): Promise<Opened | undefined> {
   return screenOpened;
 }
 
-const navigation = { dispatch: () => undefined, addListener: () => () => undefined } as never;
+const navigation = { dispatch: () => undefined, addListener: () => () => undefined, isFocused: () => true } as never;
 
 /**
  * The QR code drawn is the card number's own text; without a card number (none, or a value that is no

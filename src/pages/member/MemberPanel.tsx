@@ -1,4 +1,5 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
+import { useIsFocused } from '@react-navigation/native';
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useTranslation } from 'react-i18next';
@@ -6,9 +7,33 @@ import { OutlinedButton } from '../../components/OutlinedButton';
 import { useDispatch } from 'react-redux';
 import { NavigationUtil } from '../../app/NavigationUtil';
 import type { MainScreenProps } from '../../app/routes';
+import { LoginScreen } from '../../app/lazyScreens';
+import { whenIdle } from '../../app/whenIdle';
 import { CameraCodeScanner, type CodeLoginPayload } from './CameraCodeScanner';
 
 export type MemberPanelProps = { navigation: MainScreenProps<'Home'>['navigation'] };
+
+/**
+ * While Home is in front, the phone login waits drawn behind it once its code has come, so a tap shows a screen
+ * already drawn: drawn in an idle moment, afresh each time Home is back.
+ */
+function useLoginDrawnBehind(navigation: MemberPanelProps['navigation']): void {
+  const isFocused = useIsFocused();
+  useEffect(() => {
+    if (!isFocused) return undefined;
+    let isOn = true;
+    let cancel = () => {};
+    LoginScreen.loaded
+      .then(() => {
+        if (isOn) cancel = whenIdle(() => navigation.preload('Login', { type: 'login' }));
+      })
+      .catch(() => {});
+    return () => {
+      isOn = false;
+      cancel();
+    };
+  }, [isFocused, navigation]);
+}
 
 /** Home's left region in member mode: log in by QR code or phone number, or register. */
 export function MemberPanel({ navigation }: MemberPanelProps) {
@@ -18,6 +43,7 @@ export function MemberPanel({ navigation }: MemberPanelProps) {
   // The scanner box takes half the panel's height; until the panel is laid out, the window's stands in for it.
   const { height: windowHeight } = useWindowDimensions();
   const [panelHeight, setPanelHeight] = useState<number>();
+  useLoginDrawnBehind(navigation);
 
   return (
     // On a short or zoomed screen the panel scrolls, so both buttons stay in reach.

@@ -5,7 +5,7 @@ import { setCurrentLanguage } from '../../i18n';
 import { RegistrationSuccess } from './RegistrationSuccess';
 import { renderWithStore } from '../../../test/renderWithStore';
 
-const navigation = { dispatch: jest.fn(), addListener: () => () => undefined } as any;
+const navigation = { dispatch: jest.fn(), addListener: () => () => undefined, isFocused: () => true } as any;
 
 function renderScreen(params: { data?: { card_id?: unknown } } | undefined) {
   return renderWithStore(
