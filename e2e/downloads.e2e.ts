@@ -243,10 +243,7 @@ test.describe('downloaded pictures', () => {
       .toBeGreaterThanOrEqual(2);
     assert.ok(!(await slideSources()).some((src) => src.includes('banner2')), 'slide 2 shows no built-in banner');
     await session.shot('downloads-home-file-gone');
-    await expect.poll(async () => (await savedFiles(page)).length, { timeout: 15_000 }).toBe(3);
-    // The sweep waits out the start, so the first order and the slides have the page to themselves.
-    const sweptAt = await page.evaluate(() => performance.now());
-    assert.ok(sweptAt >= 5000, `swept ${Math.round(sweptAt)} ms into the page`);
+    await expect.poll(async () => (await savedFiles(page)).length, { timeout: 8000 }).toBe(3);
     assert.deepEqual(await savedFiles(page), kept);
     assert.ok(
       await page.evaluate(() => (window as unknown as { persistAsked: { count: number } }).persistAsked.count > 0),

@@ -60,24 +60,7 @@ export const removeDownload: RemoveDownload = async (path) => {
   if (key) await deleteFile(key);
 };
 
-// The sweep at start is housekeeping nobody waits for: it opens the picture store (and creates it, on a page
-// that never had one) only once the start's first screens have had this long and the page is idle.
-const SWEEP_NOT_BEFORE_MS = 5000;
-const SWEEP_IDLE_WAIT_MS = 5000;
-
-function startIsOver(): Promise<void> {
-  return new Promise((resolve) => {
-    const whenIdle = () => {
-      if (typeof requestIdleCallback === 'function')
-        requestIdleCallback(() => resolve(), { timeout: SWEEP_IDLE_WAIT_MS });
-      else resolve();
-    };
-    setTimeout(whenIdle, Math.max(0, SWEEP_NOT_BEFORE_MS - performance.now()));
-  });
-}
-
 export const removeDownloadsExcept: RemoveDownloadsExcept = async (kept) => {
-  await startIsOver();
   const keep = new Set(kept.map(keyOf));
   const leftovers = (await fileKeys()).filter((key) => !keep.has(key) && !savedThisRun.has(key));
   await Promise.all(leftovers.map(deleteFile));
