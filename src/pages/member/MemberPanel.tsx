@@ -1,5 +1,5 @@
-import { useEffect, useState } from 'react';
-import { useIsFocused } from '@react-navigation/native';
+import { useCallback, useState } from 'react';
+import { useFocusEffect } from '@react-navigation/native';
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useTranslation } from 'react-i18next';
@@ -18,21 +18,22 @@ export type MemberPanelProps = { navigation: MainScreenProps<'Home'>['navigation
  * already drawn: drawn in an idle moment, afresh each time Home is back.
  */
 function useLoginDrawnBehind(navigation: MemberPanelProps['navigation']): void {
-  const isFocused = useIsFocused();
-  useEffect(() => {
-    if (!isFocused) return undefined;
-    let isOn = true;
-    let cancel = () => {};
-    LoginScreen.loaded
-      .then(() => {
-        if (isOn) cancel = whenIdle(() => navigation.preload('Login', { type: 'login' }));
-      })
-      .catch(() => {});
-    return () => {
-      isOn = false;
-      cancel();
-    };
-  }, [isFocused, navigation]);
+  // A focus effect rather than a focus state: the panel is not drawn again on the tap that covers Home.
+  useFocusEffect(
+    useCallback(() => {
+      let isOn = true;
+      let cancel = () => {};
+      LoginScreen.loaded
+        .then(() => {
+          if (isOn) cancel = whenIdle(() => navigation.preload('Login', { type: 'login' }));
+        })
+        .catch(() => {});
+      return () => {
+        isOn = false;
+        cancel();
+      };
+    }, [navigation]),
+  );
 }
 
 /** Home's left region in member mode: log in by QR code or phone number, or register. */
