@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { NavigationUtil } from '../../app/NavigationUtil';
 import { SettingLogin } from './SettingLogin';
 import { getButtonColor, getButtonTextColor, KEYPAD_KEYS } from './keypad';
@@ -76,6 +76,8 @@ describe('SettingLogin keypad', () => {
     expect(save.payload).toMatchObject({ server: '127.0.0.51' });
     await act(async () => save.payload.callback());
     expect(ofType('login/login').map((action) => action.payload.userid)).toEqual(['55', 'id_password']);
+    // The dialog closes on the real clock, a few seconds long: it ends here, not inside the next test.
+    await waitFor(() => expect(screen.queryByTestId('ip-modal-input')).toBeNull(), { timeout: 10_000 });
   });
 
   describe('behind the address dialog it opened', () => {
