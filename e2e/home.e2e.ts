@@ -221,6 +221,8 @@ test.describe('carousel and layout', () => {
   test('advances to the next banner every 5 seconds, and from the last back to the first', async ({ bed }) => {
     const session = await open(bed, { fakeClock: true });
     const { page } = session;
+    // From here on only the test moves the clock, however long its own steps take on a busy machine.
+    await pauseClock(page);
     await page.clock.runFor(500);
     // The first banner's picture loads in real time.
     await expect.poll(() => bannerShown(page)).toBe('banner');
