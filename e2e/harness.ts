@@ -35,8 +35,12 @@ export type AppOptions = {
   viewport?: { width: number; height: number };
   /** Device pixels per CSS pixel: 2 shows a page zoomed to 200 % on a screen of twice the viewport. */
   deviceScaleFactor?: number;
-  /** Installs Playwright's clock before the app loads, so tests move time themselves. */
-  fakeClock?: boolean;
+  /**
+   * Installs Playwright's clock before the app loads, so tests move time themselves. It runs on in real time
+   * until paused; 'paused' has it stand still from the page's first script on, so no step of a slow machine
+   * moves it.
+   */
+  fakeClock?: boolean | 'paused';
   /** Scripts run in the page before the app's own, on every load (after the fake clock's, when there is one). */
   initScripts?: ((() => void) | { content: string })[];
   /** Runs once the page exists, before it loads the app (a benchmark slows the page's CPU here). */
@@ -70,6 +74,7 @@ export async function openApp(browser: Browser, baseUrl: string, options: AppOpt
   });
   // First, so that scripts after it (a probe counting timers) see the fake clock's timers.
   if (options.fakeClock) await context.clock.install();
+  if (options.fakeClock === 'paused') await context.clock.pauseAt(Date.now());
   // tsx, which runs the benchmarks, names functions through a helper, `__name`, that the page lacks; the
   // functions they hand to the page need it too.
   await context.addInitScript({ content: 'globalThis.__name = (target) => target;' });

@@ -219,10 +219,9 @@ const isCarouselAtRest = (page: Page) =>
 
 test.describe('carousel and layout', () => {
   test('advances to the next banner every 5 seconds, and from the last back to the first', async ({ bed }) => {
-    const session = await open(bed, { fakeClock: true });
+    // Only the test moves the clock, from the carousel's set-up on, however long its own steps take on a busy machine.
+    const session = await open(bed, { fakeClock: 'paused' });
     const { page } = session;
-    // From here on only the test moves the clock, however long its own steps take on a busy machine.
-    await pauseClock(page);
     await page.clock.runFor(500);
     // The first banner's picture loads in real time.
     await expect.poll(() => bannerShown(page)).toBe('banner');
@@ -253,19 +252,19 @@ test.describe('carousel and layout', () => {
     await orderView(page).getByText('单号:501').waitFor();
     await expect.poll(() => slidesDrawn(page)).toBeGreaterThan(1);
     await pauseClock(page);
-    // Set up later than Home, the carousel keeps the first banner's interval from when it went up.
-    await page.clock.runFor(shownAt + 5300 - (await page.evaluate(() => Date.now())));
-    await page.waitForTimeout(1000);
-    assert.equal(
-      await bannerShown(page),
-      'banner2',
-      "the first turn waited a whole interval from the carousel's set-up",
-    );
+    // Set up later than Home, the carousel keeps the first banner's interval from when it went up. A slow machine
+    // may have taken the clock past that already: a turn timed from the order's arrival is still 5 s off then.
+    await page.clock.runFor(Math.max(0, shownAt + 5300 - (await page.evaluate(() => Date.now()))));
+    // The turn is the browser's own smooth scrolling, on the real clock; the page's clock stands still meanwhile.
+    await expect
+      .poll(() => bannerShown(page), { message: "the first turn waited a whole interval from the carousel's set-up" })
+      .toBe('banner2');
     await session.close();
   });
 
   test('follows a swipe either way, round the ends, and waits a whole interval after it', async ({ bed }) => {
-    const session = await open(bed, { fakeClock: true });
+    // Only the test moves the clock: the real time its swipes and looks take cannot bring a turn.
+    const session = await open(bed, { fakeClock: 'paused' });
     const { page } = session;
     const carousel = page.getByTestId('swiper-image');
     await page.clock.runFor(3000);
@@ -286,12 +285,12 @@ test.describe('carousel and layout', () => {
   });
 
   test('stands still while it has the keyboard focus, and turns again a whole interval after', async ({ bed }) => {
-    const session = await open(bed, { fakeClock: true });
+    // Only the test moves the clock, however long its own steps take on a busy machine.
+    const session = await open(bed, { fakeClock: 'paused' });
     const { page } = session;
     await page.clock.runFor(500);
+    // The first banner's picture loads in real time.
     await expect.poll(() => bannerShown(page)).toBe('banner');
-    // From here on only the test moves the clock, however long its own steps take.
-    await pauseClock(page);
     const carouselHasFocus = () =>
       page
         .getByTestId('swiper-image')
