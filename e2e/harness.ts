@@ -161,6 +161,27 @@ export async function pauseClock(page: Page): Promise<void> {
   }
 }
 
+/**
+ * Moves the stopped clock on `stepMs` at a time, each step given real time to land, until `isDone`, but no
+ * further than `mostMs` of page time in all: past that it only waits, and fails with `message` if `isDone`
+ * never holds.
+ */
+export async function runClockUntil(
+  page: Page,
+  isDone: () => Promise<boolean>,
+  { stepMs, mostMs, message }: { stepMs: number; mostMs: number; message: string },
+): Promise<void> {
+  let ran = 0;
+  const step = async () => {
+    if (!(await isDone()) && ran < mostMs) {
+      ran += stepMs;
+      await page.clock.runFor(stepMs);
+    }
+    return isDone();
+  };
+  await expect.poll(step, { message, intervals: [20] }).toBe(true);
+}
+
 /** Resolves once two pictures of the page 100 ms apart are the same: slides and fades are over. */
 export async function untilStill(page: Page): Promise<void> {
   let previous: Buffer | undefined;

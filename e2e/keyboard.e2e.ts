@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
-import type { Locator, Page } from '@playwright/test';
+import type { Locator } from '@playwright/test';
 import { freeLoopbackHost } from '../test/freeHost';
-import { test } from './bed';
+import { expect, test } from './bed';
 import { openApp, type AppSession } from './harness';
 import { memberModeSettings } from './memberDevice';
 import { tap } from './touch';
@@ -17,14 +17,15 @@ async function typeIntoWithKeyboard(session: AppSession, field: Locator) {
 }
 
 /** The field is drawn wholly in the part of the page the keyboard leaves, and has the focus still. */
-async function assertAboveKeyboard(page: Page, field: Locator) {
-  await page.waitForTimeout(300);
-  const box = await field.boundingBox();
-  assert.ok(box, 'the field is drawn');
-  assert.ok(
-    box.y >= 0 && box.y + box.height <= WITH_KEYBOARD.height,
-    `the field is at ${box.y}..${box.y + box.height}`,
-  );
+async function assertAboveKeyboard(field: Locator) {
+  // The page is laid out afresh for the shorter height a moment after the keyboard came up; a loaded machine
+  // takes its time over that.
+  const placement = async () => {
+    const box = await field.boundingBox();
+    if (!box) return 'not drawn';
+    return box.y >= 0 && box.y + box.height <= WITH_KEYBOARD.height ? 'above' : `at ${box.y}..${box.y + box.height}`;
+  };
+  await expect.poll(placement, { message: 'the field lies wholly above the keyboard' }).toBe('above');
   assert.equal(await field.evaluate((element) => element.contains(document.activeElement)), true);
 }
 
@@ -35,7 +36,7 @@ test.describe('with the on-screen keyboard up', () => {
     await tap(page.getByText('Mobile login'));
     const field = page.getByTestId('phone-input');
     await typeIntoWithKeyboard(session, field);
-    await assertAboveKeyboard(page, field);
+    await assertAboveKeyboard(field);
     await session.shot('keyboard-login');
     await session.close();
   });
@@ -48,7 +49,7 @@ test.describe('with the on-screen keyboard up', () => {
     await page.waitForTimeout(400);
     const field = page.getByTestId('ip-setting-input');
     await typeIntoWithKeyboard(session, field);
-    await assertAboveKeyboard(page, field);
+    await assertAboveKeyboard(field);
     await session.shot('keyboard-server-tab');
     await session.close();
   });
@@ -62,7 +63,7 @@ test.describe('with the on-screen keyboard up', () => {
     await field.waitFor({ timeout: 15_000 });
     await page.waitForTimeout(500);
     await typeIntoWithKeyboard(session, field);
-    await assertAboveKeyboard(page, field);
+    await assertAboveKeyboard(field);
     await session.shot('keyboard-ip-modal');
     await session.close();
   });

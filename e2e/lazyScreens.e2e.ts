@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { openApp, pauseClock } from './harness';
+import { openApp, runClockUntil } from './harness';
 import { memberModeSettings } from './memberDevice';
 import { restingBox, tap, typeInto } from './touch';
 import { expect, test, type Bed } from './bed';
@@ -282,15 +282,23 @@ test('in member mode the phone login waits drawn behind Home: a minute untouched
 test('a customer typing on the phone login while it is drawn out of sight keeps the focus and every digit', async ({
   bed,
 }) => {
-  const session = await openApp(bed.browser, bed.app.url, { storage: memberModeSettings(bed.sim), fakeClock: true });
+  // Held from the start, before the screens' code is preloaded, so the phone login is first drawn out of sight
+  // while it is open: however long a loaded machine takes over the steps to the tap, the preload's second never comes.
+  const session = await openApp(bed.browser, bed.app.url, {
+    storage: memberModeSettings(bed.sim),
+    fakeClock: 'paused',
+  });
   const { page } = session;
   await page.getByTestId('member-panel').waitFor();
-  // Held before the screens' code is preloaded, so the phone login is first drawn out of sight while it is open.
-  await pauseClock(page);
   await tap(page.getByTestId('member-panel').getByText('Mobile login'));
   const field = page.getByTestId('phone-input');
-  // Its code arriving is drawn on a timer: the clock moves in small steps, well short of the preload's second.
-  for (let step = 0; step < 10 && !(await field.isVisible()); step += 1) await page.clock.runFor(50);
+  // Its code arriving is drawn on a timer: the clock moves in small steps, well short of the preload's second,
+  // each given real time for the code to arrive.
+  await runClockUntil(page, () => field.isVisible(), {
+    stepMs: 50,
+    mostMs: 500,
+    message: 'the phone login was not drawn within 500 ms',
+  });
   await typeInto(field, '07700');
   // The card screens' code follows once the phone login has been drawn out of sight.
   const cardScreens = page.waitForResponse(/\/cardScreens-[0-9a-f]+\.js$/);
@@ -306,12 +314,15 @@ test('a customer typing on the phone login while it is drawn out of sight keeps 
 test('a finger held on Home while the phone login is drawn and pressed out of sight keeps its press, and lifting it opens the phone login', async ({
   bed,
 }) => {
-  const session = await openApp(bed.browser, bed.app.url, { storage: memberModeSettings(bed.sim), fakeClock: true });
+  // Held from the start, before the screens' code is preloaded, so the finger is down all the while the phone login
+  // is drawn, however long a loaded machine takes to put it there.
+  const session = await openApp(bed.browser, bed.app.url, {
+    storage: memberModeSettings(bed.sim),
+    fakeClock: 'paused',
+  });
   const { page } = session;
   const button = page.getByTestId('member-panel').getByRole('button', { name: 'Mobile login' });
   const { x, y, width, height } = await restingBox(button);
-  // Held before the screens' code is preloaded, so the finger is down all the while the phone login is drawn.
-  await pauseClock(page);
   await page.mouse.move(x + width / 2, y + height / 2);
   await page.mouse.down();
   const cardScreens = page.waitForResponse(/\/cardScreens-[0-9a-f]+\.js$/);

@@ -5,7 +5,7 @@ import { breakUnits } from '../src/pages/home/lineCount';
 import { orderLineTexts } from '../src/pages/home/orderLineTexts';
 import { orderRowHeight } from '../src/pages/home/orderListLayout';
 import { plainTextFits } from '../src/pages/home/textWidths';
-import { openApp } from './harness';
+import { openApp, pauseClock, runClockUntil, type AppOptions } from './harness';
 import { installOrderListProbe, lastLine, newestLineDrawn } from './orderListPage';
 import { expect, test, type Bed } from './bed';
 
@@ -95,9 +95,12 @@ const orderOf = (shape: Shape, count: number, checkNum: number): OrderSnapshot =
 const nameOf = (shape: Shape, count: number) => shape.line(count).item_name as string;
 
 /** Home showing `count` lines of `shape`, as drawn at its first poll. */
-async function openWith(bed: Bed, shape: Shape, count: number) {
+async function openWith(bed: Bed, shape: Shape, count: number, options: AppOptions = {}) {
   bed.sim.control.setOrder(orderOf(shape, count, count));
-  const session = await openApp(bed.browser, bed.app.url, { storage: { server: bed.sim.host, screenType: '1' } });
+  const session = await openApp(bed.browser, bed.app.url, {
+    storage: { server: bed.sim.host, screenType: '1' },
+    ...options,
+  });
   await session.page.getByTestId('order-view').getByText(`单号:${count}`).waitFor();
   await installOrderListProbe(session.page);
   return session;
@@ -339,13 +342,16 @@ test.describe('the newest order line in view', () => {
     bed,
   }) => {
     const shape = SHAPES[0];
-    const session = await openWith(bed, shape, 200);
+    // The 5 s are counted on the page's clock, which only the test moves: a loaded machine's slow steps can
+    // neither outlast the hold before the poll nor eat into it.
+    const session = await openWith(bed, shape, 200, { fakeClock: true });
     const { page } = session;
     const area = scrollArea(page);
     const box = (await page.getByTestId('order-view').boundingBox())!;
+    await pauseClock(page);
+    const scrolledAt = await page.evaluate(() => Date.now());
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.wheel(0, -600);
-    const scrolledAt = Date.now();
     const distanceToEnd = async () => {
       const { top, visible, height } = await area.read();
       return height - top - visible;
@@ -354,14 +360,22 @@ test.describe('the newest order line in view', () => {
     const put = await area.read();
 
     bed.sim.control.setOrder(orderOf(shape, 201, 201));
-    await page.getByTestId('order-view').getByText('单号:201').waitFor();
-    assert.ok(Date.now() - scrolledAt < HOLD_MS - 500, 'the poll came within the hold');
-    await page.waitForTimeout(300);
+    const shown = page.getByTestId('order-view').getByText('单号:201');
+    await runClockUntil(page, () => shown.isVisible(), {
+      stepMs: 100,
+      mostMs: HOLD_MS - 500,
+      message: 'the poll came within the hold',
+    });
+    await page.clock.runFor(300);
     assert.equal((await area.read()).top, put.top, 'the grown order leaves the list where the person put it');
     assert.equal((await lastLine(page, nameOf(shape, 201))).isInView, false);
 
-    await page.waitForTimeout(Math.max(0, scrolledAt + HOLD_MS + 500 - Date.now()));
-    assert.ok((await lastLine(page, nameOf(shape, 201))).isInView, 'after 5 s the newest line is in view');
+    await page.clock.runFor(scrolledAt + HOLD_MS - (await page.evaluate(() => Date.now())));
+    await runClockUntil(page, async () => (await lastLine(page, nameOf(shape, 201))).isInView, {
+      stepMs: 50,
+      mostMs: 500,
+      message: 'after 5 s the newest line is in view',
+    });
     await session.close();
   });
 });

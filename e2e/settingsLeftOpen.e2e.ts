@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import type { Page } from '@playwright/test';
 import { expect, test, type Bed } from './bed';
-import { openApp, type AppSession } from './harness';
+import { openApp, pauseClock, type AppSession } from './harness';
 import { tap } from './touch';
 
 test.use({ simulator: { cashier: 'manual', adminCode: '1234' } });
@@ -13,7 +13,10 @@ const press = async (page: Page, ...labels: string[]) => {
 const polls = (bed: Bed) => bed.sim.control.requests().filter((entry) => entry.path === '/api/secondscreen');
 const codeChecks = (bed: Bed) => bed.sim.control.requests().filter((entry) => entry.path === '/login');
 
-/** The customer display in sub-screen mode on the page's fake clock, which runs on only when told to. */
+/**
+ * The customer display in sub-screen mode on the page's fake clock. It runs on in real time, so screens slide
+ * in as they do; the tests stop it where the time from a touch counts.
+ */
 async function openDisplay(bed: Bed): Promise<AppSession> {
   const session = await openApp(bed.browser, bed.app.url, {
     storage: { server: bed.sim.host, screenType: '1', language: 'en' },
@@ -21,6 +24,15 @@ async function openDisplay(bed: Bed): Promise<AppSession> {
   });
   await session.page.getByTestId('order-view').waitFor();
   return session;
+}
+
+/**
+ * Stops the clock, then touches: the 2 minutes are counted from the touch on the page's time alone, not from
+ * whenever a loaded machine gets round to the test's next step.
+ */
+async function touchOnStoppedClock(page: Page, touch: () => Promise<void>) {
+  await pauseClock(page);
+  await touch();
 }
 
 /** Home is in front again, and it asks the till for the order at once, with no poll interval run. */
@@ -51,11 +63,12 @@ test.describe('left open at the counter', () => {
       await tap(page.getByTestId('home-gear'));
       await page.getByTestId('keypad-entry').waitFor();
       await page.clock.runFor(IDLE_MS - 20_000);
-      await press(page, '1');
+      await touchOnStoppedClock(page, () => press(page, '1'));
       await page.clock.runFor(IDLE_MS - 1000);
       assert.equal(await page.getByTestId('keypad-entry').count(), 1, 'a touch starts the 2 minutes again');
       bed.sim.control.clearLog();
       await page.clock.runFor(1000);
+      await page.clock.resume();
       await page.getByTestId('keypad-entry').waitFor({ state: 'detached' });
       await assertDisplayBackAndPolled(bed, page);
       await session.shot('settings-left-open-keypad-gone');
@@ -74,11 +87,12 @@ test.describe('left open at the counter', () => {
       const tab = page.getByRole('tab', { name: 'Server Settings', exact: true });
       await tab.waitFor();
       await page.clock.runFor(IDLE_MS - 20_000);
-      await tap(tab);
+      await touchOnStoppedClock(page, () => tap(tab));
       await page.clock.runFor(IDLE_MS - 1000);
       assert.equal(await tab.count(), 1, 'a touch starts the 2 minutes again');
       bed.sim.control.clearLog();
       await page.clock.runFor(1000);
+      await page.clock.resume();
       await tab.waitFor({ state: 'detached' });
       await assertDisplayBackAndPolled(bed, page);
     } finally {
@@ -115,12 +129,13 @@ test.describe('left open at the counter', () => {
     try {
       const input = await openKeypadDialog(bed, page);
       await page.clock.runFor(IDLE_MS - 20_000);
-      await tap(input);
+      await touchOnStoppedClock(page, () => tap(input));
       await page.clock.runFor(IDLE_MS - 1000);
       assert.equal(await input.count(), 1, 'a touch on the dialog starts the 2 minutes again');
       await bed.sim.control.setFault('pos', 'none');
       bed.sim.control.clearLog();
       await page.clock.runFor(1000);
+      await page.clock.resume();
       await page.getByTestId('keypad-entry').waitFor({ state: 'detached' });
       await assertDisplayBackAndPolled(bed, page);
     } finally {

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import type { Locator, Page } from '@playwright/test';
 import type { FaultTarget } from '../sim/types';
 import { freeLoopbackHost } from '../test/freeHost';
-import { openApp, type AppSession } from './harness';
+import { openApp, pauseClock, runClockUntil, type AppSession } from './harness';
 import { memberModeSettings } from './memberDevice';
 import { doubleTap, onScreen, restingBox, tap, typeInto, type Box } from './touch';
 import { expect, test, type Bed } from './bed';
@@ -235,29 +235,36 @@ test.describe('toasts', () => {
     );
     await session.shot('taps-toast-over-tab');
     await page.mouse.click(tabBox.x + tabBox.width / 2, toastBox.y + toastBox.height / 2);
-    await expect(middle).toHaveAttribute('aria-selected', 'true', { timeout: 1000 });
+    // The one click is all there is: a toast that caught it leaves the tab unselected however long this waits.
+    await expect(middle).toHaveAttribute('aria-selected', 'true');
     await (await onScreen(page.getByText('选择运行模式'))).waitFor();
     await session.close();
   });
 
   test('a toast from one screen is gone once the next screen comes in', async ({ bed }) => {
-    const session = await openApp(bed.browser, bed.app.url, { storage: memberModeSettings(bed.sim) });
+    const session = await openApp(bed.browser, bed.app.url, { storage: memberModeSettings(bed.sim), fakeClock: true });
     const { page } = session;
     await phoneScreen(session, 'Mobile login', '7700900999');
     await tap(button(page, 'Login'));
     const refusal = page.getByText('Membership card does not exist');
     await restingBox(refusal);
-    const shownAt = Date.now();
+    // From the toast on, page time moves only in the steps below: the toast's own 4 s cannot run out while a
+    // loaded machine takes its time over the login.
+    await pauseClock(page);
+    const shownAt = await page.evaluate(() => Date.now());
     await typeInto(page.getByTestId('phone-input'), '7700900123');
     await tap(button(page, 'Login'));
-    await page.getByText('Card number:880000000101').waitFor();
-    // Well within the toast's own 4 s: only the new screen can have sent it away.
-    assert.ok(Date.now() - shownAt < 3000);
+    const card = page.getByText('Card number:880000000101');
+    await runClockUntil(page, () => card.isVisible(), { stepMs: 100, mostMs: 1500, message: 'the card never came' });
     const isGone = async () => {
       const box = await refusal.boundingBox();
       return !box || box.y + box.height <= 0;
     };
-    await expect.poll(isGone, { timeout: 1000 }).toBe(true);
+    await runClockUntil(page, isGone, { stepMs: 100, mostMs: 1000, message: 'the toast stayed over the card' });
+    // Well within the toast's own 4 s: only the new screen can have sent it away.
+    assert.ok((await page.evaluate(() => Date.now())) - shownAt < 3000);
+    // The card finishes sliding in for the picture.
+    await page.clock.runFor(1000);
     await session.shot('taps-toast-gone-on-card');
     await session.close();
   });
