@@ -77,9 +77,13 @@ export function writeQrVideo(
   );
 }
 
-/** The clip of `writeQrVideo` under .tmp/qr-videos/`name`.y4m. Returns its absolute path. */
+/**
+ * The clip of `writeQrVideo` under .tmp/qr-videos/`name`.y4m, one per test worker running at the same time: a
+ * test repeated in two workers at once films each its own code. Returns its absolute path.
+ */
 export async function makeQrVideo(name: string, text: string, options: QrVideoOptions = {}): Promise<string> {
-  const video = join(VIDEOS, `${name}.y4m`);
+  const worker = process.env.TEST_PARALLEL_INDEX;
+  const video = join(VIDEOS, worker === undefined ? `${name}.y4m` : `${name}-${worker}.y4m`);
   writeQrVideo(video, text, options);
   return video;
 }
