@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import type { Locator, Page } from '@playwright/test';
+import type { Locator, Page, Request } from '@playwright/test';
 import type { Simulator } from '../sim/types';
 import type { OrderSnapshot } from '../src/api/types';
 import { freeLoopbackHost } from '../test/freeHost';
@@ -138,9 +138,15 @@ test('a till that comes back closes the dialog by itself within 15 s, and its ch
   await page.getByText('单号:7101').waitFor();
 
   const asked: number[] = [];
+  const unanswered = new Set<Request>();
+  const isTillAsk = (request: Request) => new URL(request.url()).pathname === '/api/secondscreen';
   page.on('request', (request) => {
-    if (new URL(request.url()).pathname === '/api/secondscreen') asked.push(Date.now());
+    if (!isTillAsk(request)) return;
+    asked.push(Date.now());
+    unanswered.add(request);
   });
+  page.on('requestfinished', (request) => unanswered.delete(request));
+  page.on('requestfailed', (request) => unanswered.delete(request));
   await sim.control.setFault('pos', 'down');
   await page.clock.runFor(3000);
   await dialog(page).waitFor();
@@ -160,6 +166,8 @@ test('a till that comes back closes the dialog by itself within 15 s, and its ch
   sim.control.setOrder(order(7102, 'Cortado'));
   let waited = 0;
   while ((await dialog(page).filter({ visible: true }).count()) > 0 && waited < 15_000) {
+    // An ask on its way is answered, however slowly a loaded machine gets there, before page time moves on.
+    await expect.poll(() => unanswered.size).toBe(0);
     await page.clock.runFor(500);
     await page.waitForTimeout(30);
     waited += 500;
