@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import type { Browser, Page } from '@playwright/test';
 import type { Simulator } from '../sim/startSimulator';
 import { expect, test } from './bed';
-import { launchBrowser, openApp, pauseClock, type AppOptions } from './harness';
+import { launchBrowser, openApp, pauseClock, runClockUntil, type AppOptions } from './harness';
 import { memberModeSettings } from './memberDevice';
 import { readQrTexts } from './memberQrReader';
 import { fakeCameraFlags, makeQrVideo } from './qrVideo';
@@ -143,8 +143,14 @@ test.describe('a member card held up to the camera', () => {
       await cameraVideo(page).waitFor();
       await session.shot('member-scan-panel');
 
-      await page.getByText(`Card number:${KNOWN_CARD}`).waitFor({ timeout: 15000 });
+      // The card counts its 30 s on the page's clock: stopped here, it moves a scan interval at a time until the
+      // card is up, so its first second cannot be gone before the look however slowly a loaded machine gets there.
+      await pauseClock(page);
+      const card = page.getByText(`Card number:${KNOWN_CARD}`);
+      await runClockUntil(page, () => card.isVisible(), { stepMs: 200, mostMs: 15_000, message: 'no card came up' });
       await page.getByText('Close(30)').waitFor();
+      await page.clock.resume();
+      await restingBox(card);
       await session.shot('member-scan-card', { readmeAs: 'readme-member-card' });
       assert.equal(await page.getByText('1280').count(), 1);
       assert.equal(await page.getByText('5%').count(), 1);
