@@ -20,6 +20,8 @@ type ProbeWindow = Window & {
     read: () => ProbeReading;
     /** Resolves once no request is in flight and the page has had a few turns to draw the replies. */
     settle: () => Promise<void>;
+    /** Scroll events the page has had so far, of any element. */
+    scrolls: () => number;
   };
 };
 
@@ -180,6 +182,10 @@ export function installProbe() {
     );
   };
 
+  // Through the page's own addEventListener, so this listener is not counted among the app's.
+  let scrolls = 0;
+  add.call(document, 'scroll', () => (scrolls += 1), { capture: true, passive: true });
+
   // A turn of the event loop that the fake clock does not hold back.
   const turn = () =>
     new Promise<void>((resolve) => {
@@ -219,6 +225,7 @@ export function installProbe() {
       if (inflight > 0) await new Promise<void>((resolve) => waiters.push(resolve));
       for (let i = 0; i < 5; i += 1) await turn();
     },
+    scrolls: () => scrolls,
   };
 }
 
@@ -234,18 +241,36 @@ export async function advance(page: Page, ms: number): Promise<void> {
 }
 
 /**
- * The reading with the fewest live timers of a few, 700 ms of page time apart: what the app holds is there at
- * every look, while a timer that runs out within moments (the scroll view's end-of-scroll check after a
- * carousel turn) shows at some looks only.
+ * Resolves once the page has had no scroll event for `quietMs` of real time, or after `mostMs`. A carousel turn
+ * is the browser's own smooth scrolling, on the real clock, so on a slow machine it can outlast several moves of
+ * the page's stopped one.
+ */
+async function untilScrollingStops(page: Page, quietMs = 150, mostMs = 5000): Promise<void> {
+  const scrolls = () => page.evaluate(() => (window as unknown as ProbeWindow).__probe.scrolls());
+  const started = Date.now();
+  let seen = await scrolls();
+  while (Date.now() - started < mostMs) {
+    await new Promise((resolve) => setTimeout(resolve, quietMs));
+    const now = await scrolls();
+    if (now === seen) return;
+    seen = now;
+  }
+}
+
+/**
+ * The reading with the fewest live timers of a few, each taken once any scrolling has stopped and 700 ms of page
+ * time have run after it: what the app holds is there at every look, while a timer that runs out within moments
+ * (the scroll view's end-of-scroll check after a carousel turn) shows at some looks only.
  */
 export async function heldReading(page: Page, looks = 3): Promise<ProbeReading> {
-  let reading = await readProbe(page);
-  for (let look = 1; look < looks; look += 1) {
+  let fewest: ProbeReading | undefined;
+  for (let look = 0; look < looks; look += 1) {
+    await untilScrollingStops(page);
     await advance(page, 700);
-    const next = await readProbe(page);
-    if (next.timers < reading.timers) reading = next;
+    const reading = await readProbe(page);
+    if (!fewest || reading.timers < fewest.timers) fewest = reading;
   }
-  return reading;
+  return fewest!;
 }
 
 /** Screens mounted in the main stack, counted by the marker each one draws. */
